@@ -1,0 +1,27 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Tombol } from './ui/tombol';
+import { warna } from './ui/tema';
+
+type Props = { email?: string };
+
+export default function Profile({ email }: Props) {
+  const router = useRouter();
+  return (
+    <ScrollView style={styles.halaman} contentContainerStyle={styles.kolom}>
+      <Text style={styles.salam}>Assalamualaikum </Text>
+      <MaterialIcons name="account-box" size={60} color={warna.ikon} accessibilityLabel="Akun" />
+      <Text style={styles.alamat} testID="alamat-email">{`${email ?? ''} `}</Text>
+      <Tombol jenis="garis" teks="Keluar" onPress={() => router.replace('/masuk')} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  halaman: { flex: 1, backgroundColor: warna.latar },
+  kolom: { alignItems: 'center', padding: 16 },
+  salam: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: warna.teks },
+  alamat: { fontSize: 30, textAlign: 'center', color: warna.teks },
+});

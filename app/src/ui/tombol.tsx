@@ -1,0 +1,60 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { warna } from './tema';
+
+type Props = {
+  teks: string;
+  onPress: () => void;
+  jenis: 'isi' | 'garis';
+  latar?: string;
+  ukuranTeks?: number;
+  sibuk?: boolean;
+};
+
+// Filled buttons are dark with white text; outlined ones have a thin black border and black text.
+export function Tombol({ teks, onPress, jenis, latar = warna.hitam87, ukuranTeks = 14, sibuk = false }: Props) {
+  const isi = jenis === 'isi';
+  const warnaTeks = isi ? warna.putih : warna.hitam;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={teks}
+      accessibilityState={{ busy: sibuk }}
+      style={({ pressed }) => [
+        styles.tombol,
+        isi ? { backgroundColor: latar } : styles.garis,
+        pressed && styles.ditekan,
+      ]}
+    >
+      <View style={styles.isi}>
+        <Text style={[styles.teks, { color: warnaTeks, fontSize: ukuranTeks }]}>{teks}</Text>
+        {sibuk && (
+          <ActivityIndicator
+            size="small"
+            color={warnaTeks}
+            style={styles.sibuk}
+            accessibilityLabel="Sedang memproses"
+          />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tombol: {
+    minHeight: 40,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 4,
+  },
+  garis: { borderWidth: 1, borderColor: warna.hitam, backgroundColor: 'transparent' },
+  ditekan: { opacity: 0.7 },
+  isi: { flexDirection: 'row', alignItems: 'center' },
+  teks: { fontWeight: '500', letterSpacing: 0.5 },
+  sibuk: { marginLeft: 8 },
+});

@@ -1,0 +1,25 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { ukuran, warna } from './tema';
+
+type Props = { onPress: () => void; color?: string };
+
+// The back arrow: a 24-px icon in a touch target that adds 8 px on every side.
+export function TombolKembali({ onPress, color = warna.hitam }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Kembali"
+      style={({ pressed }) => [styles.target, pressed && styles.ditekan]}
+    >
+      <MaterialIcons name="arrow-back" size={ukuran.ikonKembali} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { padding: ukuran.sisiSentuh, borderRadius: 20 },
+  ditekan: { backgroundColor: warna.tekan },
+});
