@@ -1,0 +1,105 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import Index from '../app/index';
+import RuteHalamanUtama from '../app/halamanutama';
+import RuteProfile from '../app/profile';
+import Hadist from '../IsiKonten/hadist';
+import InfoKajian from '../IsiKonten/kajian';
+import SejarahIslam from '../IsiKonten/sejarahislam';
+import Masuk from '../masuk';
+import { simpanEmail } from '../main';
+import PerkembanganIslam from '../sejarah/perkembanganislam';
+import WaliSongo from '../sejarah/walisongo';
+import VideoKajian from '../VideoKajian/videokajian';
+
+const rute = {
+  index: Index,
+  halamanutama: RuteHalamanUtama,
+  profile: RuteProfile,
+  hadist: Hadist,
+  kajian: InfoKajian,
+  sejarahislam: SejarahIslam,
+  perkembanganislam: PerkembanganIslam,
+  walisongo: WaliSongo,
+  perdaganganislam: PerkembanganIslam,
+  videokajian: VideoKajian,
+  masuk: Masuk,
+};
+
+function buka(url: string) {
+  renderRouter(rute, { initialUrl: url });
+}
+
+afterEach(() => simpanEmail(''));
+
+describe('main page tabs', () => {
+  test('a tap on the home tab pushes a profile without an address, also when home is selected', () => {
+    buka('/');
+    fireEvent.press(screen.getByLabelText('Beranda'));
+    expect(screen).toHavePathname('/profile');
+    expect(screen.getByTestId('alamat-email')).toHaveTextContent(' ', { normalizeWhitespace: false });
+  });
+
+  test.each(['Konten', 'Profil'])('a tap on %s switches tabs without pushing', (label) => {
+    buka('/');
+    fireEvent.press(screen.getByLabelText(label));
+    expect(screen).toHavePathname('/');
+  });
+
+  test('the named route carries the address stored at the moment it is built', () => {
+    simpanEmail('siti@contoh.id');
+    buka('/halamanutama');
+    simpanEmail('lain@contoh.id');
+    fireEvent.press(screen.getByLabelText('Beranda'));
+    expect(screen).toHavePathname('/profile');
+    expect(screen.getByTestId('alamat-email')).toHaveTextContent('siti@contoh.id ', { normalizeWhitespace: false });
+  });
+
+  test('the first page never carries the app-wide address', () => {
+    simpanEmail('siti@contoh.id');
+    buka('/');
+    fireEvent.press(screen.getByLabelText('Beranda'));
+    expect(screen.getByTestId('alamat-email')).toHaveTextContent(' ', { normalizeWhitespace: false });
+  });
+});
+
+describe('replacements', () => {
+  test.each([
+    ['Hadist', '/hadist'],
+    ['Sejarah Islam', '/sejarahislam'],
+    ['Video Kajian', '/videokajian'],
+    ['Kajian', '/kajian'],
+  ])('content tile %s replaces the main page by %s, whose back leads to a new main page', (tile, path) => {
+    buka('/');
+    fireEvent.press(screen.getByLabelText('Konten'));
+    fireEvent.press(screen.getByLabelText(tile));
+    expect(screen).toHavePathname(path);
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(screen).toHavePathname('/');
+  });
+
+  test.each([
+    ['Perkembangan Islam', '/perkembanganislam'],
+    ['Wali Songo', '/walisongo'],
+    ['Perdagangan Islam', '/perdaganganislam'],
+  ])('history tile %s opens %s, whose row leads home and back to the menu', (tile, path) => {
+    buka('/sejarahislam');
+    fireEvent.press(screen.getByLabelText(tile));
+    expect(screen).toHavePathname(path);
+    fireEvent.press(screen.getByTestId('maju'));
+    expect(screen).toHavePathname(path);
+    fireEvent.press(screen.getByLabelText('Kembali ke Sejarah Islam'));
+    expect(screen).toHavePathname('/sejarahislam');
+    fireEvent.press(screen.getByLabelText('Perkembangan Islam'));
+    fireEvent.press(screen.getByLabelText('Halaman utama'));
+    expect(screen).toHavePathname('/');
+  });
+
+  test('Keluar on the profile tab replaces the main page by the login page', () => {
+    buka('/');
+    fireEvent.press(screen.getByLabelText('Profil'));
+    act(() => jest.runOnlyPendingTimers());
+    fireEvent.press(screen.getByLabelText('Keluar'));
+    expect(screen).toHavePathname('/masuk');
+  });
+});
