@@ -1,0 +1,168 @@
+// Draws the demo posters seeded into an empty database: `npm run seed:make` rewrites seed/.
+// Arabic goes through Pango with Amiri (Debian: fonts-hosny-amiri) for correct shaping.
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+import { seedDir, type SeedPoster } from '../src/seed.js';
+
+const width = 1080;
+const height = 1350;
+const amiri = '/usr/share/fonts/opentype/fonts-hosny-amiri/Amiri-Regular.ttf';
+
+interface Design {
+  file: string;
+  judul: string;
+  tanggal: string;
+  tempat: string;
+  arabic: string;
+  from: string;
+  to: string;
+  accent: string;
+}
+
+const designs: Design[] = [
+  {
+    file: '01-akhlak.jpg',
+    judul: 'Meneladani Akhlak Rasulullah ﷺ',
+    tanggal: 'Ahad, 10 Januari 2027 · 07.00 WIB',
+    tempat: 'Masjid Al-Ikhlas, Jakarta Selatan',
+    arabic: 'وَإِنَّكَ لَعَلَىٰ خُلُقٍ عَظِيمٍ',
+    from: '#0b4f3c',
+    to: '#062a22',
+    accent: '#e3c46b',
+  },
+  {
+    file: '02-tadabbur.jpg',
+    judul: "Tadabbur Al-Qur'an: Tafsir Juz 'Amma",
+    tanggal: 'Sabtu, 16 Januari 2027 · Ba’da Maghrib',
+    tempat: 'Masjid Raya Baiturrahman, Semarang',
+    arabic: 'أَفَلَا يَتَدَبَّرُونَ الْقُرْآنَ',
+    from: '#1d2f6f',
+    to: '#0c1435',
+    accent: '#f0d28a',
+  },
+  {
+    file: '03-fiqih-shalat.jpg',
+    judul: 'Fiqih Shalat untuk Pemula',
+    tanggal: 'Jumat, 22 Januari 2027 · 19.30 WIB',
+    tempat: 'Musholla Nurul Huda, Bandung',
+    arabic: 'وَأَقِيمُوا الصَّلَاةَ',
+    from: '#6b1f2a',
+    to: '#2e0b12',
+    accent: '#f2c879',
+  },
+  {
+    file: '04-sirah.jpg',
+    judul: 'Sirah Nabawiyah: Kisah Hijrah ke Madinah',
+    tanggal: 'Ahad, 31 Januari 2027 · 09.00 WIB',
+    tempat: 'Aula Islamic Center, Surabaya',
+    arabic: 'طَلَبُ الْعِلْمِ فَرِيضَةٌ',
+    from: '#0d5c63',
+    to: '#06282b',
+    accent: '#ffd98e',
+  },
+];
+
+const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+function wrap(text: string, maxChars: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    if (line !== '' && line.length + 1 + word.length > maxChars) {
+      lines.push(line);
+      line = word;
+    } else {
+      line = line === '' ? word : `${line} ${word}`;
+    }
+  }
+  return [...lines, line];
+}
+
+// an eight-pointed star: two squares, one turned by 45°
+function star(cx: number, cy: number, r: number): string {
+  const square = (turn: number) =>
+    [0, 1, 2, 3]
+      .map((i) => {
+        const a = turn + (i * Math.PI) / 2;
+        return `${(cx + r * Math.cos(a)).toFixed(1)},${(cy + r * Math.sin(a)).toFixed(1)}`;
+      })
+      .join(' ');
+  return `<polygon points="${square(0)}"/><polygon points="${square(Math.PI / 4)}"/>`;
+}
+
+function background(d: Design): string {
+  const stars: string[] = [];
+  for (let y = 0; y <= height; y += 120) {
+    for (let x = (y / 120) % 2 === 0 ? 0 : 60; x <= width; x += 120) stars.push(star(x, y, 34));
+  }
+  const title = wrap(d.judul, 20);
+  const titleTop = 840 - (title.length - 1) * 42;
+  const titleLines = title
+    .map((l, i) => `<text x="540" y="${titleTop + i * 84}" class="title">${escape(l)}</text>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="${d.from}"/><stop offset="1" stop-color="${d.to}"/>
+    </linearGradient>
+    <radialGradient id="glow" cx="0.5" cy="0.3" r="0.5">
+      <stop offset="0" stop-color="#ffffff" stop-opacity="0.18"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/>
+    </radialGradient>
+    <style>
+      .title { font-family: 'DejaVu Serif'; font-weight: bold; font-size: 66px; fill: #ffffff; text-anchor: middle; }
+      .info { font-family: 'DejaVu Sans'; font-size: 36px; fill: #ffffff; text-anchor: middle; }
+      .label { font-family: 'DejaVu Sans'; font-weight: bold; font-size: 30px; letter-spacing: 8px; fill: ${d.accent}; text-anchor: middle; }
+    </style>
+  </defs>
+  <rect width="${width}" height="${height}" fill="url(#bg)"/>
+  <g fill="none" stroke="${d.accent}" stroke-opacity="0.13" stroke-width="2">${stars.join('')}</g>
+  <rect width="${width}" height="${height}" fill="url(#glow)"/>
+  <rect x="40" y="40" width="1000" height="1270" rx="24" fill="none" stroke="${d.accent}" stroke-width="4"/>
+  <rect x="56" y="56" width="968" height="1238" rx="16" fill="none" stroke="${d.accent}" stroke-opacity="0.5" stroke-width="2"/>
+  <text x="540" y="150" class="label">KAJIAN ISLAM</text>
+  <path d="M 290 620 L 290 390 Q 290 250 540 200 Q 790 250 790 390 L 790 620 Z" fill="#ffffff" fill-opacity="0.08"
+        stroke="${d.accent}" stroke-width="4"/>
+  <g fill="${d.accent}">${star(540, 300, 26)}</g>
+  <line x1="340" y1="${titleTop - 110}" x2="740" y2="${titleTop - 110}" stroke="${d.accent}" stroke-width="3"/>
+  ${titleLines}
+  <line x1="340" y1="${titleTop + title.length * 84 - 20}" x2="740" y2="${titleTop + title.length * 84 - 20}" stroke="${d.accent}" stroke-width="3"/>
+  <circle cx="540" cy="1040" r="8" fill="${d.accent}"/>
+  <text x="540" y="1100" class="info">${escape(d.tanggal)}</text>
+  <text x="540" y="1160" class="info">${escape(d.tempat)}</text>
+  <text x="540" y="1250" class="label">TERBUKA UNTUK UMUM</text>
+</svg>`;
+}
+
+async function arabic(d: Design): Promise<Buffer> {
+  return sharp({
+    text: {
+      text: `<span foreground="${d.accent}" size="44pt">${d.arabic}</span>`,
+      font: 'Amiri',
+      fontfile: amiri,
+      rgba: true,
+      width: 440,
+      align: 'centre',
+    },
+  })
+    .png()
+    .toBuffer();
+}
+
+async function main(): Promise<void> {
+  const list: SeedPoster[] = [];
+  for (const d of designs) {
+    const text = await arabic(d);
+    const { width: w = 0, height: h = 0 } = await sharp(text).metadata();
+    const jpeg = await sharp(Buffer.from(background(d)))
+      .composite([{ input: text, left: Math.round(540 - w / 2), top: Math.round(470 - h / 2) }])
+      .jpeg({ quality: 78, mozjpeg: true })
+      .toBuffer();
+    await writeFile(path.join(seedDir, d.file), jpeg);
+    list.push({ file: d.file, judul: d.judul, tanggal: d.tanggal, tempat: d.tempat });
+    console.log(`${d.file}: ${Math.round(jpeg.length / 1024)} KB`);
+  }
+  await writeFile(path.join(seedDir, 'posters.json'), `${JSON.stringify(list, null, 2)}\n`);
+}
+
+await main();

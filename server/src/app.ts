@@ -1,0 +1,117 @@
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { DestinationStream } from 'pino';
+import { migrate, openDb, type Db } from './db.js';
+import { errorHandler } from './errors.js';
+import type { ScryptParams } from './hasher.js';
+import { dbPlugin, feedPlugin, hasherPlugin, throttlePlugin } from './plugins/services.js';
+import accounts from './routes/accounts.js';
+import admin from './routes/admin.js';
+import gambar from './routes/gambar.js';
+import health from './routes/health.js';
+import kajian from './routes/kajian.js';
+import { serveWebApp } from './routes/web.js';
+import { seedDemo } from './seed.js';
+import type { Settings } from './settings.js';
+import type { ThrottleLimits } from './throttle.js';
+
+export interface AppOptions {
+  hashParams?: ScryptParams;
+  throttleLimits?: ThrottleLimits;
+  feedMaxAgeMs?: number;
+  logStream?: DestinationStream;
+}
+
+// Anything that could carry a secret, wherever a log call might put it.
+export const redactedPaths = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  'headers.cookie',
+  'body',
+  '*.body',
+  'password',
+  '*.password',
+  'password_hash',
+  '*.password_hash',
+  'token',
+  '*.token',
+  'adminToken',
+  '*.adminToken',
+];
+
+export async function prepareDatabase(settings: Settings): Promise<Db> {
+  const db = openDb(settings.database);
+  try {
+    await migrate(db, settings.database);
+    if (settings.seedDemo) await seedDemo(db);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+  return db;
+}
+
+export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
+  const db = await prepareDatabase(settings);
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: redactedPaths, censor: '[disembunyikan]' },
+      serializers: {
+        // the path only: a query string is the one part of a URL a client might put a secret in
+        req: (req: FastifyRequest) => ({ method: req.method, url: req.url.split('?', 1)[0], remoteAddress: req.ip }),
+      },
+      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+    },
+    // one line per response instead, written by the onResponse hook below
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
+        : settings.trustProxy,
+    bodyLimit: 64 * 1024,
+    requestTimeout: 120_000,
+    https: settings.tls ?? null,
+  }) as unknown as FastifyInstance;
+
+  app.setErrorHandler(errorHandler);
+  // every parser is added by the routes that take a body, for that scope only
+  app.removeAllContentTypeParsers();
+  app.addHook('onResponse', async (request, reply) => {
+    // successful reads are too many to log one by one
+    if (reply.statusCode >= 400 || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      request.log.info({ req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+    }
+  });
+
+  await app.register(helmet, {
+    // the API's own policy; the web app's pages drop it (see routes/web.ts)
+    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    referrerPolicy: { policy: 'no-referrer' },
+    strictTransportSecurity: settings.tls === undefined ? false : { maxAge: 180 * 24 * 3600 },
+  });
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: settings.corsOrigins,
+      methods: ['GET', 'HEAD', 'POST', 'DELETE'],
+      allowedHeaders: ['content-type', 'authorization'],
+      maxAge: 600,
+    });
+  }
+
+  await app.register(dbPlugin, { db });
+  await app.register(hasherPlugin, { params: options.hashParams });
+  await app.register(feedPlugin, { maxAgeMs: options.feedMaxAgeMs });
+  await app.register(throttlePlugin, { limits: options.throttleLimits });
+
+  await app.register(accounts);
+  await app.register(kajian, { publicUrl: settings.publicUrl });
+  await app.register(gambar);
+  await app.register(admin, { adminToken: settings.adminToken, publicUrl: settings.publicUrl });
+  await app.register(health);
+  serveWebApp(app, settings.webRoot);
+  return app;
+}

@@ -1,0 +1,75 @@
+import { createHash } from 'node:crypto';
+import type { Db } from './db.js';
+import { feedVersion, listPosters, type PosterRow } from './posters.js';
+
+export interface FeedBody {
+  body: Buffer;
+  etag: string;
+}
+
+// Bodies differ only by the base of the picture URLs; without PUBLIC_URL that comes from the Host header,
+// so the number kept is bounded.
+const maxBases = 16;
+
+// Serves /kajian.php from memory. The version row is read at most once per maxAgeMs (and right after a
+// change made by this process), so a change made by any other worker, instance or the command line shows
+// up within that time while a busy worker touches the database only a few times a second.
+export class FeedCache {
+  private version = -1;
+  private rows: PosterRow[] = [];
+  private bodies = new Map<string, FeedBody>();
+  private checkedAt = -Infinity;
+  private checking: Promise<void> | undefined;
+
+  constructor(
+    private readonly db: Db,
+    private readonly maxAgeMs = 250,
+  ) {}
+
+  async get(base: string): Promise<FeedBody> {
+    if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
+    let entry = this.bodies.get(base);
+    if (entry === undefined) {
+      entry = this.build(base);
+      if (this.bodies.size >= maxBases) this.bodies.delete(this.bodies.keys().next().value as string);
+      this.bodies.set(base, entry);
+    }
+    return entry;
+  }
+
+  // this process changed the feed: look again on the next request
+  invalidate(): void {
+    this.checkedAt = -Infinity;
+  }
+
+  private refresh(): Promise<void> {
+    this.checking ??= (async () => {
+      try {
+        const started = performance.now();
+        // version first, rows second: the rows are never older than the version we remember
+        const version = await feedVersion(this.db);
+        if (version !== this.version) {
+          this.rows = await listPosters(this.db);
+          this.version = version;
+          this.bodies.clear();
+        }
+        this.checkedAt = started;
+      } finally {
+        this.checking = undefined;
+      }
+    })();
+    return this.checking;
+  }
+
+  private build(base: string): FeedBody {
+    const list = this.rows.map((r) => ({
+      nama_gambar: `${base}/gambar/${r.id}.${r.image_ext}`,
+      judul: r.judul,
+      tanggal: r.tanggal,
+      tempat: r.tempat,
+    }));
+    const body = Buffer.from(JSON.stringify(list));
+    const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
+    return { body, etag };
+  }
+}

@@ -1,0 +1,21 @@
+import type { Kysely, Migration } from 'kysely';
+import * as accounts from './001-accounts.js';
+import * as kajian from './002-kajian.js';
+import * as throttle from './003-login-throttle.js';
+
+export type DbKind = 'sqlite' | 'postgres';
+
+interface Step {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
+  up(db: Kysely<any>, kind: DbKind): Promise<void>;
+}
+
+const steps: Record<string, Step> = {
+  '001-accounts': accounts,
+  '002-kajian': kajian,
+  '003-login-throttle': throttle,
+};
+
+export function migrations(kind: DbKind): Record<string, Migration> {
+  return Object.fromEntries(Object.entries(steps).map(([name, step]) => [name, { up: (db) => step.up(db, kind) }]));
+}

@@ -1,0 +1,87 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError, refuse } from '../errors.js';
+import {
+  addPoster,
+  checkFields,
+  maxUploadBytes,
+  PosterError,
+  posterIdPattern,
+  reencode,
+  removePoster,
+} from '../posters.js';
+
+// Hashing first makes the comparison constant-time whatever the lengths.
+function sameToken(given: string, expected: string): boolean {
+  const digest = (s: string) => createHash('sha256').update(s).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function authorise(token: string | undefined) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    // no built-in secret: without ADMIN_TOKEN these routes do not exist
+    if (token === undefined) return refuse(reply, 404, 'Tidak ditemukan.');
+    const m = /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '');
+    if (m === null) return refuse(reply.header('www-authenticate', 'Bearer'), 401, 'Perlu token admin.');
+    if (!sameToken(m[1], token)) return refuse(reply, 403, 'Token admin salah.');
+  };
+}
+
+async function readUpload(request: FastifyRequest): Promise<{ fields: Record<string, string>; image: Buffer }> {
+  if (!request.isMultipart()) throw new HttpError(415, 'Kirim sebagai multipart/form-data.');
+  const fields: Record<string, string> = {};
+  let image: Buffer | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'gambar' || image !== undefined) {
+        throw new HttpError(400, 'Kirim tepat satu berkas, di kolom "gambar".');
+      }
+      image = await part.toBuffer();
+    } else {
+      const v = part.value;
+      if (part.valueTruncated) throw new HttpError(413, `Kolom "${part.fieldname}" terlalu panjang.`);
+      if (typeof v !== 'string' || v.includes('\uFFFD')) {
+        throw new HttpError(400, `Kolom "${part.fieldname}" bukan teks UTF-8 yang sah.`);
+      }
+      if (Object.hasOwn(fields, part.fieldname))
+        throw new HttpError(400, `Kolom "${part.fieldname}" dikirim dua kali.`);
+      fields[part.fieldname] = v;
+    }
+  }
+  if (image === undefined) throw new HttpError(400, 'Berkas gambar (kolom "gambar") wajib dikirim.');
+  return { fields, image };
+}
+
+export default async function admin(
+  app: FastifyInstance,
+  { adminToken, publicUrl }: { adminToken?: string; publicUrl?: string },
+): Promise<void> {
+  await app.register(multipart, {
+    limits: { fileSize: maxUploadBytes, files: 1, fields: 8, fieldSize: 2048, parts: 10, headerPairs: 50 },
+  });
+  app.addHook('onRequest', authorise(adminToken));
+
+  app.post('/admin/kajian', async (request, reply) => {
+    const { fields, image } = await readUpload(request);
+    try {
+      const poster = checkFields(fields);
+      const id = await addPoster(app.db, poster, await reencode(image));
+      app.feed.invalidate();
+      const base = publicUrl ?? `${request.protocol}://${request.host}`;
+      return reply.code(201).send({ success: 1, id, nama_gambar: `${base}/gambar/${id}.jpg` });
+    } catch (err) {
+      if (err instanceof PosterError) return refuse(reply, err.status, err.message);
+      throw err;
+    }
+  });
+
+  app.delete<{ Params: { id: string } }>('/admin/kajian/:id', async (request, reply) => {
+    const { id } = request.params;
+    if (!posterIdPattern.test(id) || !(await removePoster(app.db, id))) {
+      return refuse(reply, 404, 'Poster tidak ditemukan.');
+    }
+    app.feed.invalidate();
+    return { success: 1 };
+  });
+}

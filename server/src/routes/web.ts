@@ -1,0 +1,106 @@
+import { createReadStream, type Stats } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { refuse } from '../errors.js';
+import { etagMatches } from '../etag.js';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+};
+
+// The files an expo-router static export may hold for a URL, in the order tried. Empty when the URL
+// names something never served: a dot segment or dotfile, an encoded slash or NUL.
+export function candidates(url: string): string[] {
+  const pathname = url.split(/[?#]/, 1)[0];
+  let segments: string[];
+  try {
+    segments = pathname
+      .split('/')
+      .filter((s) => s !== '')
+      .map((s) => decodeURIComponent(s));
+  } catch {
+    return [];
+  }
+  if (segments.some((s) => s.startsWith('.') || /[\\/\0]/.test(s))) return [];
+  if (segments.length === 0) return ['index.html'];
+  const p = segments.join('/');
+  return [`${p}.html`, p];
+}
+
+async function fileIn(root: string, relative: string): Promise<Stats | undefined> {
+  const full = path.join(root, relative);
+  if (!full.startsWith(root + path.sep)) return undefined;
+  try {
+    const s = await stat(full);
+    return s.isFile() ? s : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function findWebFile(
+  root: string,
+  url: string,
+): Promise<{ file: string; stats: Stats; status: 200 | 404 } | undefined> {
+  for (const file of candidates(url)) {
+    const stats = await fileIn(root, file);
+    if (stats !== undefined) return { file, stats, status: 200 };
+  }
+  for (const file of ['+not-found.html', 'index.html']) {
+    const stats = await fileIn(root, file);
+    if (stats !== undefined) return { file, stats, status: 404 };
+  }
+  return undefined;
+}
+
+function cacheControl(file: string): string {
+  if (file.endsWith('.html')) return 'no-cache';
+  // bundle names carry a hash of their content
+  if (file.startsWith('_expo/static/')) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+// Everything no API route claims is looked up in the web export.
+export function serveWebApp(app: FastifyInstance, webRoot: string): void {
+  const root = path.resolve(webRoot);
+  app.setNotFoundHandler(async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return refuse(reply, 404, 'Tidak ditemukan.');
+    const found = await findWebFile(root, request.url);
+    if (found === undefined) {
+      return refuse(reply, 404, 'Aplikasi web tidak tersedia di server ini (folder WEB_ROOT kosong atau tidak ada).');
+    }
+    const { file, stats, status } = found;
+    const etag = `W/"${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}"`;
+    // Expo's pages carry inline scripts and styles that the API's strict policy would block
+    reply.removeHeader('content-security-policy');
+    reply
+      .code(status)
+      .header('cache-control', cacheControl(file))
+      .header('etag', etag)
+      .header('last-modified', stats.mtime.toUTCString())
+      .type(types[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+    if (status === 200 && etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    reply.header('content-length', stats.size);
+    if (request.method === 'HEAD') return reply.send();
+    return reply.send(createReadStream(path.join(root, file)));
+  });
+}

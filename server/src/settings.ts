@@ -1,0 +1,145 @@
+import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import path from 'node:path';
+
+// server/src or server/build sits two levels below the repository root.
+export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+
+export type DatabaseTarget = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+
+export interface Settings {
+  port: number;
+  host: string;
+  workers: number;
+  database: DatabaseTarget;
+  publicUrl: string | undefined;
+  adminToken: string | undefined;
+  tls: { cert: Buffer; key: Buffer } | undefined;
+  corsOrigins: string[];
+  seedDemo: boolean;
+  webRoot: string;
+  trustProxy: boolean | number | string;
+  logLevel: string;
+}
+
+export class SettingError extends Error {
+  constructor(
+    readonly setting: string,
+    problem: string,
+  ) {
+    super(`${setting}: ${problem}`);
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+// Relative paths mean the directory the operator typed the command in, also under `npm --prefix`.
+export function resolveFromCaller(p: string): string {
+  return path.resolve(process.env.INIT_CWD ?? process.cwd(), p);
+}
+
+function value(env: Env, name: string): string | undefined {
+  const v = env[name]?.trim();
+  return v === undefined || v === '' ? undefined : v;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const v = value(env, name);
+  if (v === undefined) return fallback;
+  if (!/^\d+$/.test(v) || Number(v) < min || Number(v) > max) {
+    throw new SettingError(name, `harus bilangan bulat ${min}..${max}, bukan "${v}"`);
+  }
+  return Number(v);
+}
+
+function httpUrl(name: string, v: string): URL {
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    throw new SettingError(name, `bukan URL yang sah: "${v}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingError(name, `harus diawali http:// atau https://, bukan "${v}"`);
+  }
+  return url;
+}
+
+export function databaseTarget(env: Env): DatabaseTarget {
+  const v = value(env, 'DATABASE_URL');
+  if (v === undefined) return { kind: 'sqlite', file: path.join(repoRoot, 'data', 'merulan.sqlite') };
+  if (/^postgres(ql)?:\/\//i.test(v)) {
+    try {
+      new URL(v);
+    } catch {
+      throw new SettingError('DATABASE_URL', 'URL PostgreSQL tidak sah');
+    }
+    return { kind: 'postgres', url: v };
+  }
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(v)) {
+    throw new SettingError('DATABASE_URL', 'hanya postgres://… atau path berkas SQLite');
+  }
+  const file = v.replace(/^(sqlite|file):/i, '');
+  if (file === '' || file === ':memory:') {
+    throw new SettingError('DATABASE_URL', 'perlu path berkas SQLite');
+  }
+  return { kind: 'sqlite', file: resolveFromCaller(file) };
+}
+
+function readPem(env: Env, name: string): Buffer {
+  const file = value(env, name);
+  if (file === undefined) throw new SettingError(name, 'TLS_CERT dan TLS_KEY harus diisi berdua');
+  try {
+    return readFileSync(resolveFromCaller(file));
+  } catch {
+    throw new SettingError(name, `berkas tidak dapat dibaca: "${file}"`);
+  }
+}
+
+function trustProxy(env: Env): boolean | number | string {
+  const v = value(env, 'TRUST_PROXY');
+  if (v === undefined || v === '0') return false;
+  if (/^\d+$/.test(v)) return Number(v);
+  if (/^[0-9a-f.:/,\s]+$/i.test(v)) return v;
+  throw new SettingError('TRUST_PROXY', `harus jumlah proxy atau daftar alamat IP, bukan "${v}"`);
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const publicUrl = value(env, 'PUBLIC_URL');
+  const corsOrigins = (value(env, 'CORS_ORIGINS') ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+    .map((o) => {
+      const url = httpUrl('CORS_ORIGINS', o);
+      if (url.origin !== o.replace(/\/$/, '')) {
+        throw new SettingError('CORS_ORIGINS', `harus berupa origin saja (skema://host[:port]), bukan "${o}"`);
+      }
+      return url.origin;
+    });
+  const seed = value(env, 'SEED_DEMO') ?? '1';
+  if (seed !== '0' && seed !== '1') throw new SettingError('SEED_DEMO', `harus 0 atau 1, bukan "${seed}"`);
+  const adminToken = value(env, 'ADMIN_TOKEN');
+  if (adminToken !== undefined && adminToken.length < 16) {
+    throw new SettingError('ADMIN_TOKEN', 'terlalu pendek, minimal 16 karakter');
+  }
+  const useTls = value(env, 'TLS_CERT') !== undefined || value(env, 'TLS_KEY') !== undefined;
+  const logLevel = value(env, 'LOG_LEVEL') ?? 'info';
+  if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
+    throw new SettingError('LOG_LEVEL', `tidak dikenal: "${logLevel}"`);
+  }
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: value(env, 'HOST') ?? 'localhost',
+    workers: integer(env, 'WORKERS', availableParallelism(), 1, 256),
+    database: databaseTarget(env),
+    publicUrl: publicUrl === undefined ? undefined : httpUrl('PUBLIC_URL', publicUrl).href.replace(/\/+$/, ''),
+    adminToken,
+    tls: useTls ? { cert: readPem(env, 'TLS_CERT'), key: readPem(env, 'TLS_KEY') } : undefined,
+    corsOrigins,
+    seedDemo: seed === '1',
+    webRoot: resolveFromCaller(value(env, 'WEB_ROOT') ?? path.join(repoRoot, 'app', 'dist')),
+    trustProxy: trustProxy(env),
+    logLevel,
+  };
+}
