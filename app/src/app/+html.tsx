@@ -11,6 +11,8 @@ export default function Root({ children }: PropsWithChildren) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="referrer" content="no-referrer" />
         <ScrollViewStyleReset />
+        {/* A sideways swipe turns tabs; it must not become the browser's back gesture. */}
+        <style>{'html, body { overscroll-behavior: none; }'}</style>
       </head>
       <body>{children}</body>
     </html>

@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, phone, startServer, swipe, until, type Phone, type Server } from './harness.ts';
+
+let server: Server;
+let browser: Browser;
+let hp: Phone;
+let page: Page;
+
+before(async () => {
+  [server, browser] = await Promise.all([startServer(), launch()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function bukaBaru(path = '/') {
+  await hp?.close();
+  hp = await phone(browser);
+  page = hp.page;
+  await page.goto(server.url + path);
+  await page.waitForLoadState('networkidle');
+}
+
+const tab = (name: string) => page.getByRole('tab', { name });
+const tombol = (name: string) => page.getByRole('button', { name, exact: true });
+
+async function tabTerpilih(): Promise<string | null> {
+  return page.evaluate(() => document.querySelector('[role=tab][aria-selected=true]')?.getAttribute('aria-label') ?? null);
+}
+
+async function diHalamanUtamaBeranda() {
+  await until(async () => new URL(page.url()).pathname === '/', 'the main page');
+  await until(async () => (await tabTerpilih()) === 'Beranda', 'the home tab');
+}
+
+function tanpaGalat(diizinkan?: RegExp) {
+  assert.deepEqual(
+    hp.errors.filter((e) => !diizinkan?.test(e)),
+    [],
+    'no console errors',
+  );
+}
+
+describe('main page', () => {
+  test('opens on the home tab; a tap on each tab selects it', async () => {
+    await bukaBaru();
+    await diHalamanUtamaBeranda();
+    assert.equal(await page.locator('html').getAttribute('lang'), 'id');
+    await tab('Konten').tap();
+    await until(async () => (await tabTerpilih()) === 'Konten', 'the content tab');
+    await tombol('Hadist').waitFor();
+    await tab('Profil').tap();
+    await until(async () => (await tabTerpilih()) === 'Profil', 'the profile tab');
+    await tombol('Keluar').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/', 'switching tabs pushes nothing');
+    tanpaGalat();
+  });
+
+  test('a swipe moves between neighbouring tabs and pushes nothing', async () => {
+    await bukaBaru();
+    await diHalamanUtamaBeranda();
+    await swipe(page, { x: 340, y: 600 }, { x: 40, y: 600 });
+    await until(async () => (await tabTerpilih()) === 'Konten', 'the content tab after a swipe');
+    await swipe(page, { x: 40, y: 600 }, { x: 340, y: 600 });
+    await until(async () => (await tabTerpilih()) === 'Beranda', 'the home tab after a swipe back');
+    assert.equal(new URL(page.url()).pathname, '/');
+    tanpaGalat();
+  });
+
+  test('a tap on the home tab, also when selected, pushes a profile; back returns to the same page', async () => {
+    await bukaBaru();
+    await diHalamanUtamaBeranda();
+    const panjangAwal = await page.evaluate(() => history.length);
+    await tab('Beranda').tap();
+    await until(async () => new URL(page.url()).pathname === '/profile', 'the pushed profile');
+    const alamat = page.getByTestId('alamat-email').last();
+    assert.equal(await alamat.textContent(), ' ');
+    assert.equal(await page.evaluate(() => history.length), panjangAwal + 1, 'a push adds a history entry');
+    await page.goBack();
+    await diHalamanUtamaBeranda();
+
+    await tab('Profil').tap();
+    await until(async () => (await tabTerpilih()) === 'Profil', 'the profile tab');
+    await tab('Beranda').tap();
+    await until(async () => new URL(page.url()).pathname === '/profile', 'the pushed profile');
+    await page.goBack();
+    await diHalamanUtamaBeranda();
+    tanpaGalat();
+  });
+
+  test('the server never lets the address leak through the referrer', async () => {
+    const reply = await fetch(`${server.url}/profile?email=a%40b.id`);
+    assert.equal(reply.headers.get('referrer-policy'), 'no-referrer');
+  });
+});
+
+describe('content menu and sections', () => {
+  for (const [tile, path, judul] of [
+    ['Hadist', '/hadist', ' Hadist'],
+    ['Sejarah Islam', '/sejarahislam', null],
+    ['Kajian', '/kajian', 'Informasi Kajian'],
+    ['Video Kajian', '/videokajian', 'VideoKajian'],
+  ] as const) {
+    test(`the ${tile} tile replaces the main page; its back arrow leads to a new main page`, async () => {
+      await bukaBaru();
+      await tab('Konten').tap();
+      const panjangAwal = await page.evaluate(() => history.length);
+      await tombol(tile).tap();
+      await until(async () => new URL(page.url()).pathname === path, path);
+      assert.equal(await page.evaluate(() => history.length), panjangAwal, 'a replacement adds no history entry');
+      if (judul) assert.equal(await page.getByRole('heading').textContent(), judul);
+      await tombol('Kembali').tap();
+      await diHalamanUtamaBeranda();
+      tanpaGalat();
+    });
+  }
+
+  test('the video page has its back arrow at the right end of the bar', async () => {
+    await bukaBaru('/videokajian');
+    const kotak = await tombol('Kembali').boundingBox();
+    assert.ok(kotak && kotak.x > 300, `back arrow at x=${kotak?.x}`);
+    assert.equal(kotak?.width, 40);
+    tanpaGalat();
+  });
+
+  for (const [tile, path] of [
+    ['Perkembangan Islam', '/perkembanganislam'],
+    ['Wali Songo', '/walisongo'],
+    ['Perdagangan Islam', '/perdaganganislam'],
+  ] as const) {
+    test(`history tile ${tile}: the article row leads back and home; forward does nothing`, async () => {
+      await bukaBaru('/sejarahislam');
+      await tombol(tile).tap();
+      await until(async () => new URL(page.url()).pathname === path, path);
+      await page.getByTestId('maju').tap();
+      await page.waitForTimeout(300);
+      assert.equal(new URL(page.url()).pathname, path, 'forward arrow does nothing');
+      await tombol('Kembali ke Sejarah Islam').tap();
+      await until(async () => new URL(page.url()).pathname === '/sejarahislam', 'the history menu');
+      await tombol(tile).tap();
+      await until(async () => new URL(page.url()).pathname === path, path);
+      await tombol('Halaman utama').tap();
+      await diHalamanUtamaBeranda();
+      tanpaGalat();
+    });
+  }
+
+  test('an unknown address shows the not-found page, which leads home', async () => {
+    await bukaBaru('/tidak-ada');
+    await page.getByText('Halaman tidak ditemukan').waitFor();
+    await tombol('Ke halaman utama').tap();
+    await diHalamanUtamaBeranda();
+    tanpaGalat(/status of 404/);
+  });
+});
