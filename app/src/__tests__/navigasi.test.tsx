@@ -37,7 +37,7 @@ describe('main page tabs', () => {
     buka('/');
     fireEvent.press(screen.getByLabelText('Beranda'));
     expect(screen).toHavePathname('/profile');
-    expect(screen.getByTestId('alamat-email')).toHaveTextContent(' ', { normalizeWhitespace: false });
+    expect(screen.getByTestId('alamat-email')).toHaveTextContent(' ', { normalizer: (s) => s });
   });
 
   test.each(['Konten', 'Profil'])('a tap on %s switches tabs without pushing', (label) => {
@@ -52,14 +52,14 @@ describe('main page tabs', () => {
     simpanEmail('lain@contoh.id');
     fireEvent.press(screen.getByLabelText('Beranda'));
     expect(screen).toHavePathname('/profile');
-    expect(screen.getByTestId('alamat-email')).toHaveTextContent('siti@contoh.id ', { normalizeWhitespace: false });
+    expect(screen.getByTestId('alamat-email')).toHaveTextContent('siti@contoh.id ', { normalizer: (s) => s });
   });
 
   test('the first page never carries the app-wide address', () => {
     simpanEmail('siti@contoh.id');
     buka('/');
     fireEvent.press(screen.getByLabelText('Beranda'));
-    expect(screen.getByTestId('alamat-email')).toHaveTextContent(' ', { normalizeWhitespace: false });
+    expect(screen.getByTestId('alamat-email')).toHaveTextContent(' ', { normalizer: (s) => s });
   });
 });
 
