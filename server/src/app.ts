@@ -74,6 +74,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     bodyLimit: 64 * 1024,
     requestTimeout: 120_000,
     https: settings.tls ?? null,
+    // bad URL escapes and the like, met before routing
+    frameworkErrors: errorHandler,
   }) as unknown as FastifyInstance;
 
   app.setErrorHandler(errorHandler);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
@@ -31,13 +31,15 @@ export function openDb(target: DatabaseTarget): Db {
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 
-export function isPostgres(target: DatabaseTarget): boolean {
-  return target.kind === 'postgres';
-}
-
 export async function migrate(db: Db, target: DatabaseTarget): Promise<void> {
+  // Kysely looks for its bookkeeping tables in every schema unless told which one is ours
+  const schema =
+    target.kind === 'postgres'
+      ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0].name
+      : undefined;
   const migrator = new Migrator({
     db,
+    migrationTableSchema: schema,
     provider: { getMigrations: () => Promise.resolve(migrations(target.kind)) },
   });
   const { error } = await migrator.migrateToLatest();

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from './db.js';
 
@@ -18,8 +19,10 @@ export class LoginThrottle {
     private readonly now: () => number = Date.now,
   ) {}
 
+  // hashed: the table holds no addresses, and any text typed at login fits in it
   private keys(addressKey: string, client: string): [string, string] {
-    return [`a:${addressKey}`, `c:${client}`];
+    const digest = (s: string) => createHash('sha256').update(s).digest('base64url');
+    return [`a:${digest(addressKey)}`, `c:${client}`];
   }
 
   // waitMs: milliseconds until the next attempt is allowed, or 0

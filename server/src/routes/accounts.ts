@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { emailKey, registrationProblem } from '../accounts.js';
+import { emailKey, plausibleEmail, registrationProblem } from '../accounts.js';
 import { refuse } from '../errors.js';
 import { acceptFormBodies, formFieldsSchema } from './form-body.js';
 import { refuseOtherMethods } from './methods.js';
@@ -39,11 +39,14 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
       reply.header('retry-after', Math.ceil(waitMs / 1000));
       return refuse(reply, 429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${minutes} menit.`);
     }
-    const account = await app.db
-      .selectFrom('account')
-      .select(['id', 'email', 'password_hash'])
-      .where('email_key', '=', key)
-      .executeTakeFirst();
+    // an address registration would refuse cannot have an account (and may hold bytes the database refuses)
+    const account = plausibleEmail(key)
+      ? await app.db
+          .selectFrom('account')
+          .select(['id', 'email', 'password_hash'])
+          .where('email_key', '=', key)
+          .executeTakeFirst()
+      : undefined;
     if (!(await app.hasher.verify(password, account?.password_hash)) || account === undefined) {
       await app.throttle.recordFailure(key, request.ip);
       return refuse(reply, 401, 'Email atau kata sandi salah.');

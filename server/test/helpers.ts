@@ -1,0 +1,107 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { buildApp, type AppOptions } from '../src/app.js';
+import { loadSettings, type Settings } from '../src/settings.js';
+
+// cheap hashes keep the suite fast; the stored format and code path are the same
+export const testHash = { N: 2 ** 10, r: 8, p: 1 };
+export const adminToken = 'uji-token-admin-0123456789';
+
+export interface TestDatabase {
+  kind: 'sqlite' | 'postgres';
+  // a fresh, empty database each call
+  fresh(): Promise<string>;
+}
+
+const sqlite: TestDatabase = {
+  kind: 'sqlite',
+  fresh: async () => path.join(mkdtempSync(path.join(tmpdir(), 'merulan-test-')), 'db.sqlite'),
+};
+
+// each fresh PostgreSQL database is a schema of its own, so test files can run side by side
+function postgres(base: string): TestDatabase {
+  return {
+    kind: 'postgres',
+    async fresh() {
+      const schema = `t_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
+      const client = new pg.Client({ connectionString: base });
+      await client.connect();
+      await client.query(`create schema ${schema}`);
+      await client.end();
+      const sep = base.includes('?') ? '&' : '?';
+      return `${base}${sep}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+    },
+  };
+}
+
+// SQLite always; PostgreSQL too when TEST_DATABASE_URL names one
+export function databases(): TestDatabase[] {
+  const url = process.env.TEST_DATABASE_URL;
+  return url === undefined || url === '' ? [sqlite] : [sqlite, postgres(url)];
+}
+
+export function settingsFor(databaseUrl: string, env: Record<string, string> = {}): Settings {
+  return loadSettings({
+    DATABASE_URL: databaseUrl,
+    SEED_DEMO: '0',
+    WORKERS: '1',
+    HOST: '127.0.0.1',
+    PORT: '0',
+    WEB_ROOT: path.join(tmpdir(), 'merulan-no-web-root'),
+    LOG_LEVEL: 'silent',
+    ...env,
+  });
+}
+
+export interface Running {
+  app: FastifyInstance;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function serve(settings: Settings, options: AppOptions = {}): Promise<Running> {
+  const app = await buildApp(settings, { hashParams: testHash, ...options });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('not listening');
+  return { app, url: `http://127.0.0.1:${address.port}`, close: () => app.close() };
+}
+
+export const formType = 'application/x-www-form-urlencoded; charset=utf-8';
+
+// the app's own encoding: UTF-8, blanks as "+", everything but unreserved marks escaped
+export function encodeForm(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${formEscape(k)}=${formEscape(v)}`)
+    .join('&');
+}
+
+function formEscape(s: string): string {
+  return encodeURIComponent(s).replace(/%20/g, '+');
+}
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: unknown;
+}
+
+export async function request(url: string, init: RequestInit = {}): Promise<Reply> {
+  const res = await fetch(url, init);
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, headers: res.headers, text, json };
+}
+
+export function postForm(base: string, pathname: string, fields: Record<string, string>): Promise<Reply> {
+  return request(base + pathname, { method: 'POST', headers: { 'content-type': formType }, body: encodeForm(fields) });
+}
