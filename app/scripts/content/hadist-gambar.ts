@@ -78,24 +78,27 @@ function pitaSvg(lebar: number, tinggi: number): string {
 </svg>`;
 }
 
-// Shrinks both texts together until Arabic, divider and translation fit the text box.
+// Shrinks the Arabic first (it stays legible longer), then the translation,
+// until Arabic, divider and translation fit the text box.
 async function susunTeks(h: Hadist): Promise<{ arab: BlokTeks; arti: BlokTeks }> {
-  let skala = 1;
+  let skalaArab = 1;
+  let skalaArti = 1;
   for (;;) {
     const arab = await blokTeks(h.arab, {
-      size: Math.round(80 * skala),
+      size: Math.round(80 * skalaArab),
       color: WARNA.hijauTua,
       width: ISI.w,
       lineHeight: 0.95,
     });
     const arti = await blokTeks(h.terjemahan, {
-      size: Math.round(48 * skala),
+      size: Math.round(52 * skalaArti),
       color: WARNA.coklat,
       width: ISI.w,
       lineHeight: 0.75,
     });
-    if (arab.height + PEMISAH_H + 60 + arti.height <= ISI.h || skala < 0.6) return { arab, arti };
-    skala *= 0.95;
+    if (arab.height + PEMISAH_H + 60 + arti.height <= ISI.h || skalaArti < 0.6) return { arab, arti };
+    if (skalaArab > 0.75) skalaArab *= 0.95;
+    else skalaArti *= 0.95;
   }
 }
 

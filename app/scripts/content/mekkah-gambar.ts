@@ -57,7 +57,7 @@ function langit(waktu: Waktu, r: () => number): string {
     isi += `<mask id="sabit"><rect width="${W}" height="${MEKKAH_H}" fill="#fff"/><circle cx="1082" cy="78" r="30" fill="#000"/></mask>
     <circle cx="1070" cy="86" r="32" fill="#fff4c8" mask="url(#sabit)"/>`;
   } else if (waktu === 'fajar') {
-    isi += `<circle cx="260" cy="300" r="120" fill="url(#surya)"/><circle cx="260" cy="300" r="34" fill="#fff1c9"/>`;
+    isi += `<circle cx="760" cy="262" r="130" fill="url(#surya)"/><circle cx="760" cy="262" r="32" fill="#fff1c9"/>`;
   } else {
     isi += `<circle cx="560" cy="70" r="150" fill="url(#surya)"/><circle cx="560" cy="70" r="36" fill="#fffbe8"/>`;
     for (const [x, y, s] of [

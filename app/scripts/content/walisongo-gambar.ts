@@ -78,13 +78,12 @@ export function svgWalisongo(): string {
   <path d="M370,512 L530,512 L640,600 L260,600 Z" fill="#d9cdb4"/>
   <path d="M370,512 L530,512 L640,600 L260,600 Z" fill="none" stroke="#b9aa8c" stroke-width="2"/>
   ${pita(290, 610, 368, 400)}
-  ${atap(395, 505, 205, 335, 565, 288, 'url(#genteng)')}
-  ${pita(405, 495, 198, 212)}
+  ${pita(408, 492, 198, 216)}
   ${atap(340, 560, 300, 250, 650, 372, 'url(#genteng)')}
   ${pita(345, 555, 286, 302)}
-  ${atap(396, 504, 205, 335, 565, 288, 'url(#genteng)')}
-  <path d="M402,206 L450,138 L498,206 Z" fill="url(#genteng)"/>
-  <path d="M400,206 L500,206" stroke="#2a2420" stroke-width="5"/>
+  ${atap(396, 504, 214, 335, 565, 288, 'url(#genteng)')}
+  <path d="M404,200 L450,136 L496,200 Z" fill="url(#genteng)"/>
+  <path d="M400,200 L500,200" stroke="#2a2420" stroke-width="5"/>
   <g fill="#2d2a28"><rect x="444" y="112" width="12" height="30"/><ellipse cx="450" cy="126" rx="12" ry="6"/><ellipse cx="450" cy="114" rx="8" ry="5"/><path d="M446,112 L450,96 L454,112 Z"/></g>
   <rect x="180" y="440" width="540" height="62" fill="url(#dalam)"/>
   <rect x="300" y="452" width="300" height="50" fill="#f2c77a" opacity="0.25"/>

@@ -27,7 +27,7 @@ export const HADIST: readonly Hadist[] = [
   },
   {
     gambar: 'HR. Bukhori/bukhori4.jpg',
-    arab: 'أَوْصِنِي، قَالَ: «لَا تَغْضَبْ»، فَرَدَّدَ مِرَارًا، قَالَ: «لَا تَغْضَبْ»',
+    arab: 'أَوْصِنِي، قَالَ: لَا تَغْضَبْ، فَرَدَّدَ مِرَارًا، قَالَ: لَا تَغْضَبْ',
     terjemahan:
       '“Berilah aku wasiat.” Beliau bersabda, “Jangan marah.” Orang itu mengulanginya berkali-kali, beliau tetap bersabda, “Jangan marah.”',
     riwayat: 'HR. Bukhari no. 6116',
