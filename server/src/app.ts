@@ -61,7 +61,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
       redact: { paths: redactedPaths, censor: '[disembunyikan]' },
       serializers: {
         // the path only: a query string is the one part of a URL a client might put a secret in
-        req: (req: FastifyRequest) => ({ method: req.method, url: req.url.split('?', 1)[0], remoteAddress: req.ip }),
+        req: (req: Partial<FastifyRequest>) => ({
+          method: req.method,
+          url: typeof req.url === 'string' ? req.url.split('?', 1)[0] : undefined,
+          remoteAddress: req.ip,
+        }),
       },
       ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     },

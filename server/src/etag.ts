@@ -1,6 +1,7 @@
-// If-None-Match may list several tags, weak or strong; any one of them matching is enough for a 304.
+// If-None-Match may list several tags; for revalidation weak and strong forms compare equal.
 export function etagMatches(header: string | undefined, etag: string): boolean {
   if (header === undefined) return false;
   if (header.trim() === '*') return true;
-  return header.split(',').some((t) => t.trim().replace(/^W\//, '') === etag);
+  const bare = (t: string) => t.trim().replace(/^W\//, '');
+  return header.split(',').some((t) => bare(t) === bare(etag));
 }

@@ -104,11 +104,15 @@ function formCases(path: string, valid: Record<string, string>, wrongValueStatus
       ),
     );
   }
-  cases.push(post('long non-ASCII address', encodeForm({ ...valid, email: `${'ß'.repeat(300)}@contoh.id` }), wrongValueStatus));
+  cases.push(
+    post('long non-ASCII address', encodeForm({ ...valid, email: `${'ß'.repeat(300)}@contoh.id` }), wrongValueStatus),
+  );
   cases.push(post('only separators', '&&&=&', 400));
   const withoutEmail = Object.fromEntries(Object.entries(valid).filter(([f]) => f !== 'email'));
   for (const control of ['%00', '%0A', '%09', '%7F']) {
-    cases.push(post(`${control} in email`, `${encodeForm(withoutEmail)}&email=a${control}b%40contoh.id`, wrongValueStatus));
+    cases.push(
+      post(`${control} in email`, `${encodeForm(withoutEmail)}&email=a${control}b%40contoh.id`, wrongValueStatus),
+    );
   }
   for (const method of ['GET', 'PUT', 'DELETE', 'PATCH']) {
     cases.push({ label: `${method} ${path}`, method, path, status: 405 });

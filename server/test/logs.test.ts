@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { describe, test } from 'node:test';
+import sharp from 'sharp';
+import { adminToken, databases, formType, postForm, request, serve, settingsFor } from './helpers.js';
+
+const [database] = databases();
+
+describe('logs', () => {
+  test('carry requests but never a password, hash or token', async () => {
+    let text = '';
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        text += chunk.toString();
+        done();
+      },
+    });
+    const password = 'RahasiaSangat-987';
+    const server = await serve(settingsFor(await database.fresh(), { ADMIN_TOKEN: adminToken, LOG_LEVEL: 'info' }), {
+      logStream,
+    });
+    try {
+      await postForm(server.url, '/registrasi.php', { name: 'Log', email: 'log@contoh.id', password });
+      await postForm(server.url, '/login.php', { email: 'log@contoh.id', password });
+      await postForm(server.url, '/login.php', { email: 'log@contoh.id', password: `${password}-salah` });
+      // refused while parsing: the body holds a bad escape
+      await request(`${server.url}/login.php`, {
+        method: 'POST',
+        headers: { 'content-type': formType },
+        body: `email=log%40contoh.id&password=${password}%zz`,
+      });
+      await request(`${server.url}/tidak-ada?password=${password}&token=${adminToken}`);
+      await request(`${server.url}/login.php?password=${password}`);
+      const data = new FormData();
+      data.append('judul', 'Log');
+      const jpeg = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } })
+        .jpeg()
+        .toBuffer();
+      data.append('gambar', new Blob([jpeg]), 'a.jpg');
+      await request(`${server.url}/admin/kajian`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${adminToken}` },
+        body: data,
+      });
+      await request(`${server.url}/admin/kajian`, { method: 'POST', headers: { authorization: `Bearer ${password}` } });
+      // what a careless log call might pass along
+      server.app.log.info(
+        { password, token: adminToken, headers: { authorization: `Bearer ${adminToken}` } },
+        'careless',
+      );
+      server.app.log.info(
+        { req: { headers: { authorization: `Bearer ${adminToken}` } }, body: { password } },
+        'careless',
+      );
+
+      const { password_hash } = await server.app.db
+        .selectFrom('account')
+        .select('password_hash')
+        .executeTakeFirstOrThrow();
+      const lines = text
+        .trim()
+        .split('\n')
+        .map((l) => JSON.parse(l) as { msg: string; req?: { url: string }; status?: number });
+      const seen = lines.filter((l) => l.msg === 'request').map((l) => `${l.req?.url} ${l.status}`);
+      // the requests did reach the log, without their query strings
+      for (const expected of [
+        '/registrasi.php 201',
+        '/login.php 200',
+        '/login.php 401',
+        '/login.php 400',
+        '/tidak-ada 404',
+        '/admin/kajian 201',
+        '/admin/kajian 403',
+      ]) {
+        assert.ok(seen.includes(expected), `${expected} missing from ${seen.join(', ')}`);
+      }
+      assert.equal(lines.filter((l) => l.msg === 'careless').length, 2);
+      for (const secret of [
+        password,
+        adminToken,
+        password_hash,
+        password_hash.split('$')[4],
+        password_hash.split('$')[5],
+      ]) {
+        assert.equal(text.includes(secret), false, `log holds ${secret}`);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
