@@ -13,6 +13,11 @@ export const warna = {
   teks: 'rgba(0, 0, 0, 0.87)',
   ikon: 'rgba(0, 0, 0, 0.54)',
   tekan: 'rgba(0, 0, 0, 0.12)',
+  // progress indicators on the near-white pages (the white accent would not show there)
+  indikator: '#424242',
+  indikatorJalur: 'rgba(66, 66, 66, 0.2)',
+  garisIsian: 'rgba(0, 0, 0, 0.42)',
+  galat: '#d32f2f',
 } as const;
 
 export const ukuran = {

@@ -1,0 +1,123 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { warna } from './tema';
+
+type Props = {
+  label: string;
+  hint: string;
+  ikon: 'email' | 'lock';
+  nilai: string;
+  onUbah: (teks: string) => void;
+  pesan?: string;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoComplete?: TextInputProps['autoComplete'];
+  rahasia?: boolean;
+};
+
+// The web has no cursor-colour prop; its caret is styled instead.
+const KURSOR_WEB =
+  Platform.OS === 'web' ? ({ caretColor: warna.kursor, outlineWidth: 0 } as TextStyle) : null;
+
+// An underlined field: a leading icon, the label inside until the field is focused or filled (then above it,
+// with the hint showing), and the validation message beneath.
+export function Isian({
+  label,
+  hint,
+  ikon,
+  nilai,
+  onUbah,
+  pesan,
+  keyboardType,
+  autoComplete,
+  rahasia = false,
+}: Props) {
+  const [fokus, setFokus] = useState(false);
+  const naik = fokus || nilai !== '';
+  const salah = pesan !== undefined;
+  const warnaAksen = salah ? warna.galat : fokus ? warna.hitam : warna.ikon;
+  // On Android a "visible-password" keyboard can undo secureTextEntry (whichever prop lands last wins),
+  // so an obscured field there keeps the password keyboard that secureTextEntry picks.
+  const kibor = rahasia && Platform.OS === 'android' ? undefined : keyboardType;
+  return (
+    <View style={styles.baris}>
+      {/* The icon only decorates: the input carries its own label. */}
+      <MaterialIcons
+        name={ikon}
+        size={24}
+        color={warna.ikon}
+        style={styles.ikon}
+        aria-hidden
+        accessible={false}
+      />
+      <View style={styles.kolom}>
+        <View
+          style={[
+            styles.kotak,
+            fokus || salah ? styles.garisTebal : styles.garisTipis,
+            { borderBottomColor: salah ? warna.galat : fokus ? warna.hitam : warna.garisIsian },
+          ]}
+        >
+          <Text
+            aria-hidden
+            pointerEvents="none"
+            style={[styles.label, naik ? styles.labelAtas : styles.labelDalam, { color: warnaAksen }]}
+          >
+            {label}
+          </Text>
+          <TextInput
+            value={nilai}
+            onChangeText={onUbah}
+            onFocus={() => setFokus(true)}
+            onBlur={() => setFokus(false)}
+            accessibilityLabel={label}
+            placeholder={naik ? hint : undefined}
+            placeholderTextColor={warna.ikon}
+            keyboardType={kibor}
+            secureTextEntry={rahasia}
+            autoComplete={autoComplete}
+            autoCapitalize="none"
+            autoCorrect={false}
+            cursorColor={warna.kursor}
+            selectionColor={warna.seleksi}
+            style={[styles.masukan, KURSOR_WEB]}
+          />
+        </View>
+        <PesanGalat teks={pesan} />
+      </View>
+    </View>
+  );
+}
+
+// A message in red that screen readers announce when it appears.
+export function PesanGalat({ teks }: { teks?: string }) {
+  if (teks === undefined) return null;
+  return (
+    <Text role="alert" accessibilityLiveRegion="polite" style={styles.pesan}>
+      {teks}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  baris: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
+  ikon: { marginTop: 24, marginRight: 16 },
+  kolom: { flex: 1 },
+  kotak: { paddingTop: 20 },
+  garisTipis: { borderBottomWidth: 1, paddingBottom: 1 },
+  garisTebal: { borderBottomWidth: 2, paddingBottom: 0 },
+  label: { position: 'absolute', left: 0 },
+  labelDalam: { top: 28, fontSize: 16 },
+  labelAtas: { top: 4, fontSize: 12 },
+  masukan: { fontSize: 16, paddingVertical: 8, color: warna.teks },
+  pesan: { marginTop: 6, fontSize: 12, color: warna.galat },
+});
