@@ -1,18 +1,130 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { kirim } from '../jaringan/http';
+import type { Hasil } from '../jaringan/hasil';
 import { BarAtas } from '../ui/baratas';
+import { Tombol } from '../ui/tombol';
 import { warna } from '../ui/tema';
+import { bacaKajian, kartuKajian } from './bacakajian';
+import { GambarKajian } from './gambarkajian';
+import { TINGGI_GAMBAR } from './progresgambar';
+
+// One read of the feed: a new request each time, nothing cached.
+export async function InformasiKajian(signal?: AbortSignal): Promise<Hasil<unknown[] | null>> {
+  const balasan = await kirim('/kajian.php', { signal });
+  return balasan.ok ? bacaKajian(balasan.nilai) : balasan;
+}
+
+type Keadaan = { jenis: 'memuat' } | { jenis: 'gagal' } | { jenis: 'siap'; kajian?: readonly unknown[] };
+
+// One request per visit (and per "Coba lagi"); a reply that comes after its page or request is gone is dropped.
+function useInfoKajianState() {
+  const [permintaan, setPermintaan] = useState(0);
+  const [keadaan, setKeadaan] = useState<Keadaan>({ jenis: 'memuat' });
+  useEffect(() => {
+    const pengendali = new AbortController();
+    InformasiKajian(pengendali.signal).then((hasil) => {
+      if (pengendali.signal.aborted) return;
+      if (hasil.ok) {
+        setKeadaan({ jenis: 'siap', kajian: hasil.nilai ?? undefined });
+      } else {
+        console.warn(`Kajian: feed gagal dimuat: ${hasil.masalah}`);
+        setKeadaan({ jenis: 'gagal' });
+      }
+    });
+    return () => pengendali.abort();
+  }, [permintaan]);
+  const cobaLagi = () => {
+    setKeadaan({ jenis: 'memuat' });
+    setPermintaan((n) => n + 1);
+  };
+  return { keadaan, cobaLagi };
+}
 
 export default function InfoKajian() {
   const router = useRouter();
+  const { keadaan, cobaLagi } = useInfoKajianState();
   return (
     <View style={styles.halaman}>
       <BarAtas judul="Informasi Kajian" onKembali={() => router.replace('/')} />
+      {keadaan.jenis === 'siap' ? (
+        <ListKajian kajian={keadaan.kajian} />
+      ) : (
+        <View style={styles.tengah}>
+          {keadaan.jenis === 'memuat' ? (
+            <ActivityIndicator
+              size="large"
+              color={warna.indikator}
+              accessibilityRole="progressbar"
+              accessibilityLabel="Memuat kajian"
+            />
+          ) : (
+            <>
+              <Text style={styles.pesan}>Gagal memuat kajian.</Text>
+              <Tombol teks="Coba lagi" jenis="isi" onPress={cobaLagi} />
+            </>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const JARAK = 15;
+const TINGGI_SLOT = TINGGI_GAMBAR + 2 * JARAK;
+
+// Cards are made as they scroll into view, so only the first few pictures are fetched up front.
+export function ListKajian({ kajian }: { kajian?: readonly unknown[] }) {
+  return (
+    <FlatList
+      data={kajian ?? []}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item, index }) => <KartuKajian elemen={item} urutan={index} />}
+      getItemLayout={(_, i) => ({ length: TINGGI_SLOT, offset: TINGGI_SLOT * i, index: i })}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={3}
+    />
+  );
+}
+
+function KartuKajian({ elemen, urutan }: { elemen: unknown; urutan: number }) {
+  const kartu = kartuKajian(elemen, urutan);
+  const masalah = kartu.masalah;
+  useEffect(() => {
+    if (masalah !== undefined) console.warn(`Kajian: ${masalah}`);
+  }, [masalah]);
+  if (kartu.jenis === 'rusak')
+    return <View style={[styles.kartu, styles.kartuKosong]} testID="kartu-rusak" />;
+  return (
+    <View style={styles.kartu}>
+      <View style={styles.klip}>
+        <GambarKajian alamat={kartu.alamat} label={kartu.label} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   halaman: { flex: 1, backgroundColor: warna.latar },
+  tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  pesan: { fontSize: 16, color: warna.teks, marginBottom: 12 },
+  kartu: {
+    margin: JARAK,
+    backgroundColor: warna.kartu,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    ...Platform.select({
+      android: { elevation: 5 },
+      // the same raised panel where elevation draws nothing
+      default: {
+        boxShadow:
+          '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 5px 8px 0px rgba(0, 0, 0, 0.14), 0px 1px 14px 0px rgba(0, 0, 0, 0.12)',
+      },
+    }),
+  },
+  kartuKosong: { height: TINGGI_GAMBAR },
+  klip: { overflow: 'hidden', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
 });

@@ -1,0 +1,120 @@
+import { bacaKajian, kartuKajian } from '../bacakajian';
+
+const utf8 = (s: string) => new TextEncoder().encode(s);
+const json = 'application/json; charset=utf-8';
+const poster = 'http://127.0.0.1:9/gambar/a.jpg';
+
+describe('reading the kajian feed', () => {
+  test.each<[string, string | null, Uint8Array, unknown[] | null]>([
+    [
+      'an array, in feed order',
+      json,
+      utf8(`[{"nama_gambar":"${poster}"},2,null]`),
+      [{ nama_gambar: poster }, 2, null],
+    ],
+    ['an empty array', json, utf8('[]'), []],
+    ['the literal null: nothing announced', json, utf8(' null\n'), null],
+    ['no charset: UTF-8', 'application/json', utf8('[{"judul":"Jum’at"}]'), [{ judul: 'Jum’at' }]],
+    ['no Content-Type at all: UTF-8', null, utf8('["é"]'), ['é']],
+    [
+      'ISO-8859-1 named: each byte one character',
+      'text/plain; charset=latin1',
+      new Uint8Array([0x5b, 0x22, 0xe9, 0x22, 0x5d]),
+      ['é'],
+    ],
+    [
+      'UTF-8 read as ISO-8859-1 is mangled, not refused',
+      'text/plain; charset=ISO-8859-1',
+      utf8('["é"]'),
+      ['Ã©'],
+    ],
+  ])('%s', (_, contentType, isi, kajian) => {
+    expect(bacaKajian({ contentType, isi })).toEqual({ ok: true, nilai: kajian });
+  });
+
+  test.each<[string, string | null, Uint8Array, RegExp]>([
+    ['an object', json, utf8('{"nama_gambar":"x"}'), /bukan daftar, melainkan object/],
+    ['a number', json, utf8('42'), /bukan daftar, melainkan number/],
+    ['a string', json, utf8('"[]"'), /bukan daftar, melainkan string/],
+    ['true', json, utf8('true'), /bukan daftar, melainkan boolean/],
+    ['false', json, utf8('false'), /bukan daftar, melainkan boolean/],
+    [
+      'an HTML error page',
+      'text/html; charset=utf-8',
+      utf8('<!doctype html><h1>502 Bad Gateway</h1>'),
+      /bukan JSON/,
+    ],
+    ['an empty body', json, utf8(''), /bukan JSON/],
+    ['two values', json, utf8('[] []'), /bukan JSON/],
+    ['invalid UTF-8 bytes', json, new Uint8Array([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]), /UTF-8/],
+    ['an unparseable Content-Type', 'application/json; charset', utf8('[]'), /Content-Type/],
+  ])('%s is a failure', (_, contentType, isi, masalah) => {
+    const hasil = bacaKajian({ contentType, isi });
+    expect(hasil.ok).toBe(false);
+    expect(!hasil.ok && hasil.masalah).toMatch(masalah);
+  });
+});
+
+describe('what each element makes', () => {
+  test.each<[string, unknown, number, ReturnType<typeof kartuKajian>]>([
+    [
+      'a picture address',
+      { nama_gambar: poster },
+      0,
+      { jenis: 'poster', alamat: poster, label: 'Poster kajian 1' },
+    ],
+    [
+      'other members change nothing but the label from "judul"',
+      { nama_gambar: poster, judul: 'Fiqih Shalat', tempat: 'Bandung', id: 7 },
+      2,
+      { jenis: 'poster', alamat: poster, label: 'Fiqih Shalat' },
+    ],
+    [
+      'a "judul" that is not text is no label',
+      { nama_gambar: poster, judul: 5 },
+      2,
+      { jenis: 'poster', alamat: poster, label: 'Poster kajian 3' },
+    ],
+    [
+      'a blank "judul" is no label',
+      { nama_gambar: poster, judul: '  ' },
+      0,
+      { jenis: 'poster', alamat: poster, label: 'Poster kajian 1' },
+    ],
+    [
+      'no "nama_gambar"',
+      { judul: 'Sirah' },
+      1,
+      { jenis: 'poster', alamat: null, label: 'Sirah', masalah: 'elemen 2 tanpa gambar' },
+    ],
+    [
+      '"nama_gambar" null',
+      { nama_gambar: null },
+      1,
+      { jenis: 'poster', alamat: null, label: 'Poster kajian 2', masalah: 'elemen 2 tanpa gambar' },
+    ],
+    [
+      'an address that is not http(s)',
+      { nama_gambar: 'file:///etc/passwd' },
+      0,
+      {
+        jenis: 'poster',
+        alamat: null,
+        label: 'Poster kajian 1',
+        masalah: 'alamat gambar 1 bukan http(s): file:///etc/passwd',
+      },
+    ],
+    ['a number', 3, 0, { jenis: 'rusak', masalah: 'elemen 1 bukan objek' }],
+    ['null', null, 0, { jenis: 'rusak', masalah: 'elemen 1 bukan objek' }],
+    ['an array', [poster], 4, { jenis: 'rusak', masalah: 'elemen 5 bukan objek' }],
+    ['a bare address string', poster, 0, { jenis: 'rusak', masalah: 'elemen 1 bukan objek' }],
+    [
+      '"nama_gambar" not text',
+      { nama_gambar: 12 },
+      0,
+      { jenis: 'rusak', masalah: '"nama_gambar" elemen 1 bukan teks' },
+    ],
+  ])('%s', (_, elemen, i, kartu) => {
+    expect(kartuKajian(elemen, i)).toEqual(kartu);
+  });
+});

@@ -1,0 +1,241 @@
+import { Image } from 'expo-image';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import InfoKajian, { ListKajian } from '../kajian';
+
+type Balas = { status?: number; contentType?: string | null; isi: string };
+
+const poster = (n: number) => `https://gambar.contoh.id/${n}.jpg`;
+const feed = (...elemen: unknown[]) => ({ isi: JSON.stringify(elemen) });
+
+// fetch that answers each call when the test says so
+function fetchTertahan() {
+  const tunggu: ((b: Balas | Error) => void)[] = [];
+  const fetch = jest.fn(
+    (_url: string, init: RequestInit) =>
+      new Promise((ok, gagal) => {
+        init.signal?.addEventListener('abort', () => gagal(new Error('aborted')));
+        tunggu.push((b) => {
+          if (b instanceof Error) return gagal(b);
+          const ct = b.contentType === undefined ? 'application/json; charset=utf-8' : b.contentType;
+          ok({
+            status: b.status ?? 200,
+            headers: { get: (n: string) => (n.toLowerCase() === 'content-type' ? ct : null) },
+            arrayBuffer: async () => new TextEncoder().encode(b.isi).buffer,
+          });
+        });
+      }),
+  );
+  global.fetch = fetch as unknown as typeof global.fetch;
+  const balas = async (b: Balas | Error, i = tunggu.length - 1) => {
+    await act(async () => tunggu[i](b));
+  };
+  return { fetch, balas };
+}
+
+let peringatan: jest.SpyInstance;
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_BACKEND_HOST = 'api.merulan.id';
+  peringatan = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => peringatan.mockRestore());
+
+function buka() {
+  renderRouter({ index: () => null, kajian: InfoKajian }, { initialUrl: '/kajian' });
+}
+
+const memuat = () => screen.queryByLabelText('Memuat kajian');
+
+describe('the result area', () => {
+  test('one GET of the feed, over https to the backend host like the account requests', () => {
+    const { fetch } = fetchTertahan();
+    buka();
+    expect(memuat()).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Informasi Kajian' })).toBeOnTheScreen();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    const [url, init] = fetch.mock.calls[0];
+    expect(url).toBe('https://api.merulan.id/kajian.php');
+    expect(init.method ?? 'GET').toBe('GET');
+    expect(init.body).toBeUndefined();
+  });
+
+  test.each<[string, Balas, string[]]>([
+    [
+      'a list',
+      feed({ nama_gambar: poster(1), judul: 'Akhlak' }, { nama_gambar: poster(2) }),
+      ['Akhlak', 'Poster kajian 2'],
+    ],
+    [
+      'a 404 with an array body, exactly as a 200',
+      { status: 404, ...feed({ nama_gambar: poster(1) }) },
+      ['Poster kajian 1'],
+    ],
+    [
+      'a 500 with an array body, exactly as a 200',
+      { status: 500, ...feed({ nama_gambar: poster(1) }) },
+      ['Poster kajian 1'],
+    ],
+    ['an empty list', { isi: '[]' }, []],
+    ['null: nothing announced', { isi: 'null' }, []],
+  ])('%s gives way to the cards', async (_, balasan, label) => {
+    const { balas } = fetchTertahan();
+    buka();
+    await balas(balasan);
+    expect(memuat()).toBeNull();
+    expect(screen.queryByText('Gagal memuat kajian.')).toBeNull();
+    expect(screen.queryAllByRole('image').map((e) => e.props.accessibilityLabel)).toEqual(label);
+    expect(peringatan).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Balas | Error, RegExp]>([
+    [
+      'a transport failure',
+      new Error('Network request failed'),
+      /Tidak dapat terhubung: Network request failed/,
+    ],
+    [
+      'an HTML error page',
+      { status: 502, contentType: 'text/html', isi: '<h1>Bad Gateway</h1>' },
+      /bukan JSON/,
+    ],
+    ['an object', { isi: '{"nama_gambar":"x"}' }, /bukan daftar/],
+    ['a number', { isi: '7' }, /bukan daftar/],
+    ['invalid bytes', { contentType: 'application/json; charset=us-ascii', isi: '["é"]' }, /US-ASCII/],
+    ['an unparseable Content-Type', { contentType: 'json', isi: '[]' }, /Content-Type/],
+  ])('%s is logged and offers "Coba lagi", which asks again', async (_, balasan, masalah) => {
+    const { fetch, balas } = fetchTertahan();
+    buka();
+    await balas(balasan);
+    expect(screen.getByText('Gagal memuat kajian.')).toBeOnTheScreen();
+    expect(memuat()).toBeNull();
+    expect(peringatan).toHaveBeenCalledTimes(1);
+    expect(peringatan.mock.calls[0][0]).toMatch(masalah);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(memuat()).toBeOnTheScreen();
+    await balas(feed({ nama_gambar: poster(1) }));
+    expect(screen.getByRole('image', { name: 'Poster kajian 1' })).toBeOnTheScreen();
+  });
+
+  test('leaving while the feed is pending: the request is dropped and its late reply changes nothing', async () => {
+    const { fetch, balas } = fetchTertahan();
+    buka();
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(screen).toHavePathname('/');
+    const [, init] = fetch.mock.calls[0];
+    expect(init.signal.aborted).toBe(true);
+    await balas(feed({ nama_gambar: poster(1) }));
+    expect(screen).toHavePathname('/');
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(peringatan).not.toHaveBeenCalled();
+  });
+});
+
+describe('the cards', () => {
+  test.each<[string, unknown, string[], number, string | null]>([
+    [
+      'extra members: the same card, "judul" as its label',
+      { nama_gambar: poster(2), judul: 'Tadabbur', tempat: 'Semarang' },
+      ['Tadabbur'],
+      0,
+      null,
+    ],
+    ['not an object: an empty card', 42, [], 1, 'Kajian: elemen 2 bukan objek'],
+    [
+      '"nama_gambar" not text: an empty card',
+      { nama_gambar: { url: poster(2) } },
+      [],
+      1,
+      'Kajian: "nama_gambar" elemen 2 bukan teks',
+    ],
+    [
+      'no "nama_gambar": an empty picture box',
+      { judul: 'Tanpa gambar' },
+      ['Tanpa gambar'],
+      0,
+      'Kajian: elemen 2 tanpa gambar',
+    ],
+    [
+      '"nama_gambar" null: an empty picture box',
+      { nama_gambar: null },
+      ['Poster kajian 2'],
+      0,
+      'Kajian: elemen 2 tanpa gambar',
+    ],
+  ])('%s; the cards around it are normal', (_, elemen, label, rusak, masalah) => {
+    const kajian = [{ nama_gambar: poster(1) }, elemen, { nama_gambar: poster(3) }];
+    renderRouter({ index: () => <ListKajian kajian={kajian} /> }, { initialUrl: '/' });
+    expect(screen.getAllByRole('image').map((e) => e.props.accessibilityLabel)).toEqual([
+      'Poster kajian 1',
+      ...label,
+      'Poster kajian 3',
+    ]);
+    expect(screen.queryAllByTestId('kartu-rusak')).toHaveLength(rusak);
+    expect(screen.UNSAFE_getAllByType(Image).map((e) => e.props.source.uri)).toEqual(
+      [
+        poster(1),
+        typeof elemen === 'object' &&
+        elemen !== null &&
+        'nama_gambar' in elemen &&
+        typeof elemen.nama_gambar === 'string'
+          ? poster(2)
+          : null,
+        poster(3),
+      ].filter((u) => u !== null),
+    );
+    expect(peringatan.mock.calls.map((c) => c[0])).toEqual(masalah === null ? [] : [masalah]);
+  });
+
+  test('no list, or an empty one, shows no cards', () => {
+    renderRouter({ index: () => <ListKajian /> }, { initialUrl: '/' });
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
+  });
+
+  test('a long feed makes only the first few cards', () => {
+    const kajian = Array.from({ length: 10_000 }, (_, i) => ({ nama_gambar: poster(i) }));
+    renderRouter({ index: () => <ListKajian kajian={kajian} /> }, { initialUrl: '/' });
+    expect(screen.getAllByRole('image').length).toBeLessThanOrEqual(12);
+  });
+});
+
+describe('picture progress (Android and iOS)', () => {
+  function satuPoster() {
+    renderRouter(
+      { index: () => <ListKajian kajian={[{ nama_gambar: poster(1), judul: 'Sirah' }]} /> },
+      { initialUrl: '/' },
+    );
+    return screen.UNSAFE_getByType(Image);
+  }
+
+  test('the picture box before the first report; a determinate ring while a known length arrives; the picture when done', () => {
+    const gambar = satuPoster();
+    expect(screen.getByRole('image', { name: 'Sirah' })).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent(gambar, 'progress', { loaded: 1, total: 3 });
+    const cincin = screen.getByRole('progressbar', { name: 'Memuat Sirah' });
+    expect(cincin).toHaveAccessibilityValue({ min: 0, max: 100, now: 33 });
+    fireEvent(gambar, 'progress', { loaded: 2, total: 3 });
+    expect(cincin).toHaveAccessibilityValue({ now: 67 });
+    fireEvent(gambar, 'load', {});
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('image', { name: 'Sirah' })).toBeOnTheScreen();
+  });
+
+  test('an unknown length gives an indeterminate indicator', () => {
+    const gambar = satuPoster();
+    fireEvent(gambar, 'progress', { loaded: 500, total: -1 });
+    expect(screen.getByLabelText('Memuat Sirah')).toBeOnTheScreen();
+    expect(
+      screen.queryByRole('progressbar', { name: 'Memuat Sirah' })?.props.accessibilityValue?.now,
+    ).toBeUndefined();
+  });
+
+  test('a failure keeps the progress box with its last value and goes to the log', () => {
+    const gambar = satuPoster();
+    fireEvent(gambar, 'progress', { loaded: 1, total: 4 });
+    fireEvent(gambar, 'error', { error: 'HTTP 500' });
+    expect(screen.getByRole('progressbar', { name: 'Memuat Sirah' })).toHaveAccessibilityValue({ now: 25 });
+    expect(peringatan).toHaveBeenCalledWith(expect.stringMatching(/Sirah gagal dimuat.*HTTP 500/));
+  });
+});

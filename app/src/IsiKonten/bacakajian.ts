@@ -1,0 +1,50 @@
+import type { Balasan } from '../jaringan/http';
+import { berhasil, gagal, type Hasil } from '../jaringan/hasil';
+import { teksBalasan } from '../jaringan/teksbalasan';
+
+// The feed's elements in order. The literal null means nothing is announced; the status code is not looked at.
+export function bacaKajian({
+  contentType,
+  isi,
+}: Pick<Balasan, 'contentType' | 'isi'>): Hasil<unknown[] | null> {
+  const teks = teksBalasan(contentType, isi);
+  if (!teks.ok) return teks;
+  let nilai: unknown;
+  try {
+    nilai = JSON.parse(teks.nilai);
+  } catch (e) {
+    return gagal(`Feed kajian bukan JSON yang sah: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  if (nilai === null || Array.isArray(nilai)) return berhasil(nilai);
+  return gagal(`Feed kajian bukan daftar, melainkan ${typeof nilai}`);
+}
+
+export type Kartu =
+  | { jenis: 'rusak'; masalah: string }
+  | { jenis: 'poster'; alamat: string | null; label: string; masalah?: string };
+
+const HTTP = /^https?:\/\//i;
+
+// What card i is made of: only "nama_gambar" (the picture) and "judul" (its spoken label) are read.
+export function kartuKajian(elemen: unknown, i: number): Kartu {
+  const nomor = i + 1;
+  if (typeof elemen !== 'object' || elemen === null || Array.isArray(elemen)) {
+    return { jenis: 'rusak', masalah: `elemen ${nomor} bukan objek` };
+  }
+  const { nama_gambar: alamat, judul } = elemen as Record<string, unknown>;
+  if (alamat !== undefined && alamat !== null && typeof alamat !== 'string') {
+    return { jenis: 'rusak', masalah: `"nama_gambar" elemen ${nomor} bukan teks` };
+  }
+  const label = typeof judul === 'string' && judul.trim() !== '' ? judul : `Poster kajian ${nomor}`;
+  if (typeof alamat !== 'string')
+    return { jenis: 'poster', alamat: null, label, masalah: `elemen ${nomor} tanpa gambar` };
+  // The feed names pictures on the network; any other scheme (file:, data:, javascript:) is not fetched.
+  if (!HTTP.test(alamat))
+    return {
+      jenis: 'poster',
+      alamat: null,
+      label,
+      masalah: `alamat gambar ${nomor} bukan http(s): ${alamat}`,
+    };
+  return { jenis: 'poster', alamat, label };
+}

@@ -1,0 +1,42 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { KotakProgres, TINGGI_GAMBAR, type Progres } from './progresgambar';
+
+type Props = { alamat: string | null; label: string };
+
+// Android and iOS: expo-image downloads and reports progress itself. The image stays mounted under the
+// progress box, since taking it away would cancel its download. A failure changes nothing but the log.
+export function GambarKajian({ alamat, label }: Props) {
+  const [progres, setProgres] = useState<Progres | null>(null);
+  const [selesai, setSelesai] = useState(false);
+  const memuat = progres !== null && !selesai;
+  return (
+    // while loading, the progress indicator is what a screen reader should find
+    <View
+      style={styles.kotak}
+      accessible={!memuat}
+      accessibilityRole={memuat ? undefined : 'image'}
+      accessibilityLabel={memuat ? undefined : label}
+    >
+      {alamat !== null && (
+        <Image
+          source={{ uri: alamat }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          onProgress={({ loaded, total }) =>
+            setProgres({ diterima: loaded, total: total > 0 ? total : null })
+          }
+          onLoad={() => setSelesai(true)}
+          onError={({ error }) => console.warn(`Kajian: gambar ${label} gagal dimuat (${alamat}): ${error}`)}
+        />
+      )}
+      {memuat && <KotakProgres progres={progres} label={label} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  kotak: { height: TINGGI_GAMBAR, alignSelf: 'stretch' },
+});

@@ -1,0 +1,24 @@
+import type { Progres } from './progresgambar';
+
+type Pendengar = {
+  onProgres: (progres: Progres) => void;
+  onSelesai: (gambar: Blob) => void;
+  onGagal: (masalah: string) => void;
+};
+
+// Web only: the browser's image element reports no progress, so the bytes come through XMLHttpRequest
+// (React Native's own Blob cannot become an object URL). Gives the abort for when the card goes away.
+export function unduhGambar(alamat: string, { onProgres, onSelesai, onGagal }: Pendengar): () => void {
+  const xhr = new XMLHttpRequest();
+  const sukses = () => xhr.status >= 200 && xhr.status < 300;
+  xhr.open('GET', alamat);
+  xhr.responseType = 'blob';
+  xhr.onprogress = (e) => {
+    // an error page's bytes are no progress of the picture
+    if (sukses()) onProgres({ diterima: e.loaded, total: e.lengthComputable ? e.total : null });
+  };
+  xhr.onload = () => (sukses() ? onSelesai(xhr.response as Blob) : onGagal(`status ${xhr.status}`));
+  xhr.onerror = () => onGagal('koneksi gagal');
+  xhr.send();
+  return () => xhr.abort();
+}
