@@ -1,11 +1,52 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Asset } from 'expo-asset';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { warna } from './ui/tema';
+import { GAMBAR } from './data/gambar';
+import { hadistByGambar, labelHadist } from './data/hadist';
+import { MEKKAH } from './data/mekkah';
+import { Karosel } from './karosel';
+import { gayaKartu, warna } from './ui/tema';
 
+const KAROSEL = MEKKAH.map((m) => ({ sumber: GAMBAR[m.gambar], label: m.label }));
+const KARTU = ['HR. Bukhori/bukhori1.jpg', 'HR. Bukhori/bukhori2.jpg'];
+const LEBAR_GAMBAR = 300;
+
+function KartuHadist({ gambar }: { gambar: string }) {
+  const sumber = GAMBAR[gambar];
+  const { width, height } = Asset.fromModule(sumber);
+  const hadist = hadistByGambar(gambar);
+  return (
+    <View style={styles.kartu}>
+      <Image
+        source={sumber}
+        defaultSource={sumber}
+        accessibilityRole="image"
+        accessibilityLabel={hadist ? labelHadist(hadist) : 'Gambar hadis'}
+        style={[styles.gambar, { height: (LEBAR_GAMBAR * (height ?? 1)) / (width ?? 1) }]}
+      />
+      <View style={styles.baris} aria-hidden importantForAccessibility="no-hide-descendants">
+        <MaterialIcons name="favorite-border" size={24} color={warna.ikon} />
+      </View>
+    </View>
+  );
+}
+
+// The home tab: the Mecca carousel, then two hadith cards. Only the carousel reacts to touch.
 export default function Beranda() {
-  return <ScrollView style={styles.halaman} />;
+  return (
+    <ScrollView style={styles.halaman}>
+      <Karosel gambar={KAROSEL} tinggi={200} />
+      {KARTU.map((g) => (
+        <KartuHadist key={g} gambar={g} />
+      ))}
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
   halaman: { flex: 1, backgroundColor: warna.latar },
+  kartu: { ...gayaKartu, margin: 16, paddingTop: 20 },
+  gambar: { width: LEBAR_GAMBAR, alignSelf: 'center', marginBottom: 10 },
+  baris: { height: 50, justifyContent: 'center', paddingLeft: 50 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import Beranda from './beranda';
+import { IzinGeserTab } from './karosel';
 import Kontenku from './kontent';
 import Profile from './profile';
 import { warna } from './ui/tema';
@@ -46,6 +47,7 @@ export default function HalamanUtama({ email }: Props) {
   const router = useRouter();
   // The tab controller: every new main page starts on the home tab.
   const [controller, setController] = useState(0);
+  const [geserTab, setGeserTab] = useState(true);
 
   function _onItemTapped(index: number) {
     if (index !== 0) return;
@@ -73,14 +75,16 @@ export default function HalamanUtama({ email }: Props) {
   }
 
   return (
-    <TabView
-      navigationState={{ index: controller, routes: TABS }}
-      renderScene={renderScene}
-      onIndexChange={setController}
-      renderTabBar={renderTabBar}
-      tabBarPosition="bottom"
-      swipeEnabled
-    />
+    <IzinGeserTab.Provider value={setGeserTab}>
+      <TabView
+        navigationState={{ index: controller, routes: TABS }}
+        renderScene={renderScene}
+        onIndexChange={setController}
+        renderTabBar={renderTabBar}
+        tabBarPosition="bottom"
+        swipeEnabled={geserTab}
+      />
+    </IzinGeserTab.Provider>
   );
 }
 

@@ -1,0 +1,175 @@
+import { createContext, useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type ImageStyle,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { DURASI_PUTAR, PERIODE_AUTOPLAY, kurvaEase, tujuanAutoplay, ukuranTitik } from './karoselhitung';
+import { warna } from './ui/tema';
+
+export type GambarKarosel = { sumber: number; label: string };
+
+type Props = { gambar: readonly GambarKarosel[]; tinggi: number };
+
+// Given by the tabbed page: a finger on the carousel turns the carousel, not the tabs.
+export const IzinGeserTab = createContext<(boleh: boolean) => void>(() => {});
+
+// The browser snaps with CSS; native pages with pagingEnabled. Snapping is lifted while a turn
+// animates, or the browser would pull every intermediate frame back to a page edge.
+const WEB = Platform.OS === 'web';
+const snapWeb = (aktif: boolean) => ({ scrollSnapType: aktif ? 'x mandatory' : 'none' }) as ViewStyle;
+const snapAnak = (WEB ? { scrollSnapAlign: 'start' } : null) as ImageStyle | null;
+
+// Pictures side by side, turning by themselves every few seconds, with a dot per picture.
+export function Karosel({ gambar, tinggi }: Props) {
+  const gulir = useRef<ScrollView>(null);
+  const lebar = useRef(0);
+  const posisi = useRef(0);
+  const gerakDikurangi = useRef(false);
+  const [gerak] = useState(() => new Animated.Value(0));
+  const [lebarTerukur, setLebarTerukur] = useState<number | null>(null);
+  const [posisiTitik, setPosisiTitik] = useState(0);
+  const [berputar, setBerputar] = useState(false);
+  const izinGeserTab = useContext(IzinGeserTab);
+
+  function catatPosisi(p: number) {
+    posisi.current = p;
+    setPosisiTitik(p);
+  }
+
+  // The turn is driven here, not by the platform's animated scroll, so it has its own duration and curve.
+  function putarKe(tujuan: number) {
+    if (lebar.current === 0) return;
+    gerak.stopAnimation();
+    gerak.setValue(posisi.current);
+    setBerputar(true);
+    Animated.timing(gerak, { toValue: tujuan, duration: DURASI_PUTAR, easing: kurvaEase, useNativeDriver: false }).start(
+      ({ finished }) => finished && setBerputar(false),
+    );
+  }
+
+  const tik = useEffectEvent(() => {
+    if (!gerakDikurangi.current) putarKe(tujuanAutoplay(posisi.current, gambar.length));
+  });
+
+  useEffect(() => {
+    const id = gerak.addListener(({ value }) => {
+      gulir.current?.scrollTo({ x: value * lebar.current, animated: false });
+      catatPosisi(value);
+    });
+    return () => {
+      gerak.removeListener(id);
+      gerak.stopAnimation();
+    };
+  }, [gerak]);
+
+  useEffect(() => {
+    let hidup = true;
+    AccessibilityInfo.isReduceMotionEnabled().then((v) => {
+      if (hidup) gerakDikurangi.current = v;
+    });
+    const langganan = AccessibilityInfo.addEventListener('reduceMotionChanged', (v) => {
+      gerakDikurangi.current = v;
+    });
+    // The rhythm runs from creation; swipes and dot taps never restart it.
+    const jam = setInterval(tik, PERIODE_AUTOPLAY);
+    return () => {
+      hidup = false;
+      clearInterval(jam);
+      langganan.remove();
+    };
+  }, []);
+
+  function onLayout(e: LayoutChangeEvent) {
+    const w = e.nativeEvent.layout.width;
+    if (w === lebar.current) return;
+    lebar.current = w;
+    setLebarTerukur(w);
+    gulir.current?.scrollTo({ x: Math.round(posisi.current) * w, animated: false });
+  }
+
+  function onScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
+    const { contentOffset, layoutMeasurement } = e.nativeEvent;
+    if (layoutMeasurement.width > 0) catatPosisi(contentOffset.x / layoutMeasurement.width);
+  }
+
+  // A finger on the pictures takes over from a running turn.
+  function onTouchStart() {
+    izinGeserTab(false);
+    gerak.stopAnimation();
+    setBerputar(false);
+  }
+
+  return (
+    <View style={{ height: tinggi }} onLayout={onLayout} testID="karosel">
+      <ScrollView
+        ref={gulir}
+        horizontal
+        pagingEnabled={!WEB}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onTouchStart={onTouchStart}
+        onTouchEnd={() => izinGeserTab(true)}
+        onTouchCancel={() => izinGeserTab(true)}
+        style={WEB && snapWeb(!berputar)}
+        testID="karosel-gulir"
+      >
+        {gambar.map((g) => (
+          <Image
+            key={g.label}
+            source={g.sumber}
+            // The same picture as placeholder puts it into the static HTML, before the script loads it.
+            defaultSource={g.sumber}
+            resizeMode="stretch"
+            accessibilityRole="image"
+            accessibilityLabel={g.label}
+            style={[{ width: lebarTerukur ?? '100%', height: tinggi }, snapAnak]}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.bar}>
+        {gambar.map((g, i) => {
+          const d = ukuranTitik(posisiTitik, i);
+          return (
+            <Pressable
+              key={g.label}
+              onPress={() => putarKe(i)}
+              accessibilityRole="button"
+              accessibilityLabel={`Gambar ${i + 1}`}
+              style={styles.sel}
+            >
+              <View testID={`titik-${i}`} style={[styles.titik, { width: d, height: d, borderRadius: d / 2 }]} />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 1,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    backgroundColor: warna.abuGelap50,
+  },
+  sel: { width: 25, height: 8, alignItems: 'center', justifyContent: 'center' },
+  titik: { backgroundColor: warna.putih },
+});
