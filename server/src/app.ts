@@ -85,11 +85,24 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.setErrorHandler(errorHandler);
   // every parser is added by the routes that take a body, for that scope only
   app.removeAllContentTypeParsers();
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     // successful reads are too many to log one by one
     if (reply.statusCode >= 400 || (request.method !== 'GET' && request.method !== 'HEAD')) {
       request.log.info({ req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
     }
+    done();
+  });
+
+  // On shutdown the requests still running answer with "Connection: close", so their keep-alive
+  // connections end with them instead of holding the process open until they time out.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  // hooks on every request take callbacks: cheaper than a promise each on the hot paths
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (closing) reply.header('connection', 'close');
+    done(null, payload);
   });
 
   await app.register(helmet, {

@@ -160,7 +160,7 @@ describe('no web export at all', () => {
       for (const url of ['/', '/videokajian']) {
         const res = await rawGet(server.url, url);
         assert.equal(res.status, 404);
-        assert.match(res.headers['content-type'] ?? '', /^application\/json/);
+        assert.match(String(res.headers['content-type']), /^application\/json/);
         assert.match((JSON.parse(res.body) as { message: string }).message, /WEB_ROOT/);
       }
     } finally {
