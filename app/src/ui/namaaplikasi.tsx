@@ -1,4 +1,4 @@
-import { FontDisplay, useFonts } from 'expo-font';
+import { FontDisplay, isLoaded, useFonts } from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
 
 import { warna } from './tema';
@@ -8,11 +8,19 @@ const HURUF = {
   [KELUARGA]: { uri: require('../../assets/fonts/RamadhanKarim.ttf'), display: FontDisplay.SWAP },
 };
 
-// The app name set large in its display font. The font is registered by the account pages that show it,
-// so the home page never waits for it; until it has loaded, the system font stands in.
+// The app name set large in its display font. Only the account pages register the font, so the home
+// page never fetches it; the system font stands in until it has loaded.
 export function NamaAplikasi({ teks }: { teks: string }) {
+  return isLoaded(KELUARGA) ? <Nama teks={teks} huruf /> : <NamaMemuat teks={teks} />;
+}
+
+function NamaMemuat({ teks }: { teks: string }) {
   const [termuat] = useFonts(HURUF);
-  return <Text style={[styles.nama, termuat && styles.huruf]}>{teks}</Text>;
+  return <Nama teks={teks} huruf={termuat} />;
+}
+
+function Nama({ teks, huruf }: { teks: string; huruf: boolean }) {
+  return <Text style={[styles.nama, huruf && styles.huruf]}>{teks}</Text>;
 }
 
 const styles = StyleSheet.create({

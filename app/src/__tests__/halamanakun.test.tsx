@@ -1,0 +1,371 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import Index from '../app/index';
+import RuteHalamanUtama from '../app/halamanutama';
+import RuteProfile from '../app/profile';
+import Daftar from '../daftar';
+import { bacaEmail, simpanEmail } from '../main';
+import Masuk from '../masuk';
+import MskDftr from '../masukdaftar';
+
+const rute = {
+  index: Index,
+  halamanutama: RuteHalamanUtama,
+  profile: RuteProfile,
+  masuk: Masuk,
+  masukdaftar: MskDftr,
+  daftar: Daftar,
+};
+
+const KONEKSI = 'Tidak dapat terhubung ke server. Coba lagi.';
+
+// The backend, scripted: each request is recorded and answered by the next queued reply.
+type Jawaban = { status?: number; contentType?: string | null; isi: string } | Error;
+let kiriman: { url: string; isi: string }[];
+let antrean: (() => Promise<Jawaban>)[];
+
+function jawab(jawaban: Jawaban) {
+  antrean.push(async () => jawaban);
+}
+
+// A reply that waits until the test releases it.
+function tahan(): (jawaban: Jawaban) => void {
+  let lepas!: (jawaban: Jawaban) => void;
+  const janji = new Promise<Jawaban>((ok) => (lepas = ok));
+  antrean.push(() => janji);
+  return lepas;
+}
+
+async function fetchPalsu(url: string | URL | Request, init?: RequestInit): Promise<Response> {
+  kiriman.push({ url: String(url), isi: String(init?.body ?? '') });
+  const berikut = antrean.shift();
+  if (!berikut) throw new Error(`no scripted reply for ${String(url)}`);
+  const jawaban = await berikut();
+  if (jawaban instanceof Error) throw jawaban;
+  const contentType =
+    jawaban.contentType === undefined ? 'application/json; charset=utf-8' : jawaban.contentType;
+  const isi = new TextEncoder().encode(jawaban.isi);
+  return {
+    status: jawaban.status ?? 200,
+    headers: { get: (nama: string) => (nama.toLowerCase() === 'content-type' ? contentType : null) },
+    arrayBuffer: async () => isi.buffer,
+  } as unknown as Response;
+}
+
+const fetchAsli = global.fetch;
+let log: jest.SpyInstance;
+let peringatan: jest.SpyInstance;
+
+beforeEach(() => {
+  kiriman = [];
+  antrean = [];
+  global.fetch = jest.fn(fetchPalsu) as typeof fetch;
+  process.env.EXPO_PUBLIC_BACKEND_HOST = 'api.merulan.id';
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  peringatan = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  global.fetch = fetchAsli;
+  delete process.env.EXPO_PUBLIC_BACKEND_HOST;
+  log.mockRestore();
+  peringatan.mockRestore();
+  simpanEmail('');
+});
+
+let aplikasi: ReturnType<typeof renderRouter>;
+
+function buka(url: string) {
+  aplikasi = renderRouter(rute, { initialUrl: url });
+}
+
+function ketik(label: string, teks: string) {
+  fireEvent.changeText(screen.getByLabelText(label), teks);
+}
+
+const tekan = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const alamatProfil = () => screen.getByTestId('alamat-email');
+const utuh = { normalizer: (s: string) => s };
+
+// The names on the app's page stack, bottom first.
+function tumpukan(): string[] {
+  const akar = aplikasi.getRouterState()?.routes[0]?.state;
+  return (akar?.routes ?? []).map((r: { name: string }) => r.name);
+}
+
+function isiLogin(email: string, password: string) {
+  ketik('Email', email);
+  ketik('Password', password);
+  tekan('Masuk');
+}
+
+describe('welcome page', () => {
+  test('shows the lower-case name, the greeting and its two ways in', () => {
+    buka('/masukdaftar');
+    expect(screen.getByText('merulan')).toBeOnTheScreen();
+    expect(screen.getByText('Assalamualaikum')).toBeOnTheScreen();
+    expect(screen.getByText('Atau')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Masuk' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Daftar' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['Masuk', '/masuk'],
+    ['Daftar', '/daftar'],
+  ])(
+    '%s replaces the welcome page by %s; its Kembali leads back without deepening the stack',
+    (tombol, path) => {
+      buka('/masukdaftar');
+      tekan(tombol);
+      expect(screen).toHavePathname(path);
+      tekan('Kembali');
+      expect(screen).toHavePathname('/masukdaftar');
+      expect(tumpukan()).toEqual(['masukdaftar']);
+    },
+  );
+});
+
+describe('login page', () => {
+  test('shows its name, heading and the two fields of their kinds', () => {
+    buka('/masuk');
+    expect(screen.getByText('Merulan')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Masuk' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email').props).toMatchObject({ keyboardType: 'email-address', value: '' });
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      keyboardType: 'visible-password',
+      secureTextEntry: true,
+      value: '',
+    });
+  });
+
+  test.each([
+    ['', '', ['Tolong Isi Email Kolom Yang Benar', 'Tolong Isi Password Kolom Yang Benar']],
+    ['siti@contoh.id', '', ['Tolong Isi Password Kolom Yang Benar']],
+    ['', 'rahasia', ['Tolong Isi Email Kolom Yang Benar']],
+  ])('email %j and password %j: nothing is sent, the empty fields are told', (email, password, pesan) => {
+    buka('/masuk');
+    isiLogin(email, password);
+    expect(kiriman).toEqual([]);
+    expect(screen.getAllByRole('alert').map((a) => a.props.children)).toEqual(pesan);
+  });
+
+  test('a blank passes; the messages are set afresh on each press', async () => {
+    buka('/masuk');
+    tekan('Masuk');
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
+    jawab({ status: 401, isi: '{"success":0}' });
+    isiLogin(' ', ' ');
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+    expect(kiriman).toEqual([{ url: 'https://api.merulan.id/login.php', isi: 'email=+&password=+' }]);
+    await screen.findByText('Email atau password salah.');
+  });
+
+  test('an accepted login logs the reply, brings up the main page and gives its profile the address', async () => {
+    jawab({ isi: '{"success":1,"email":"siti@contoh.id"}' });
+    buka('/masuk');
+    isiLogin('Siti@Contoh.id', 'kata sandi&=');
+    expect(kiriman[0].isi).toBe('email=Siti%40Contoh.id&password=kata+sandi%26%3D');
+    await waitFor(() => expect(screen).toHavePathname('/halamanutama'));
+    expect(log).toHaveBeenCalledWith('{"success":1,"email":"siti@contoh.id"}');
+    const semuaLog = [...log.mock.calls, ...peringatan.mock.calls].flat().join('\n');
+    expect(semuaLog).not.toContain('kata sandi');
+    fireEvent.press(screen.getByLabelText('Beranda'));
+    expect(screen).toHavePathname('/profile');
+    expect(alamatProfil()).toHaveTextContent('siti@contoh.id ', utuh);
+  });
+
+  test.each([
+    ['without "email" gives an empty address', '{"success":1.0}', 'lama@contoh.id', ' '],
+    ['with "email": null gives an empty address', '{"success":1e0,"email":null}', 'lama@contoh.id', ' '],
+    [
+      'with an "email" of the wrong kind keeps the old one',
+      '{"success":1,"email":5}',
+      'lama@contoh.id',
+      'lama@contoh.id ',
+    ],
+  ])('an accepted reply %s', async (_, isi, sebelumnya, baris) => {
+    simpanEmail(sebelumnya);
+    jawab({ status: 500, isi });
+    buka('/masuk');
+    isiLogin('a@b.id', 'rahasia');
+    await waitFor(() => expect(screen).toHavePathname('/halamanutama'));
+    fireEvent.press(screen.getByLabelText('Beranda'));
+    expect(alamatProfil()).toHaveTextContent(baris, utuh);
+  });
+
+  test.each([
+    [
+      'a refusal without a message',
+      { status: 401, isi: '{"success":0,"email":"x@y.id"}' },
+      'Email atau password salah.',
+      'x@y.id',
+    ],
+    ['"success" as the text "1"', { isi: '{"success":"1"}' }, 'Email atau password salah.', undefined],
+    [
+      'a throttled refusal',
+      { status: 429, isi: '{"success":0,"message":"Terlalu banyak percobaan masuk."}' },
+      'Terlalu banyak percobaan masuk.',
+      undefined,
+    ],
+    ['a reply that is not JSON', { isi: '<html>oops</html>' }, KONEKSI, 'lama@contoh.id'],
+    ['a JSON array', { isi: '[{"success":1}]' }, KONEKSI, 'lama@contoh.id'],
+    [
+      'bytes invalid in their charset',
+      { isi: '{"success":1}', contentType: 'text/plain; charset=us-ascii; x' },
+      KONEKSI,
+      'lama@contoh.id',
+    ],
+    ['a transport failure', new TypeError('Network request failed'), KONEKSI, 'lama@contoh.id'],
+  ])(
+    '%s keeps the page and typed texts, and is told beneath the button',
+    async (_, jawaban, pesan, email) => {
+      simpanEmail('lama@contoh.id');
+      jawab(jawaban);
+      buka('/masuk');
+      isiLogin('a@b.id', 'rahasia');
+      expect(await screen.findByText(pesan)).toBeOnTheScreen();
+      expect(screen).toHavePathname('/masuk');
+      expect(bacaEmail()).toBe(email);
+      expect(screen.getByLabelText('Email').props.value).toBe('a@b.id');
+      expect(screen.getByLabelText('Password').props.value).toBe('rahasia');
+    },
+  );
+
+  test('the reply text is logged whole before it fails to parse', async () => {
+    jawab({ isi: 'bukan json', contentType: null });
+    buka('/masuk');
+    isiLogin('a@b.id', 'rahasia');
+    await screen.findByText(KONEKSI);
+    expect(log).toHaveBeenCalledWith('bukan json');
+  });
+
+  test('a reply without a charset is read as UTF-8', async () => {
+    jawab({ isi: '{"success":1,"email":"sítì@contoh.id"}', contentType: 'application/json' });
+    buka('/masuk');
+    isiLogin('a@b.id', 'rahasia');
+    await waitFor(() => expect(screen).toHavePathname('/halamanutama'));
+    expect(bacaEmail()).toBe('sítì@contoh.id');
+  });
+
+  test('the button shows progress while a login is pending; the next press clears the message', async () => {
+    jawab({ isi: '{"success":0}' });
+    const lepas = tahan();
+    buka('/masuk');
+    isiLogin('a@b.id', 'rahasia');
+    await screen.findByText('Email atau password salah.');
+    tekan('Masuk');
+    expect(screen.queryByText('Email atau password salah.')).toBeNull();
+    expect(screen.getByLabelText('Sedang memproses')).toBeOnTheScreen();
+    await act(async () => lepas({ isi: '{"success":0}' }));
+    expect(screen.queryByLabelText('Sedang memproses')).toBeNull();
+    expect(screen.getByText('Email atau password salah.')).toBeOnTheScreen();
+  });
+
+  test('a reply arriving after the page was left is ignored', async () => {
+    const lepas = tahan();
+    buka('/masuk');
+    isiLogin('a@b.id', 'rahasia');
+    tekan('Kembali');
+    expect(screen).toHavePathname('/masukdaftar');
+    await act(async () => lepas({ isi: '{"success":1,"email":"telat@contoh.id"}' }));
+    expect(screen).toHavePathname('/masukdaftar');
+    expect(bacaEmail()).toBe('');
+  });
+});
+
+describe('registration page', () => {
+  test('shows its name, heading and the three fields of their kinds', () => {
+    buka('/daftar');
+    expect(screen.getByText('Merulan')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Daftar' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nama').props.keyboardType).toBeUndefined();
+    expect(screen.getByLabelText('Email').props.keyboardType).toBe('email-address');
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      keyboardType: 'visible-password',
+      secureTextEntry: true,
+    });
+    expect(screen.getByRole('button', { name: 'Buat Akun' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      ['', '', ''],
+      [
+        'Tolong Isi Kolom Nama Yang Benar',
+        'Tolong Isi Kolom Email Yang Benar',
+        'Tolong Isi Password Kolom Yang Benar',
+      ],
+    ],
+    [['Siti', '', 'rahasia'], ['Tolong Isi Kolom Email Yang Benar']],
+    [
+      ['', 'a@b.id', ''],
+      ['Tolong Isi Kolom Nama Yang Benar', 'Tolong Isi Password Kolom Yang Benar'],
+    ],
+  ])('fields %j: nothing is sent and the page stays', ([nama, email, password], pesan) => {
+    buka('/daftar');
+    ketik('Nama', nama);
+    ketik('Email', email);
+    ketik('Password', password);
+    tekan('Buat Akun');
+    expect(kiriman).toEqual([]);
+    expect(screen).toHavePathname('/daftar');
+    expect(screen.getAllByRole('alert').map((a) => a.props.children)).toEqual(pesan);
+  });
+
+  test('an accepted registration leads to a new, empty login page', async () => {
+    jawab({ status: 201, isi: '{"success":1}' });
+    buka('/daftar');
+    ketik('Nama', ' ');
+    ketik('Email', 'siti@contoh.id');
+    ketik('Password', 'rahasia 1');
+    tekan('Buat Akun');
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+    expect(kiriman).toEqual([
+      {
+        url: 'https://api.merulan.id/registrasi.php',
+        isi: 'name=+&email=siti%40contoh.id&password=rahasia+1',
+      },
+    ]);
+    expect(screen).toHavePathname('/daftar');
+    await waitFor(() => expect(screen).toHavePathname('/masuk'));
+    expect(screen.getByLabelText('Email').props.value).toBe('');
+    expect(bacaEmail()).toBe('');
+  });
+
+  test.each([
+    [
+      'a refusal shows the backend message',
+      { status: 409, isi: '{"success":0,"message":"Email sudah terdaftar."}' },
+      'Email sudah terdaftar.',
+    ],
+    ['a refusal without a message', { status: 400, isi: '{"success":0}' }, 'Pendaftaran gagal. Coba lagi.'],
+    ['an unreadable reply', { status: 502, isi: 'Bad Gateway', contentType: 'text/html' }, KONEKSI],
+    ['a transport failure', new TypeError('Network request failed'), KONEKSI],
+  ])('%s; the page and its texts stay', async (_, jawaban, pesan) => {
+    jawab(jawaban);
+    buka('/daftar');
+    ketik('Nama', 'Siti');
+    ketik('Email', 'siti@contoh.id');
+    ketik('Password', 'rahasia');
+    tekan('Buat Akun');
+    expect(await screen.findByText(pesan)).toBeOnTheScreen();
+    expect(screen).toHavePathname('/daftar');
+    expect(screen.getByLabelText('Nama').props.value).toBe('Siti');
+    expect(screen.getByLabelText('Email').props.value).toBe('siti@contoh.id');
+    expect(screen.getByLabelText('Password').props.value).toBe('rahasia');
+  });
+});
+
+describe('profile Keluar', () => {
+  test('from a pushed profile replaces only it; the main page stays beneath and the address is kept', () => {
+    simpanEmail('siti@contoh.id');
+    buka('/halamanutama');
+    fireEvent.press(screen.getByLabelText('Beranda'));
+    expect(screen).toHavePathname('/profile');
+    tekan('Keluar');
+    expect(screen).toHavePathname('/masuk');
+    expect(tumpukan()).toEqual(['halamanutama', 'masuk']);
+    expect(bacaEmail()).toBe('siti@contoh.id');
+    expect(kiriman).toEqual([]);
+  });
+});
