@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { GAMBAR } from './data/gambar';
 import { hadistByGambar, labelHadist } from './data/hadist';
 import { MEKKAH } from './data/mekkah';
 import { Karosel } from './karosel';
+import { GambarAset } from './ui/gambaraset';
 import { gayaKartu, warna } from './ui/tema';
 
 const KAROSEL = MEKKAH.map((m) => ({ sumber: GAMBAR[m.gambar], label: m.label }));
@@ -18,11 +19,10 @@ function KartuHadist({ gambar }: { gambar: string }) {
   const hadist = hadistByGambar(gambar);
   return (
     <View style={styles.kartu}>
-      <Image
-        source={sumber}
-        defaultSource={sumber}
-        accessibilityRole="image"
-        accessibilityLabel={hadist ? labelHadist(hadist) : 'Gambar hadis'}
+      <GambarAset
+        sumber={sumber}
+        label={hadist ? labelHadist(hadist) : gambar}
+        resizeMode="stretch"
         style={[styles.gambar, { height: (LEBAR_GAMBAR * (height ?? 1)) / (width ?? 1) }]}
       />
       <View style={styles.baris} aria-hidden importantForAccessibility="no-hide-descendants">

@@ -2,7 +2,6 @@ import { createContext, useContext, useEffect, useEffectEvent, useRef, useState 
 import {
   AccessibilityInfo,
   Animated,
-  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -10,12 +9,12 @@ import {
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
-  type ImageStyle,
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
 
 import { DURASI_PUTAR, PERIODE_AUTOPLAY, kurvaEase, tujuanAutoplay, ukuranTitik } from './karoselhitung';
+import { GambarAset } from './ui/gambaraset';
 import { warna } from './ui/tema';
 
 export type GambarKarosel = { sumber: number; label: string };
@@ -29,7 +28,7 @@ export const IzinGeserTab = createContext<(boleh: boolean) => void>(() => {});
 // animates, or the browser would pull every intermediate frame back to a page edge.
 const WEB = Platform.OS === 'web';
 const snapWeb = (aktif: boolean) => ({ scrollSnapType: aktif ? 'x mandatory' : 'none' }) as ViewStyle;
-const snapAnak = (WEB ? { scrollSnapAlign: 'start' } : null) as ImageStyle | null;
+const snapAnak = (WEB ? { scrollSnapAlign: 'start' } : null) as ViewStyle | null;
 
 // Pictures side by side, turning by themselves every few seconds, with a dot per picture.
 export function Karosel({ gambar, tinggi }: Props) {
@@ -127,14 +126,11 @@ export function Karosel({ gambar, tinggi }: Props) {
         testID="karosel-gulir"
       >
         {gambar.map((g) => (
-          <Image
+          <GambarAset
             key={g.label}
-            source={g.sumber}
-            // The same picture as placeholder puts it into the static HTML, before the script loads it.
-            defaultSource={g.sumber}
+            sumber={g.sumber}
+            label={g.label}
             resizeMode="stretch"
-            accessibilityRole="image"
-            accessibilityLabel={g.label}
             style={[{ width: lebarTerukur ?? '100%', height: tinggi }, snapAnak]}
           />
         ))}

@@ -1,18 +1,88 @@
+import { Asset } from 'expo-asset';
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { GAMBAR } from '../data/gambar';
+import { hadistByGambar, labelHadist } from '../data/hadist';
 import { BarAtas } from '../ui/baratas';
-import { warna } from '../ui/tema';
+import { GambarAset } from '../ui/gambaraset';
+import { gayaKartu, warna } from '../ui/tema';
+
+type Entri = { gambar: string };
+
+const FOLDER = 'Gambar Merulan/';
+
+// Display order, row by row, left then right.
+const ENTRI: readonly Entri[] = [
+  { gambar: 'HR. Bukhori/bukhori1.jpg' },
+  { gambar: 'HR. Muslim/muslim1.jpg' },
+  { gambar: 'HR. Bukhori/bukhori2.jpg' },
+  { gambar: 'HR. Muslim/muslim2.jpg' },
+  { gambar: 'HR. Bukhori/bukhori3.jpg' },
+  { gambar: 'HR. Muslim/muslim3.jpg' },
+  { gambar: 'HR. Muslim/muslim6.jpg' },
+  { gambar: 'HR. Bukhori/bukhori4.jpg' },
+  { gambar: 'HR. Muslim/muslim4.jpg' },
+  { gambar: 'HR. Muslim/muslim5.jpg' },
+];
+
+// One hadith picture: as wide as the card, or its own width if smaller; a tall one is cut at the card's edge.
+function KartuHadist({ aset }: { aset: string }) {
+  const gambar = aset.slice(FOLDER.length);
+  const sumber = GAMBAR[gambar];
+  const { width, height } = Asset.fromModule(sumber);
+  const hadist = hadistByGambar(gambar);
+  return (
+    <View style={styles.kartu} testID="kartu-hadist">
+      <GambarAset
+        sumber={sumber}
+        label={hadist ? labelHadist(hadist) : gambar}
+        resizeMode="cover"
+        style={[styles.gambar, { maxWidth: width ?? undefined, aspectRatio: (width ?? 1) / (height ?? 1) }]}
+      />
+    </View>
+  );
+}
+
+// The page's state, made once: rebuilds reuse the same ten cards.
+function useHadistState() {
+  const [state] = useState(() => {
+    const entri = ENTRI.map((e) => ({ ...e }));
+    const kartu: ReactElement[] = [];
+    async function _buatlist(): Promise<void> {
+      for (let i = 0; i < entri.length; i++) {
+        const aset = FOLDER + entri[i].gambar;
+        kartu.push(<KartuHadist key={i} aset={aset} />);
+      }
+    }
+    void _buatlist();
+    return { entri, kartu };
+  });
+  return state;
+}
 
 export default function Hadist() {
   const router = useRouter();
+  const { kartu } = useHadistState();
   return (
     <View style={styles.halaman}>
       <BarAtas judul=" Hadist" onKembali={() => router.replace('/')} />
+      <ScrollView contentContainerStyle={styles.grid}>
+        {kartu.map((k) => (
+          <View key={k.key} style={styles.sel}>
+            {k}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   halaman: { flex: 1, backgroundColor: warna.latar },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  sel: { width: '50%', aspectRatio: 1 },
+  kartu: { ...gayaKartu, flex: 1, overflow: 'hidden', alignItems: 'center' },
+  gambar: { width: '100%' },
 });

@@ -1,16 +1,49 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { GAMBAR } from '../data/gambar';
+import { ARTIKEL, LABEL_WALISONGO, type Elemen } from '../data/walisongo';
+import { GambarAset } from '../ui/gambaraset';
 import { warna } from '../ui/tema';
 import { NavigasiArtikel } from './navigasiartikel';
 
+const SUMBER = GAMBAR['Wali Songo/walisongo.jpg'];
+
+function ElemenArtikel({ jenis, teks }: Elemen) {
+  switch (jenis) {
+    case 'jarak':
+      return <View style={styles.jarak} testID="jarak" />;
+    case 'paragraf':
+      return <Text style={styles.paragraf}>{teks}</Text>;
+    default:
+      return (
+        <Text accessibilityRole="header" style={styles[jenis]}>
+          {teks}
+        </Text>
+      );
+  }
+}
+
+// The article on the nine saints: picture, navigation row, then the text; all of it scrolls together.
 export default function WaliSongo() {
   return (
     <ScrollView style={styles.halaman}>
+      {/* "center": own size, scaled down only where the box is smaller; a failed load leaves the box empty. */}
+      <GambarAset sumber={SUMBER} label={LABEL_WALISONGO} resizeMode="center" style={styles.kotakGambar} />
       <NavigasiArtikel />
+      <View style={styles.jarak} />
+      {ARTIKEL.map((e, i) => (
+        <ElemenArtikel key={i} {...e} />
+      ))}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   halaman: { flex: 1, backgroundColor: warna.latar },
+  kotakGambar: { width: '100%', height: 300 },
+  jarak: { height: 20 },
+  judul: { fontSize: 30, fontWeight: '700', textAlign: 'center', color: warna.teks },
+  subjudul: { fontSize: 25, fontWeight: '700', textAlign: 'center', color: warna.teks },
+  wali: { fontSize: 20, fontWeight: '700', textAlign: 'left', color: warna.teks },
+  paragraf: { fontSize: 16, textAlign: 'left', alignSelf: 'center', color: warna.teks },
 });
