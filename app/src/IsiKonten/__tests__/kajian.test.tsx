@@ -124,7 +124,7 @@ describe('the result area', () => {
     fireEvent.press(screen.getByLabelText('Kembali'));
     expect(screen).toHavePathname('/');
     const [, init] = fetch.mock.calls[0];
-    expect(init.signal.aborted).toBe(true);
+    expect(init.signal?.aborted).toBe(true);
     await balas(feed({ nama_gambar: poster(1) }));
     expect(screen).toHavePathname('/');
     expect(screen.queryByRole('image')).toBeNull();
