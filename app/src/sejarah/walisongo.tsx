@@ -30,10 +30,12 @@ export default function WaliSongo() {
       {/* "center": own size, scaled down only where the box is smaller; a failed load leaves the box empty. */}
       <GambarAset sumber={SUMBER} label={LABEL_WALISONGO} resizeMode="center" style={styles.kotakGambar} />
       <NavigasiArtikel />
-      <View style={styles.jarak} />
-      {ARTIKEL.map((e, i) => (
-        <ElemenArtikel key={i} {...e} />
-      ))}
+      <View style={styles.jarak} testID="jarak-navigasi" />
+      <View testID="artikel">
+        {ARTIKEL.map((e, i) => (
+          <ElemenArtikel key={i} {...e} />
+        ))}
+      </View>
     </ScrollView>
   );
 }
