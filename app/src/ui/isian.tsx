@@ -24,9 +24,10 @@ type Props = {
   rahasia?: boolean;
 };
 
-// The web has no cursor-colour prop; its caret is styled instead.
-const KURSOR_WEB =
-  Platform.OS === 'web' ? ({ caretColor: warna.kursor, outlineWidth: 0 } as TextStyle) : null;
+// The web has no cursor-colour prop, so its caret is styled; its focus ring gives way to the underline,
+// which thickens on focus. Neither style is in React Native's types.
+const GAYA_WEB =
+  Platform.OS === 'web' ? ({ caretColor: warna.kursor, outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 // An underlined field: a leading icon, the label inside until the field is focused or filled (then above it,
 // with the hint showing), and the validation message beneath.
@@ -89,7 +90,7 @@ export function Isian({
             autoCorrect={false}
             cursorColor={warna.kursor}
             selectionColor={warna.seleksi}
-            style={[styles.masukan, KURSOR_WEB]}
+            style={[styles.masukan, GAYA_WEB]}
           />
         </View>
         <PesanGalat teks={pesan} />
@@ -119,5 +120,5 @@ const styles = StyleSheet.create({
   labelDalam: { top: 28, fontSize: 16 },
   labelAtas: { top: 4, fontSize: 12 },
   masukan: { fontSize: 16, paddingVertical: 8, color: warna.teks },
-  pesan: { marginTop: 6, fontSize: 12, color: warna.galat },
+  pesan: { marginVertical: 6, fontSize: 12, color: warna.galat },
 });
