@@ -1,9 +1,12 @@
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { migrate, openDb, type Db } from './db.js';
 import { errorHandler } from './errors.js';
+import { feedFastPath, type FastPath } from './fast-feed.js';
 import type { ScryptParams } from './hasher.js';
 import { dbPlugin, feedPlugin, hasherPlugin, throttlePlugin } from './plugins/services.js';
 import accounts from './routes/accounts.js';
@@ -55,7 +58,19 @@ export async function prepareDatabase(settings: Settings): Promise<Db> {
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
   const db = await prepareDatabase(settings);
+  // set once the app is ready; until then every request takes the routed path
+  const feedShortcut: { answer?: FastPath } = {};
+  let closing = false;
   const app = Fastify({
+    serverFactory: (handler: (req: IncomingMessage, res: ServerResponse) => void) => {
+      const listener = (req: IncomingMessage, res: ServerResponse) => {
+        if (feedShortcut.answer?.(req, res) !== true) handler(req, res);
+      };
+      const server =
+        settings.tls === undefined ? createHttpServer(listener) : createHttpsServer(settings.tls, listener);
+      server.requestTimeout = 120_000;
+      return server;
+    },
     logger: {
       level: settings.logLevel,
       redact: { paths: redactedPaths, censor: '[disembunyikan]' },
@@ -76,8 +91,6 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
         ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
         : settings.trustProxy,
     bodyLimit: 64 * 1024,
-    requestTimeout: 120_000,
-    https: settings.tls ?? null,
     // bad URL escapes and the like, met before routing
     frameworkErrors: errorHandler,
   }) as unknown as FastifyInstance;
@@ -95,7 +108,6 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
 
   // On shutdown the requests still running answer with "Connection: close", so their keep-alive
   // connections end with them instead of holding the process open until they time out.
-  let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
   });
@@ -132,5 +144,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(admin, { adminToken: settings.adminToken, publicUrl: settings.publicUrl });
   await app.register(health);
   serveWebApp(app, settings.webRoot);
+  await app.ready();
+  feedShortcut.answer = await feedFastPath(app, settings, () => closing);
   return app;
 }

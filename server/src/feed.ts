@@ -37,6 +37,11 @@ export class FeedCache {
     return entry;
   }
 
+  // the cached body when no check is due, without touching the database; undefined otherwise
+  fresh(base: string): FeedBody | undefined {
+    return performance.now() - this.checkedAt < this.maxAgeMs ? this.bodies.get(base) : undefined;
+  }
+
   // this process changed the feed: look again on the next request
   invalidate(): void {
     this.checkedAt = -Infinity;

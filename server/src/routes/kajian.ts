@@ -3,7 +3,7 @@ import { refuse } from '../errors.js';
 import { etagMatches } from '../etag.js';
 import { refuseOtherMethods } from './methods.js';
 
-const plausibleHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+export const plausibleHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 export default async function kajian(app: FastifyInstance, { publicUrl }: { publicUrl?: string }): Promise<void> {
   refuseOtherMethods(app, '/kajian.php', ['GET']);
