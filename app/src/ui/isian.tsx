@@ -70,7 +70,6 @@ export function Isian({
         >
           <Text
             aria-hidden
-            pointerEvents="none"
             style={[styles.label, naik ? styles.labelAtas : styles.labelDalam, { color: warnaAksen }]}
           >
             {label}
@@ -116,7 +115,7 @@ const styles = StyleSheet.create({
   kotak: { paddingTop: 20 },
   garisTipis: { borderBottomWidth: 1, paddingBottom: 1 },
   garisTebal: { borderBottomWidth: 2, paddingBottom: 0 },
-  label: { position: 'absolute', left: 0 },
+  label: { position: 'absolute', left: 0, pointerEvents: 'none' },
   labelDalam: { top: 28, fontSize: 16 },
   labelAtas: { top: 4, fontSize: 12 },
   masukan: { fontSize: 16, paddingVertical: 8, color: warna.teks },
