@@ -136,6 +136,20 @@ for (const database of databases()) {
       );
     });
 
+    test('the shortcut for a current feed answers exactly as the route does', async () => {
+      // the first request brings the cache up to date, so the next one, right after, takes the shortcut
+      await (await fetch(`${server.url}/kajian.php`)).text();
+      const shortcut = await fetch(`${server.url}/kajian.php`);
+      // a conditional request always goes through the route
+      const routed = await fetch(`${server.url}/kajian.php`, { headers: { 'if-none-match': '"lain"' } });
+      const headers = (res: Response) =>
+        [...res.headers].filter(([name]) => !['date', 'keep-alive', 'connection'].includes(name)).sort();
+      assert.equal(routed.status, 200);
+      assert.deepEqual(headers(shortcut), headers(routed));
+      assert.equal(await shortcut.text(), await routed.text());
+      assert.equal(shortcut.headers.get('referrer-policy'), 'no-referrer');
+    });
+
     test('a picture revalidates by its id', async () => {
       const [entry] = await feed(server);
       const res = await fetch(entry.nama_gambar);
