@@ -35,7 +35,9 @@ async function tabTerpilih(): Promise<string | null> {
 
 async function diHalamanUtamaBeranda() {
   await until(async () => new URL(page.url()).pathname === '/', 'the main page');
-  await until(async () => (await tabTerpilih()) === 'Beranda', 'the home tab');
+  await until(async () => (await tabTerpilih()) === 'Beranda', 'the home tab').catch(async (e) => {
+    throw new Error(`${e.message}; selected: ${await tabTerpilih()}; at ${page.url()}`);
+  });
 }
 
 function tanpaGalat(diizinkan?: RegExp) {
