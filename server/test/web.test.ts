@@ -168,3 +168,32 @@ describe('no web export at all', () => {
     }
   });
 });
+
+describe('cross-origin requests', () => {
+  test('only configured origins are allowed', async () => {
+    for (const [origins, origin, allowed] of [
+      ['https://merulan.contoh.id', 'https://merulan.contoh.id', true],
+      ['https://merulan.contoh.id', 'https://jahat.contoh.id', false],
+      ['', 'https://merulan.contoh.id', false],
+    ] as const) {
+      const server = await serve(settingsFor(await database.fresh(), { CORS_ORIGINS: origins }));
+      try {
+        // the feed twice: the routed answer and the in-memory shortcut right after it
+        for (let i = 0; i < 2; i++) {
+          const res = await fetch(`${server.url}/kajian.php`, { headers: { origin } });
+          await res.text();
+          assert.equal(res.headers.get('access-control-allow-origin'), allowed ? origin : null, `${origins} ${origin}`);
+        }
+        const login = await fetch(`${server.url}/login.php`, {
+          method: 'POST',
+          headers: { origin, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+          body: 'email=a%40b.c&password=salah-salah',
+        });
+        await login.text();
+        assert.equal(login.headers.get('access-control-allow-origin'), allowed ? origin : null);
+      } finally {
+        await server.close();
+      }
+    }
+  });
+});
