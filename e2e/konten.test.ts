@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { hadistByGambar, labelHadist } from '../app/src/data/hadist.ts';
+import { MEKKAH } from '../app/src/data/mekkah.ts';
+import { LABEL_WALISONGO } from '../app/src/data/walisongo.ts';
+import { launch, phone, startServer, swipe, until, type Phone, type Server } from './harness.ts';
+
+let server: Server;
+let browser: Browser;
+let hp: Phone;
+let page: Page;
+
+before(async () => {
+  [server, browser] = await Promise.all([startServer(), launch()]);
+});
+
+after(async () => {
+  await hp?.close();
+  await browser?.close();
+  await server?.stop();
+});
+
+async function bukaBaru(path = '/', reducedMotion: 'reduce' | 'no-preference' = 'no-preference') {
+  await hp?.close();
+  hp = await phone(browser, { reducedMotion });
+  page = hp.page;
+  await page.goto(server.url + path);
+  await page.waitForLoadState('networkidle');
+}
+
+function tanpaGalat() {
+  assert.deepEqual(hp.errors, [], 'no console errors');
+}
+
+// An accessible name as the browser computes it: runs of white space become one blank.
+const nama = (teks: string) => teks.replace(/\s+/g, ' ').trim();
+
+const LEBAR = 390;
+
+async function posisiKarosel(): Promise<number> {
+  return page.evaluate(() => (document.querySelector('[data-testid=karosel-gulir]') as HTMLElement).scrollLeft);
+}
+
+async function tabTerpilih(): Promise<string | null> {
+  return page.evaluate(() => document.querySelector('[role=tab][aria-selected=true]')?.getAttribute('aria-label') ?? null);
+}
+
+async function diameterTitik(i: number): Promise<number> {
+  return page.getByTestId(`titik-${i}`).evaluate((el) => el.getBoundingClientRect().width);
+}
+
+// Names of the pictures in the browser's own accessibility tree (sorted: its node list is not in page order).
+async function gambarDiPohon(): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored && n.role?.value === 'image')
+    .map((n) => n.name?.value ?? '')
+    .sort();
+}
+
+// Names of the pictures in page order.
+async function gambarBerurutan(): Promise<string[]> {
+  return page.getByRole('img').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+}
+
+// Waits the given time and fails as soon as the check stops holding.
+async function tetap(check: () => Promise<boolean>, what: string, ms: number) {
+  const akhir = Date.now() + ms;
+  while (Date.now() < akhir) {
+    assert.ok(await check(), what);
+    await page.waitForTimeout(100);
+  }
+}
+
+describe('home page carousel', () => {
+  test('turns by itself about 3 s after it appears, and the dot of the new picture grows', async () => {
+    const mulai = Date.now();
+    await bukaBaru();
+    assert.equal(await posisiKarosel(), 0);
+    assert.deepEqual(await Promise.all([0, 1, 2].map(diameterTitik)), [8, 4, 4]);
+    await until(async () => (await posisiKarosel()) === LEBAR, 'the first automatic turn');
+    const lama = Date.now() - mulai;
+    assert.ok(lama >= 2900 && lama < 6000, `first turn after ${lama} ms`);
+    assert.deepEqual(await Promise.all([0, 1, 2].map(diameterTitik)), [4, 8, 4]);
+    tanpaGalat();
+  });
+
+  test('a swipe on the carousel turns the carousel and leaves the tabs alone', async () => {
+    await bukaBaru();
+    await until(async () => (await posisiKarosel()) === LEBAR, 'the first automatic turn');
+    // Right after a turn, so the next tick is far away.
+    await swipe(page, { x: 340, y: 100 }, { x: 60, y: 100 });
+    await until(async () => (await posisiKarosel()) === 2 * LEBAR, 'the third picture after the swipe', 2000);
+    await tetap(async () => (await tabTerpilih()) === 'Beranda', 'the home tab stays selected', 2000);
+    tanpaGalat();
+  });
+
+  test('a swipe below the carousel moves the tabs', async () => {
+    await bukaBaru();
+    await swipe(page, { x: 340, y: 400 }, { x: 40, y: 400 });
+    await until(async () => (await tabTerpilih()) === 'Konten', 'the content tab after a swipe');
+    tanpaGalat();
+  });
+
+  test('with reduced motion it stays put until a dot is tapped', async () => {
+    await bukaBaru('/', 'reduce');
+    await tetap(async () => (await posisiKarosel()) === 0, 'no automatic turn', 4500);
+    await page.getByRole('button', { name: 'Gambar 2', exact: true }).tap();
+    await until(async () => (await posisiKarosel()) === LEBAR, 'the second picture after a dot tap');
+    tanpaGalat();
+  });
+
+  test('its pictures and the hadith cards have text alternatives; the hearts are hidden', async () => {
+    await bukaBaru();
+    const label = [
+      ...MEKKAH.map((m) => m.label),
+      ...['HR. Bukhori/bukhori1.jpg', 'HR. Bukhori/bukhori2.jpg'].map((g) => labelHadist(hadistByGambar(g)!)),
+    ];
+    assert.deepEqual(await gambarBerurutan(), label);
+    assert.deepEqual(await gambarDiPohon(), label.map(nama).sort(), 'each picture once in the accessibility tree');
+    const kartu = await page.getByRole('img', { name: nama(label[3]), exact: true }).boundingBox();
+    assert.deepEqual([kartu?.width, kartu?.height], [300, 300]);
+    const tombol = await page.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    assert.deepEqual(tombol, ['Gambar 1', 'Gambar 2', 'Gambar 3']);
+    tanpaGalat();
+  });
+});
+
+describe('hadith gallery', () => {
+  test('shows the ten pictures in their order, two to a row, each named by its hadith', async () => {
+    await bukaBaru('/hadist');
+    const urutan = [
+      'HR. Bukhori/bukhori1.jpg',
+      'HR. Muslim/muslim1.jpg',
+      'HR. Bukhori/bukhori2.jpg',
+      'HR. Muslim/muslim2.jpg',
+      'HR. Bukhori/bukhori3.jpg',
+      'HR. Muslim/muslim3.jpg',
+      'HR. Muslim/muslim6.jpg',
+      'HR. Bukhori/bukhori4.jpg',
+      'HR. Muslim/muslim4.jpg',
+      'HR. Muslim/muslim5.jpg',
+    ];
+    const label = urutan.map((g) => labelHadist(hadistByGambar(g)!));
+    assert.deepEqual(await gambarBerurutan(), label);
+    assert.deepEqual(await gambarDiPohon(), label.map(nama).sort(), 'each picture once in the accessibility tree');
+    const kotak = await page.getByRole('img').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        const img = e.querySelector('img') as HTMLImageElement;
+        return { x: Math.round(r.x), w: Math.round(r.width), h: Math.round(r.height), src: img.src, muat: img.naturalWidth };
+      }),
+    );
+    kotak.forEach((k, i) => {
+      assert.equal(k.x < LEBAR / 2, i % 2 === 0, `picture ${i + 1} in its column`);
+      assert.equal(k.w, k.h, 'a square picture fills the card width and its own height');
+      assert.ok(k.w > 150 && k.w < LEBAR / 2, `picture ${i + 1} is ${k.w} wide`);
+      assert.ok(decodeURIComponent(k.src).includes(urutan[i].replace(/\.jpg$/, '')), k.src);
+    });
+    await until(
+      async () => (await page.locator('img').evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0))),
+      'every picture loaded',
+    );
+    tanpaGalat();
+  });
+});
+
+describe('Wali Songo article', () => {
+  test('shows its picture in a 300-high box, then its headings in order', async () => {
+    await bukaBaru('/walisongo');
+    const gambar = page.getByRole('img', { name: LABEL_WALISONGO, exact: true });
+    assert.deepEqual(await gambar.boundingBox(), { x: 0, y: 0, width: LEBAR, height: 300 });
+    const judul = await page.getByRole('heading').allTextContents();
+    assert.deepEqual(judul, [
+      'Walisongo',
+      'Biografi WaliSongo',
+      '1. Maulana Malik Ibrahim Sunan Gresik',
+      '2. Raden Rahmat (Sunan Ampel)',
+      '3. Raden Makhdum (Sunan Bonang)',
+      '4. Raden Qasim (Sunan Drajat)',
+      '5. Ja\u2019far Shadiq (Sunan Kudus)',
+      '6. Raden Paku (Sunan Giri)',
+      '7. Raden Sahid (Sunan Kalijaga)',
+      '8. Raden Umar Said (Sunan Muria)',
+      '9. Syarif Hidayatullah (Sunan Gunung Jati)',
+    ]);
+    const ukuran = await page
+      .getByRole('heading')
+      .evaluateAll((els) => els.map((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).fontWeight]));
+    assert.deepEqual(ukuran.slice(0, 3), [
+      ['30px', '700'],
+      ['25px', '700'],
+      ['20px', '700'],
+    ]);
+    tanpaGalat();
+  });
+});
