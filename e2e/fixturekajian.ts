@@ -20,7 +20,6 @@ export type Fixture = {
   stop: () => Promise<void>;
 };
 
-const root = join(repo, 'app', 'dist');
 const jenis: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -32,7 +31,7 @@ const jenis: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-async function berkasWeb(path: string): Promise<{ isi: Buffer; file: string } | undefined> {
+async function berkasWeb(root: string, path: string): Promise<{ isi: Buffer; file: string } | undefined> {
   const p = normalize(decodeURIComponent(path)).replace(/^\/+/, '');
   if (p.startsWith('..')) return undefined;
   for (const file of p === '' ? ['index.html'] : [`${p}.html`, p]) {
@@ -45,7 +44,7 @@ async function berkasWeb(path: string): Promise<{ isi: Buffer; file: string } | 
   return undefined;
 }
 
-export async function mulaiFixture(): Promise<Fixture> {
+export async function mulaiFixture(root = join(repo, 'app', 'dist')): Promise<Fixture> {
   const fixture: Fixture = {
     url: '',
     feed: (_req, res) => json(res, []),
@@ -62,7 +61,7 @@ export async function mulaiFixture(): Promise<Fixture> {
         const jawab = fixture.gambar.get(path.slice('/gambar/'.length)) ?? fixture.gambarLain;
         return jawab ? await jawab(req, res) : res.writeHead(404).end();
       }
-      const berkas = await berkasWeb(path);
+      const berkas = await berkasWeb(root, path);
       if (!berkas) return res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       res
         .writeHead(200, { 'content-type': jenis[extname(berkas.file)] ?? 'application/octet-stream' })
