@@ -174,8 +174,16 @@ describe('hadith gallery', () => {
 describe('Wali Songo article', () => {
   test('shows its picture in a 300-high box, then its headings in order', async () => {
     await bukaBaru('/walisongo');
+    assert.deepEqual(await page.getByTestId('kotak-gambar').boundingBox(), { x: 0, y: 0, width: LEBAR, height: 300 });
+    // Drawn at its own size, scaled down to fit the box, centred.
     const gambar = page.getByRole('img', { name: LABEL_WALISONGO, exact: true });
-    assert.deepEqual(await gambar.boundingBox(), { x: 0, y: 0, width: LEBAR, height: 300 });
+    await until(async () => (await gambar.locator('img').evaluate((e: HTMLImageElement) => e.naturalWidth)) > 0, 'the picture');
+    const [lebarAsli, tinggiAsli] = await gambar.locator('img').evaluate((e: HTMLImageElement) => [e.naturalWidth, e.naturalHeight]);
+    const skala = Math.min(1, LEBAR / lebarAsli, 300 / tinggiAsli);
+    const kotak = await gambar.boundingBox();
+    assert.ok(kotak);
+    assert.ok(Math.abs(kotak.width - lebarAsli * skala) < 1 && Math.abs(kotak.height - tinggiAsli * skala) < 1, JSON.stringify(kotak));
+    assert.ok(Math.abs(kotak.x + kotak.width / 2 - LEBAR / 2) < 1 && Math.abs(kotak.y + kotak.height / 2 - 150) < 1, 'centred');
     const judul = await page.getByRole('heading').allTextContents();
     assert.deepEqual(judul, [
       'Walisongo',

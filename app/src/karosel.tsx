@@ -123,6 +123,8 @@ export function Karosel({ gambar, tinggi }: Props) {
         onTouchEnd={() => izinGeserTab(true)}
         onTouchCancel={() => izinGeserTab(true)}
         style={WEB && snapWeb(!berputar)}
+        // Until measured, widths in percent of the carousel, so the static page already shows picture 1.
+        contentContainerStyle={lebarTerukur === null && { width: `${100 * gambar.length}%` }}
         testID="karosel-gulir"
       >
         {gambar.map((g) => (
@@ -131,7 +133,7 @@ export function Karosel({ gambar, tinggi }: Props) {
             sumber={g.sumber}
             label={g.label}
             resizeMode="stretch"
-            style={[{ width: lebarTerukur ?? '100%', height: tinggi }, snapAnak]}
+            style={[{ width: lebarTerukur ?? `${100 / gambar.length}%`, height: tinggi }, snapAnak]}
           />
         ))}
       </ScrollView>

@@ -1,4 +1,4 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { ARTIKEL, LABEL_WALISONGO } from '../data/walisongo';
@@ -67,8 +67,9 @@ describe('Wali Songo article', () => {
   });
 
   test('opens with the picture in its 300-high box, then the navigation row and a 20 px gap', () => {
-    const gambar = screen.getByLabelText(LABEL_WALISONGO);
-    expect(StyleSheet.flatten(gambar.props.style)).toMatchObject({ width: '100%', height: 300 });
+    const kotak = screen.getByTestId('kotak-gambar');
+    expect(kotak).toHaveStyle({ width: '100%', height: 300 });
+    expect(within(kotak).getByLabelText(LABEL_WALISONGO)).toHaveStyle({ width: '100%' });
     expect(screen.getByLabelText('Halaman utama')).toBeOnTheScreen();
     expect(screen.getByTestId('jarak-navigasi')).toHaveStyle({ height: 20 });
   });

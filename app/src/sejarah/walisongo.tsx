@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GAMBAR } from '../data/gambar';
@@ -7,6 +8,14 @@ import { warna } from '../ui/tema';
 import { NavigasiArtikel } from './navigasiartikel';
 
 const SUMBER = GAMBAR['Wali Songo/walisongo.jpg'];
+const TINGGI_KOTAK = 300;
+
+// Own size, scaled down only where the box is narrower or lower; done in layout, so the static page has it too.
+const UKURAN_GAMBAR = (() => {
+  const { width, height } = Asset.fromModule(SUMBER);
+  const rasio = (width ?? 1) / (height ?? 1);
+  return { width: '100%', maxWidth: Math.min(width ?? Infinity, TINGGI_KOTAK * rasio), aspectRatio: rasio } as const;
+})();
 
 function ElemenArtikel({ jenis, teks }: Elemen) {
   switch (jenis) {
@@ -27,8 +36,9 @@ function ElemenArtikel({ jenis, teks }: Elemen) {
 export default function WaliSongo() {
   return (
     <ScrollView style={styles.halaman}>
-      {/* "center": own size, scaled down only where the box is smaller; a failed load leaves the box empty. */}
-      <GambarAset sumber={SUMBER} label={LABEL_WALISONGO} resizeMode="center" style={styles.kotakGambar} />
+      <View style={styles.kotakGambar} testID="kotak-gambar">
+        <GambarAset sumber={SUMBER} label={LABEL_WALISONGO} resizeMode="stretch" style={UKURAN_GAMBAR} />
+      </View>
       <NavigasiArtikel />
       <View style={styles.jarak} testID="jarak-navigasi" />
       <View testID="artikel">
@@ -42,7 +52,8 @@ export default function WaliSongo() {
 
 const styles = StyleSheet.create({
   halaman: { flex: 1, backgroundColor: warna.latar },
-  kotakGambar: { width: '100%', height: 300 },
+  // A failed load leaves this box, empty, at its full height.
+  kotakGambar: { width: '100%', height: TINGGI_KOTAK, alignItems: 'center', justifyContent: 'center' },
   jarak: { height: 20 },
   judul: { fontSize: 30, fontWeight: '700', textAlign: 'center', color: warna.teks },
   subjudul: { fontSize: 25, fontWeight: '700', textAlign: 'center', color: warna.teks },
