@@ -173,21 +173,46 @@ describe('kajian page against a scripted backend', () => {
     tanpaGalat(/Failed to load resource/);
   });
 
-  test('a 10,000-entry feed fetches only the pictures of its first cards; scrolling fetches more', async () => {
+  test('a 10,000-entry feed fetches only the pictures of its first cards; cards scrolled away abort and free theirs', async () => {
+    const tahan = gerbang();
+    let dibatalkan = false;
+    fx.gambar.set('p9.jpg', async (_req, res) => {
+      res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': String(poster.length) });
+      res.write(poster.subarray(0, 1000));
+      res.on('close', () => (dibatalkan = !res.writableEnded));
+      await tahan.tunggu();
+      res.end(poster.subarray(1000));
+    });
     fx.gambarLain = gambarUtuh(poster);
     fx.feed = (req, res) =>
       json(res, Array.from({ length: 10_000 }, (_, i) => ({ nama_gambar: `http://${req.headers.host}/gambar/p${i}.jpg` })));
     fx.permintaan.length = 0;
     const gambarDiminta = () => fx.permintaan.filter((p) => p.startsWith('/gambar/'));
     await bukaBaru(fx.url + '/kajian');
-    await until(() => gambarTampil('Poster kajian 1'), 'the first picture');
+    await page.evaluate(() => {
+      const w = window as unknown as { dilepas: number };
+      w.dilepas = 0;
+      const lepas = URL.revokeObjectURL.bind(URL);
+      URL.revokeObjectURL = (u) => {
+        w.dilepas++;
+        lepas(u);
+      };
+    });
+    await until(() => gambarTampil('Poster kajian 2'), 'the second picture');
     await page.waitForTimeout(1000);
     const awal = gambarDiminta();
     assert.ok(awal.length >= 4 && awal.length <= 12, `pictures fetched before scrolling: ${awal.length}`);
-    assert.ok(awal.includes('/gambar/p0.jpg'));
+    assert.ok(awal.includes('/gambar/p0.jpg') && !awal.includes('/gambar/p9.jpg'));
     await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 600);
+    await until(async () => gambarDiminta().includes('/gambar/p9.jpg'), 'the tenth picture, after a little scrolling');
+    // the first cards stay made (the list keeps its initial ones); the tenth is left behind
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 600);
     await until(async () => gambarDiminta().includes('/gambar/p25.jpg'), 'a picture further down, after scrolling');
+    await until(async () => dibatalkan, 'the download of the first card, scrolled away, aborted');
+    const dilepas = await page.evaluate(() => (window as unknown as { dilepas: number }).dilepas);
+    assert.ok(dilepas > 0, 'object URLs of cards scrolled away are revoked');
+    tahan.lanjut();
     fx.gambarLain = undefined;
     tanpaGalat();
   });
