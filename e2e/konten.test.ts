@@ -126,6 +126,8 @@ describe('home page carousel', () => {
     assert.deepEqual(await gambarDiPohon(), label.map(nama).sort(), 'each picture once in the accessibility tree');
     const kartu = await page.getByRole('img', { name: nama(label[3]), exact: true }).boundingBox();
     assert.deepEqual([kartu?.width, kartu?.height], [300, 300]);
+    const hati = await page.getByTestId('hati').evaluateAll((els) => els.map((e) => e.getAttribute('aria-hidden')));
+    assert.deepEqual(hati, ['true', 'true'], 'the hearts are hidden from screen readers');
     const tombol = await page.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     assert.deepEqual(tombol, ['Gambar 1', 'Gambar 2', 'Gambar 3']);
     tanpaGalat();

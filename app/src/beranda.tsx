@@ -25,7 +25,7 @@ function KartuHadist({ gambar }: { gambar: string }) {
         resizeMode="stretch"
         style={[styles.gambar, { height: (LEBAR_GAMBAR * (height ?? 1)) / (width ?? 1) }]}
       />
-      <View style={styles.baris} aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.baris} aria-hidden importantForAccessibility="no-hide-descendants" testID="hati">
         <MaterialIcons name="favorite-border" size={24} color={warna.ikon} />
       </View>
     </View>
