@@ -203,6 +203,30 @@ function parallelScrypt(threads: number): number {
   return Number(out.toString());
 }
 
+// For reference: the ceiling of Node's own http module here, the same bytes from memory with no
+// framework and no security headers, in as many cluster workers.
+async function startBareNode(port: number, body: Buffer): Promise<string> {
+  const code = `
+    const cluster = require('node:cluster');
+    const http = require('node:http');
+    const body = Buffer.from(${JSON.stringify(body.toString("base64"))}, 'base64');
+    if (cluster.isPrimary) for (let i = 0; i < ${workers}; i++) cluster.fork();
+    else http.createServer((req, res) => {
+      res.writeHead(200, ['content-type', 'application/json; charset=utf-8', 'content-length', String(body.length)]);
+      res.end(body);
+    }).listen(${port}, '127.0.0.1');`;
+  // cluster workers re-run a script file, so the code cannot be passed with -e
+  const script = path.join(work, "bare.cjs");
+  writeFileSync(script, code);
+  const child = spawn(process.execPath, [script], {
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  children.push(child);
+  const url = `http://127.0.0.1:${port}`;
+  await waitFor(`${url}/kajian.php`);
+  return url;
+}
+
 async function register(url: string): Promise<void> {
   let next = 0;
   const one = async () => {
@@ -243,20 +267,32 @@ async function main(): Promise<void> {
   const load = [`-t${wrkThreads}`, "-c128", `-d${seconds}s`];
   await runWrk(`${server}/kajian.php`, [`-t${wrkThreads}`, "-c128", "-d2s"]);
   await runWrk(`${web}/kajian.php`, [`-t${wrkThreads}`, "-c128", "-d2s"]);
-  const rounds: { node: WrkResult; nginx: WrkResult }[] = [];
+  const bareNode = await startBareNode(await freePort(), feedBody);
+  await runWrk(`${bareNode}/kajian.php`, [`-t${wrkThreads}`, "-c128", "-d2s"]);
+  const rounds: { node: WrkResult; nginx: WrkResult; bare: WrkResult }[] = [];
   for (let i = 0; i < 2; i++) {
     rounds.push({
       node: await runWrk(`${server}/kajian.php`, load),
       nginx: await runWrk(`${web}/kajian.php`, load),
+      bare: await runWrk(`${bareNode}/kajian.php`, load),
     });
   }
-  const nodeRps = rounds.reduce((a, r) => a + r.node.rps, 0) / rounds.length;
-  const nginxRps = rounds.reduce((a, r) => a + r.nginx.rps, 0) / rounds.length;
+  children.pop()?.kill("SIGTERM");
+  const mean = (pick: (r: (typeof rounds)[number]) => WrkResult) =>
+    rounds.reduce((a, r) => a + pick(r).rps, 0) / rounds.length;
+  const nodeRps = mean((r) => r.node);
+  const nginxRps = mean((r) => r.nginx);
+  const bareRps = mean((r) => r.bare);
   console.log(
     `\nP3 /kajian.php (wrk ${load.join(" ")}, mean of ${rounds.length} alternating rounds)`,
   );
   console.log(
     `  server ${fmt(nodeRps)} req/s, nginx ${fmt(nginxRps)} req/s: ${ratio(nodeRps, nginxRps)} of nginx (goal ≥ 0.80×)`,
+  );
+
+  console.log(
+    `  for reference, bare node:http cluster: ${fmt(bareRps)} req/s (${ratio(bareRps, nginxRps)} of nginx); ` +
+      `the server reaches ${ratio(nodeRps, bareRps)} of it`,
   );
 
   // P4

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import type { FeedBody } from './feed.js';
 import { plausibleHost } from './routes/kajian.js';
 import type { Settings } from './settings.js';
 
@@ -26,6 +27,7 @@ export async function feedFastPath(
   const hostFromRequest = settings.publicUrl === undefined;
   const proxied = settings.trustProxy !== false;
   const cors = settings.corsOrigins.length > 0;
+  const headersOf = new WeakMap<FeedBody, string[]>();
 
   return (req, res) => {
     if (req.method !== 'GET' || req.url !== '/kajian.php' || closing()) return false;
@@ -38,7 +40,12 @@ export async function feedFastPath(
     }
     const entry = app.feed.fresh(base as string);
     if (entry === undefined) return false;
-    res.writeHead(200, [...fixed, 'etag', entry.etag, 'content-length', String(entry.body.length)]);
+    let headers = headersOf.get(entry);
+    if (headers === undefined) {
+      headers = [...fixed, 'etag', entry.etag, 'content-length', String(entry.body.length)];
+      headersOf.set(entry, headers);
+    }
+    res.writeHead(200, headers);
     res.end(entry.body);
     return true;
   };
