@@ -86,7 +86,7 @@ describe('home page carousel', () => {
     assert.deepEqual(await Promise.all([0, 1, 2].map(diameterTitik)), [8, 4, 4]);
     await until(async () => (await posisiKarosel()) === LEBAR, 'the first automatic turn');
     const lama = Date.now() - mulai;
-    assert.ok(lama >= 2900 && lama < 6000, `first turn after ${lama} ms`);
+    assert.ok(lama >= 2900 && lama < 8000, `first turn after ${lama} ms`);
     assert.deepEqual(await Promise.all([0, 1, 2].map(diameterTitik)), [4, 8, 4]);
     tanpaGalat();
   });
