@@ -1,0 +1,15 @@
+import fp from 'fastify-plugin';
+import { Hasher, type ScryptParams } from '../hasher.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    hasher: Hasher;
+  }
+}
+
+export default fp<{ params?: ScryptParams }>(
+  async (app, { params }) => {
+    app.decorate('hasher', new Hasher(params));
+  },
+  { name: 'hasher' },
+);
