@@ -95,6 +95,12 @@ describe('main page', () => {
     tanpaGalat();
   });
 
+  test('a reloaded pushed profile shows its address without a hydration error', async () => {
+    await bukaBaru('/profile?email=siti%40contoh.id');
+    await until(async () => (await page.getByTestId('alamat-email').textContent()) === 'siti@contoh.id ', 'the address');
+    tanpaGalat();
+  });
+
   test('the server never lets the address leak through the referrer', async () => {
     const reply = await fetch(`${server.url}/profile?email=a%40b.id`);
     assert.equal(reply.headers.get('referrer-policy'), 'no-referrer');
