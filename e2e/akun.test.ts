@@ -124,7 +124,7 @@ describe('with the real server', () => {
     await isiDaftar('Budi', 'budi@contoh.id', 'rahasia123');
     await di('/masuk');
     await isiMasuk('budi@contoh.id', 'salah12345');
-    await pesan('Email atau kata sandi salah.');
+    await pesan('Email atau password salah.');
     assert.equal(jalur(), '/masuk');
     assert.equal(await nilai('Email'), 'budi@contoh.id');
     assert.equal(await nilai('Password'), 'salah12345');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { databases, serve, settingsFor, type Running } from './helpers.js';
@@ -16,6 +17,25 @@ function rawGet(base: string, pathname: string, method = 'GET') {
         res.setEncoding('utf8');
         res.on('data', (c: string) => (body += c));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+// the bytes as sent: fetch would undo the content encoding on its own
+function rawBytes(base: string, pathname: string, acceptEncoding: string | undefined) {
+  const { hostname, port } = new URL(base);
+  const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = httpRequest({ hostname, port, path: pathname, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
       });
       req.on('error', reject);
       req.end();
@@ -194,6 +214,41 @@ describe('cross-origin requests', () => {
       } finally {
         await server.close();
       }
+    }
+  });
+});
+
+describe('compressed copies beside the export files', () => {
+  test('a client gets the copy it accepts, and the plain file otherwise', async () => {
+    const root = await exportFixture(true);
+    const bundle = '_expo/static/js/web/entry-0f3a9c.js';
+    const text = 'console.log("bundel")';
+    await writeFile(path.join(root, bundle + '.gz'), gzipSync(text));
+    await writeFile(path.join(root, bundle + '.br'), brotliCompressSync(text));
+    await writeFile(path.join(root, 'index.html.gz'), gzipSync(page('beranda')));
+    const server = await serve(settingsFor(await database.fresh(), { WEB_ROOT: root }));
+    const unpack = { br: brotliDecompressSync, gzip: gunzipSync, none: (b: Buffer) => b };
+    try {
+      for (const [url, accept, expected] of [
+        [`/${bundle}`, 'gzip, deflate, br', 'br'],
+        [`/${bundle}`, 'br;q=0, gzip', 'gzip'],
+        [`/${bundle}`, 'GZIP', 'gzip'],
+        [`/${bundle}`, 'deflate', 'none'],
+        [`/${bundle}`, undefined, 'none'],
+        ['/', 'br, gzip', 'gzip'],
+        ['/videokajian', 'br, gzip', 'none'],
+      ] as const) {
+        const res = await rawBytes(server.url, url, accept);
+        const body = res.body;
+        assert.equal(res.status, 200, url);
+        assert.equal(res.headers['content-encoding'] ?? 'none', expected, `${url} with ${accept}`);
+        assert.match(String(res.headers.vary), /accept-encoding/i);
+        assert.match(String(res.headers['content-type']), url === `/${bundle}` ? /javascript/ : /html/);
+        assert.match(unpack[expected](body).toString(), url === `/${bundle}` ? /bundel/ : /<html>/);
+      }
+    } finally {
+      await server.close();
+      await rm(path.dirname(root), { recursive: true });
     }
   });
 });

@@ -49,7 +49,7 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
       : undefined;
     if (!(await app.hasher.verify(password, account?.password_hash)) || account === undefined) {
       await app.throttle.recordFailure(key, request.ip);
-      return refuse(reply, 401, 'Email atau kata sandi salah.');
+      return refuse(reply, 401, 'Email atau password salah.');
     }
     if (addressFailures > 0) await app.throttle.recordSuccess(key);
     if (app.hasher.isOutdated(account.password_hash)) {

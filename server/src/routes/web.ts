@@ -72,6 +72,19 @@ export async function findWebFile(
   return undefined;
 }
 
+// The build writes .br and .gz copies beside its text files; a client that takes one gets it.
+export function encodingFor(acceptEncoding: string | string[] | undefined): ('br' | 'gzip')[] {
+  const accepted = new Set<string>();
+  for (const part of [acceptEncoding ?? ''].flat().join(',').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return (['br', 'gzip'] as const).filter((e) => accepted.has(e));
+}
+
+const suffix = { br: '.br', gzip: '.gz' } as const;
+
 function cacheControl(file: string): string {
   if (file.endsWith('.html')) return 'no-cache';
   // bundle names carry a hash of their content
@@ -88,7 +101,17 @@ export function serveWebApp(app: FastifyInstance, webRoot: string): void {
     if (found === undefined) {
       return refuse(reply, 404, 'Aplikasi web tidak tersedia di server ini (folder WEB_ROOT kosong atau tidak ada).');
     }
-    const { file, stats, status } = found;
+    const { file, status } = found;
+    let { stats } = found;
+    let sent = file;
+    for (const encoding of encodingFor(request.headers['accept-encoding'])) {
+      const compressed = await fileIn(root, file + suffix[encoding]);
+      if (compressed === undefined) continue;
+      [sent, stats] = [file + suffix[encoding], compressed];
+      reply.header('content-encoding', encoding);
+      break;
+    }
+    reply.header('vary', 'accept-encoding');
     const etag = `W/"${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}"`;
     // Expo's pages carry inline scripts and styles that the API's strict policy would block
     reply.removeHeader('content-security-policy');
@@ -101,6 +124,6 @@ export function serveWebApp(app: FastifyInstance, webRoot: string): void {
     if (status === 200 && etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
     reply.header('content-length', stats.size);
     if (request.method === 'HEAD') return reply.send();
-    return reply.send(createReadStream(path.join(root, file)));
+    return reply.send(createReadStream(path.join(root, sent)));
   });
 }
