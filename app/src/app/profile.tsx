@@ -1,13 +1,18 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import Profile from '../profile';
 
+const tanpaPerubahan = () => () => {};
+
 export default function RuteProfile() {
   const { email } = useLocalSearchParams<{ email?: string }>();
-  // The exported page is built without an address; showing it only once the page is live keeps
-  // the first render equal to that page, also when a pushed profile is reloaded.
-  const [hidup, setHidup] = useState(false);
-  useEffect(() => setHidup(true), []);
+  // The exported page is built without an address. While a reloaded profile hydrates, React takes the
+  // server value (false), so the first render matches that page; afterwards, and on every push, it is true.
+  const hidup = useSyncExternalStore(
+    tanpaPerubahan,
+    () => true,
+    () => false,
+  );
   return <Profile email={hidup ? email : undefined} />;
 }
