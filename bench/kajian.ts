@@ -19,7 +19,10 @@ cpSync(join(repo, 'app', 'dist'), root, { recursive: true });
 const fx = await mulaiFixture(root);
 fx.gambarLain = gambarUtuh(kecil, 'image/png');
 const feed = (n: number, host: string) =>
-  Array.from({ length: n }, (_, i) => ({ nama_gambar: `http://${host}/gambar/p${i}.png`, judul: `Kajian ${i + 1}` }));
+  Array.from({ length: n }, (_, i) => ({
+    nama_gambar: `http://${host}/gambar/p${i}.png`,
+    judul: `Kajian ${i + 1}`,
+  }));
 
 async function ukur(browser: Browser, n: number): Promise<Ukur> {
   fx.feed = (req, res) => json(res, feed(n, req.headers.host ?? ''));
@@ -72,7 +75,9 @@ try {
   const gambar = [median(pendek.map((u) => u.gambar)), median(panjang.map((u) => u.gambar))];
   const heap = [median(pendek.map((u) => u.heap)), median(panjang.map((u) => u.heap))];
   const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
-  console.log(`P2 kajian feed, 10 vs 10,000 entries, phone emulation, 4x CPU throttle, median of ${RUNS} alternated runs`);
+  console.log(
+    `P2 kajian feed, 10 vs 10,000 entries, phone emulation, 4x CPU throttle, median of ${RUNS} alternated runs`,
+  );
   console.log(`  tap -> first picture box: 10: ${ms[0].toFixed(0)} ms, 10,000: ${ms[1].toFixed(0)} ms`);
   console.log(`  ratio 10,000/10: ${(ms[1] / ms[0]).toFixed(2)} (goal <= 1.2)`);
   console.log(`  picture requests before scrolling: 10: ${gambar[0]}, 10,000: ${gambar[1]} (goal <= 12)`);

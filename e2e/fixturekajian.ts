@@ -102,7 +102,11 @@ export function gerbang() {
 
 // A picture sent in `bagian` equal pieces, the first at once and each next one on lanjut(); with or without
 // Content-Length. `putusSetelah` breaks the connection after that many pieces.
-export function gambarBertahap(isi: Buffer, bagian: number, opsi: { panjang: boolean; putusSetelah?: number }) {
+export function gambarBertahap(
+  isi: Buffer,
+  bagian: number,
+  opsi: { panjang: boolean; putusSetelah?: number },
+) {
   const g = gerbang();
   const jawab: Jawab = async (_req, res) => {
     res.writeHead(200, {
@@ -112,7 +116,9 @@ export function gambarBertahap(isi: Buffer, bagian: number, opsi: { panjang: boo
     for (let k = 0; k < bagian; k++) {
       if (k > 0) await g.tunggu();
       if (k === opsi.putusSetelah) return void res.destroy();
-      res.write(isi.subarray(Math.floor((isi.length * k) / bagian), Math.floor((isi.length * (k + 1)) / bagian)));
+      res.write(
+        isi.subarray(Math.floor((isi.length * k) / bagian), Math.floor((isi.length * (k + 1)) / bagian)),
+      );
     }
     res.end();
   };
@@ -120,5 +126,6 @@ export function gambarBertahap(isi: Buffer, bagian: number, opsi: { panjang: boo
 }
 
 export function gambarUtuh(isi: Buffer, type = 'image/jpeg'): Jawab {
-  return (_req, res) => void res.writeHead(200, { 'content-type': type, 'content-length': String(isi.length) }).end(isi);
+  return (_req, res) =>
+    void res.writeHead(200, { 'content-type': type, 'content-length': String(isi.length) }).end(isi);
 }

@@ -112,7 +112,10 @@ export async function launch(): Promise<Browser> {
 export type Phone = { context: BrowserContext; page: Page; errors: string[]; close: () => Promise<void> };
 
 // A phone viewport with touch. Console errors and uncaught exceptions are collected so tests can fail on them.
-export async function phone(browser: Browser, options: { reducedMotion?: 'reduce' | 'no-preference' } = {}): Promise<Phone> {
+export async function phone(
+  browser: Browser,
+  options: { reducedMotion?: 'reduce' | 'no-preference' } = {},
+): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -131,7 +134,12 @@ export async function phone(browser: Browser, options: { reducedMotion?: 'reduce
 }
 
 // A real touch drag, in small steps, as a finger would make it.
-export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });

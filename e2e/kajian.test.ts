@@ -51,7 +51,11 @@ const progres = (label: string) => page.getByRole('progressbar', { name: `Memuat
 async function gambarTampil(label: string): Promise<boolean> {
   return kotak(label)
     .locator('img')
-    .evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0 && (i as HTMLImageElement).src.startsWith('blob:')));
+    .evaluateAll((imgs) =>
+      imgs.some(
+        (i) => (i as HTMLImageElement).naturalWidth > 0 && (i as HTMLImageElement).src.startsWith('blob:'),
+      ),
+    );
 }
 
 async function nilaiProgres(label: string): Promise<string | null> {
@@ -79,7 +83,8 @@ describe('kajian page against a scripted backend', () => {
   test('a picture with a length shows a growing determinate ring, then the picture in a 200-px card', async () => {
     const lambat = gambarBertahap(poster, 4, { panjang: true });
     fx.gambar.set('lambat.jpg', lambat.jawab);
-    fx.feed = (req, res) => json(res, [{ nama_gambar: `http://${req.headers.host}/gambar/lambat.jpg`, judul: 'Kajian Lambat' }]);
+    fx.feed = (req, res) =>
+      json(res, [{ nama_gambar: `http://${req.headers.host}/gambar/lambat.jpg`, judul: 'Kajian Lambat' }]);
     await bukaBaru(fx.url + '/kajian');
     const nilai: string[] = [];
     for (const harap of ['25', '50', '75']) {
@@ -98,7 +103,12 @@ describe('kajian page against a scripted backend', () => {
     assert.equal(box.y, 56 + 15, 'the card stands 15 px below the top bar');
     const sudut = await kotak('Kajian Lambat').evaluate((e) => {
       const klip = getComputedStyle(e.parentElement as Element);
-      return [klip.overflow, klip.borderTopLeftRadius, klip.borderTopRightRadius, klip.borderBottomLeftRadius];
+      return [
+        klip.overflow,
+        klip.borderTopLeftRadius,
+        klip.borderTopRightRadius,
+        klip.borderBottomLeftRadius,
+      ];
     });
     assert.deepEqual(sudut, ['hidden', '8px', '8px', '0px']);
     await page.screenshot({ path: '/tmp/kajian-gambar.png' });
@@ -108,7 +118,8 @@ describe('kajian page against a scripted backend', () => {
   test('a picture without a length shows an indeterminate indicator until it is complete', async () => {
     const lambat = gambarBertahap(poster, 3, { panjang: false });
     fx.gambar.set('tanpa-panjang.jpg', lambat.jawab);
-    fx.feed = (req, res) => json(res, [{ nama_gambar: `http://${req.headers.host}/gambar/tanpa-panjang.jpg` }]);
+    fx.feed = (req, res) =>
+      json(res, [{ nama_gambar: `http://${req.headers.host}/gambar/tanpa-panjang.jpg` }]);
     await bukaBaru(fx.url + '/kajian');
     await until(async () => (await progres('Poster kajian 1').count()) === 1, 'the indeterminate indicator');
     assert.equal(await progres('Poster kajian 1').getAttribute('aria-valuenow'), null);
@@ -141,9 +152,18 @@ describe('kajian page against a scripted backend', () => {
     putus.lanjut();
     await until(async () => (await nilaiProgres('Putus')) === '50', 'half of the broken picture');
     putus.lanjut();
-    await until(async () => peringatan.some((p) => p.includes('Putus gagal dimuat')), 'the broken picture logged');
-    await until(async () => peringatan.some((p) => p.includes('Hilang gagal dimuat')), 'the missing picture logged');
-    await until(async () => peringatan.some((p) => p.includes('Rusak tidak dapat dibaca')), 'the undecodable picture logged');
+    await until(
+      async () => peringatan.some((p) => p.includes('Putus gagal dimuat')),
+      'the broken picture logged',
+    );
+    await until(
+      async () => peringatan.some((p) => p.includes('Hilang gagal dimuat')),
+      'the missing picture logged',
+    );
+    await until(
+      async () => peringatan.some((p) => p.includes('Rusak tidak dapat dibaca')),
+      'the undecodable picture logged',
+    );
     assert.equal(await nilaiProgres('Putus'), '50', 'the broken picture keeps its last progress');
     for (const label of ['Hilang', 'Rusak']) {
       assert.equal(await progres(label).count(), 0);
@@ -156,12 +176,16 @@ describe('kajian page against a scripted backend', () => {
   });
 
   test('a failed feed is logged and shows a message; "Coba lagi" asks again; null is an empty list', async () => {
-    fx.feed = (_req, res) => void res.writeHead(500, { 'content-type': 'text/html' }).end('<h1>Internal Server Error</h1>');
+    fx.feed = (_req, res) =>
+      void res.writeHead(500, { 'content-type': 'text/html' }).end('<h1>Internal Server Error</h1>');
     const awal = fx.permintaan.length;
     await bukaBaru(fx.url + '/kajian');
     await page.getByText('Gagal memuat kajian.').waitFor();
     assert.equal(await indikatorFeed().count(), 0);
-    assert.ok(peringatan.some((p) => /feed gagal dimuat: Feed kajian bukan JSON/.test(p)), peringatan.join('\n'));
+    assert.ok(
+      peringatan.some((p) => /feed gagal dimuat: Feed kajian bukan JSON/.test(p)),
+      peringatan.join('\n'),
+    );
     await page.screenshot({ path: '/tmp/kajian-feed-gagal.png' });
 
     fx.feed = (_req, res) => void res.writeHead(200, { 'content-type': 'application/json' }).end('null');
@@ -185,7 +209,12 @@ describe('kajian page against a scripted backend', () => {
     });
     fx.gambarLain = gambarUtuh(poster);
     fx.feed = (req, res) =>
-      json(res, Array.from({ length: 10_000 }, (_, i) => ({ nama_gambar: `http://${req.headers.host}/gambar/p${i}.jpg` })));
+      json(
+        res,
+        Array.from({ length: 10_000 }, (_, i) => ({
+          nama_gambar: `http://${req.headers.host}/gambar/p${i}.jpg`,
+        })),
+      );
     fx.permintaan.length = 0;
     const gambarDiminta = () => fx.permintaan.filter((p) => p.startsWith('/gambar/'));
     await bukaBaru(fx.url + '/kajian');
@@ -205,10 +234,16 @@ describe('kajian page against a scripted backend', () => {
     assert.ok(awal.includes('/gambar/p0.jpg') && !awal.includes('/gambar/p9.jpg'));
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 600);
-    await until(async () => gambarDiminta().includes('/gambar/p9.jpg'), 'the tenth picture, after a little scrolling');
+    await until(
+      async () => gambarDiminta().includes('/gambar/p9.jpg'),
+      'the tenth picture, after a little scrolling',
+    );
     // the first cards stay made (the list keeps its initial ones); the tenth is left behind
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 600);
-    await until(async () => gambarDiminta().includes('/gambar/p25.jpg'), 'a picture further down, after scrolling');
+    await until(
+      async () => gambarDiminta().includes('/gambar/p25.jpg'),
+      'a picture further down, after scrolling',
+    );
     await until(async () => dibatalkan, 'the download of the first card, scrolled away, aborted');
     const dilepas = await page.evaluate(() => (window as unknown as { dilepas: number }).dilepas);
     assert.ok(dilepas > 0, 'object URLs of cards scrolled away are revoked');
@@ -233,7 +268,10 @@ describe('kajian page against a scripted backend', () => {
     await page.screenshot({ path: '/tmp/kajian-memuat.png' });
     await page.getByRole('button', { name: 'Kembali' }).tap();
     await until(async () => new URL(page.url()).pathname === '/', 'the main page');
-    await until(async () => (await page.getByRole('tab', { name: 'Beranda', selected: true }).count()) === 1, 'the home tab');
+    await until(
+      async () => (await page.getByRole('tab', { name: 'Beranda', selected: true }).count()) === 1,
+      'the home tab',
+    );
     tahan.lanjut();
     await page.waitForTimeout(500);
     assert.equal(new URL(page.url()).pathname, '/');
@@ -272,7 +310,17 @@ describe('kajian page against the real server', () => {
 
     await promisify(execFile)(
       'npm',
-      ['--prefix', 'server', 'run', 'kajian', '--', 'add', 'server/seed/03-fiqih-shalat.jpg', '--judul', 'Kajian Baru dari Admin'],
+      [
+        '--prefix',
+        'server',
+        'run',
+        'kajian',
+        '--',
+        'add',
+        'server/seed/03-fiqih-shalat.jpg',
+        '--judul',
+        'Kajian Baru dari Admin',
+      ],
       { cwd: repo, env: { ...process.env, DATABASE_URL: server.env.DATABASE_URL } },
     );
     assert.equal(await kotak('Kajian Baru dari Admin').count(), 0, 'the open page does not change');

@@ -40,11 +40,15 @@ const nama = (teks: string) => teks.replace(/\s+/g, ' ').trim();
 const LEBAR = 390;
 
 async function posisiKarosel(): Promise<number> {
-  return page.evaluate(() => (document.querySelector('[data-testid=karosel-gulir]') as HTMLElement).scrollLeft);
+  return page.evaluate(
+    () => (document.querySelector('[data-testid=karosel-gulir]') as HTMLElement).scrollLeft,
+  );
 }
 
 async function tabTerpilih(): Promise<string | null> {
-  return page.evaluate(() => document.querySelector('[role=tab][aria-selected=true]')?.getAttribute('aria-label') ?? null);
+  return page.evaluate(
+    () => document.querySelector('[role=tab][aria-selected=true]')?.getAttribute('aria-label') ?? null,
+  );
 }
 
 async function diameterTitik(i: number): Promise<number> {
@@ -123,12 +127,20 @@ describe('home page carousel', () => {
       ...['HR. Bukhori/bukhori1.jpg', 'HR. Bukhori/bukhori2.jpg'].map((g) => labelHadist(hadistByGambar(g)!)),
     ];
     assert.deepEqual(await gambarBerurutan(), label);
-    assert.deepEqual(await gambarDiPohon(), label.map(nama).sort(), 'each picture once in the accessibility tree');
+    assert.deepEqual(
+      await gambarDiPohon(),
+      label.map(nama).sort(),
+      'each picture once in the accessibility tree',
+    );
     const kartu = await page.getByRole('img', { name: nama(label[3]), exact: true }).boundingBox();
     assert.deepEqual([kartu?.width, kartu?.height], [300, 300]);
-    const hati = await page.getByTestId('hati').evaluateAll((els) => els.map((e) => e.getAttribute('aria-hidden')));
+    const hati = await page
+      .getByTestId('hati')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-hidden')));
     assert.deepEqual(hati, ['true', 'true'], 'the hearts are hidden from screen readers');
-    const tombol = await page.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const tombol = await page
+      .getByRole('button')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     assert.deepEqual(tombol, ['Gambar 1', 'Gambar 2', 'Gambar 3']);
     tanpaGalat();
   });
@@ -151,12 +163,22 @@ describe('hadith gallery', () => {
     ];
     const label = urutan.map((g) => labelHadist(hadistByGambar(g)!));
     assert.deepEqual(await gambarBerurutan(), label);
-    assert.deepEqual(await gambarDiPohon(), label.map(nama).sort(), 'each picture once in the accessibility tree');
+    assert.deepEqual(
+      await gambarDiPohon(),
+      label.map(nama).sort(),
+      'each picture once in the accessibility tree',
+    );
     const kotak = await page.getByRole('img').evaluateAll((els) =>
       els.map((e) => {
         const r = e.getBoundingClientRect();
         const img = e.querySelector('img') as HTMLImageElement;
-        return { x: Math.round(r.x), w: Math.round(r.width), h: Math.round(r.height), src: img.src, muat: img.naturalWidth };
+        return {
+          x: Math.round(r.x),
+          w: Math.round(r.width),
+          h: Math.round(r.height),
+          src: img.src,
+          muat: img.naturalWidth,
+        };
       }),
     );
     kotak.forEach((k, i) => {
@@ -166,7 +188,10 @@ describe('hadith gallery', () => {
       assert.ok(decodeURIComponent(k.src).includes(urutan[i].replace(/\.jpg$/, '')), k.src);
     });
     await until(
-      async () => (await page.locator('img').evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0))),
+      async () =>
+        await page
+          .locator('img')
+          .evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0)),
       'every picture loaded',
     );
     tanpaGalat();
@@ -176,16 +201,32 @@ describe('hadith gallery', () => {
 describe('Wali Songo article', () => {
   test('shows its picture in a 300-high box, then its headings in order', async () => {
     await bukaBaru('/walisongo');
-    assert.deepEqual(await page.getByTestId('kotak-gambar').boundingBox(), { x: 0, y: 0, width: LEBAR, height: 300 });
+    assert.deepEqual(await page.getByTestId('kotak-gambar').boundingBox(), {
+      x: 0,
+      y: 0,
+      width: LEBAR,
+      height: 300,
+    });
     // Drawn at its own size, scaled down to fit the box, centred.
     const gambar = page.getByRole('img', { name: LABEL_WALISONGO, exact: true });
-    await until(async () => (await gambar.locator('img').evaluate((e: HTMLImageElement) => e.naturalWidth)) > 0, 'the picture');
-    const [lebarAsli, tinggiAsli] = await gambar.locator('img').evaluate((e: HTMLImageElement) => [e.naturalWidth, e.naturalHeight]);
+    await until(
+      async () => (await gambar.locator('img').evaluate((e: HTMLImageElement) => e.naturalWidth)) > 0,
+      'the picture',
+    );
+    const [lebarAsli, tinggiAsli] = await gambar
+      .locator('img')
+      .evaluate((e: HTMLImageElement) => [e.naturalWidth, e.naturalHeight]);
     const skala = Math.min(1, LEBAR / lebarAsli, 300 / tinggiAsli);
     const kotak = await gambar.boundingBox();
     assert.ok(kotak);
-    assert.ok(Math.abs(kotak.width - lebarAsli * skala) < 1 && Math.abs(kotak.height - tinggiAsli * skala) < 1, JSON.stringify(kotak));
-    assert.ok(Math.abs(kotak.x + kotak.width / 2 - LEBAR / 2) < 1 && Math.abs(kotak.y + kotak.height / 2 - 150) < 1, 'centred');
+    assert.ok(
+      Math.abs(kotak.width - lebarAsli * skala) < 1 && Math.abs(kotak.height - tinggiAsli * skala) < 1,
+      JSON.stringify(kotak),
+    );
+    assert.ok(
+      Math.abs(kotak.x + kotak.width / 2 - LEBAR / 2) < 1 && Math.abs(kotak.y + kotak.height / 2 - 150) < 1,
+      'centred',
+    );
     const judul = await page.getByRole('heading').allTextContents();
     assert.deepEqual(judul, [
       'Walisongo',

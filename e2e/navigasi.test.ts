@@ -30,7 +30,9 @@ const tab = (name: string) => page.getByRole('tab', { name });
 const tombol = (name: string) => page.getByRole('button', { name, exact: true });
 
 async function tabTerpilih(): Promise<string | null> {
-  return page.evaluate(() => document.querySelector('[role=tab][aria-selected=true]')?.getAttribute('aria-label') ?? null);
+  return page.evaluate(
+    () => document.querySelector('[role=tab][aria-selected=true]')?.getAttribute('aria-label') ?? null,
+  );
 }
 
 async function diHalamanUtamaBeranda() {
@@ -97,7 +99,10 @@ describe('main page', () => {
 
   test('a reloaded pushed profile shows its address without a hydration error', async () => {
     await bukaBaru('/profile?email=siti%40contoh.id');
-    await until(async () => (await page.getByTestId('alamat-email').textContent()) === 'siti@contoh.id ', 'the address');
+    await until(
+      async () => (await page.getByTestId('alamat-email').textContent()) === 'siti@contoh.id ',
+      'the address',
+    );
     tanpaGalat();
   });
 
@@ -120,7 +125,11 @@ describe('content menu and sections', () => {
       const panjangAwal = await page.evaluate(() => history.length);
       await tombol(tile).tap();
       await until(async () => new URL(page.url()).pathname === path, path);
-      assert.equal(await page.evaluate(() => history.length), panjangAwal, 'a replacement adds no history entry');
+      assert.equal(
+        await page.evaluate(() => history.length),
+        panjangAwal,
+        'a replacement adds no history entry',
+      );
       if (judul) assert.equal(await page.getByRole('heading').textContent(), judul);
       await tombol('Kembali').tap();
       await diHalamanUtamaBeranda();

@@ -10,7 +10,11 @@ import Kontenku from './kontent';
 import Profile from './profile';
 import { warna } from './ui/tema';
 
-type Tab = { key: 'beranda' | 'kontenku' | 'profile'; ikon: keyof typeof MaterialIcons.glyphMap; label: string };
+type Tab = {
+  key: 'beranda' | 'kontenku' | 'profile';
+  ikon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+};
 
 const TABS: Tab[] = [
   { key: 'beranda', ikon: 'home', label: 'Beranda' },

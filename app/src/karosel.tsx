@@ -53,9 +53,12 @@ export function Karosel({ gambar, tinggi }: Props) {
     gerak.stopAnimation();
     gerak.setValue(posisi.current);
     setBerputar(true);
-    Animated.timing(gerak, { toValue: tujuan, duration: DURASI_PUTAR, easing: kurvaEase, useNativeDriver: false }).start(
-      ({ finished }) => finished && setBerputar(false),
-    );
+    Animated.timing(gerak, {
+      toValue: tujuan,
+      duration: DURASI_PUTAR,
+      easing: kurvaEase,
+      useNativeDriver: false,
+    }).start(({ finished }) => finished && setBerputar(false));
   }
 
   const tik = useEffectEvent(() => {
@@ -148,7 +151,10 @@ export function Karosel({ gambar, tinggi }: Props) {
               accessibilityLabel={`Gambar ${i + 1}`}
               style={styles.sel}
             >
-              <View testID={`titik-${i}`} style={[styles.titik, { width: d, height: d, borderRadius: d / 2 }]} />
+              <View
+                testID={`titik-${i}`}
+                style={[styles.titik, { width: d, height: d, borderRadius: d / 2 }]}
+              />
             </Pressable>
           );
         })}

@@ -2,8 +2,10 @@
 
 // A CSS-style timing curve through (0,0), (x1,y1), (x2,y2), (1,1): given progress x, returns y.
 export function kubikBezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
-  const titik = (t: number, a: number, b: number) => 3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t * t * t;
-  const turunanX = (t: number) => 3 * (1 - t) * (1 - t) * x1 + 6 * (1 - t) * t * (x2 - x1) + 3 * t * t * (1 - x2);
+  const titik = (t: number, a: number, b: number) =>
+    3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t * t * t;
+  const turunanX = (t: number) =>
+    3 * (1 - t) * (1 - t) * x1 + 6 * (1 - t) * t * (x2 - x1) + 3 * t * t * (1 - x2);
 
   function cariT(x: number): number {
     // Newton first: fast near the answer; bisection where the slope is too flat to trust.

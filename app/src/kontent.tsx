@@ -9,7 +9,12 @@ export default function Kontenku() {
   return (
     <GridTile>
       {[
-        <IkonBar key="hadist" caption="Hadist" icon="local-library" onPress={() => router.replace('/hadist')} />,
+        <IkonBar
+          key="hadist"
+          caption="Hadist"
+          icon="local-library"
+          onPress={() => router.replace('/hadist')}
+        />,
         <IkonBar
           key="sejarah"
           caption="Sejarah Islam"

@@ -24,7 +24,9 @@ export const tema = {
 export default function Main() {
   return (
     <ThemeProvider value={tema}>
-      <Stack screenOptions={{ headerShown: false, title: '', contentStyle: { backgroundColor: warna.latar } }} />
+      <Stack
+        screenOptions={{ headerShown: false, title: '', contentStyle: { backgroundColor: warna.latar } }}
+      />
     </ThemeProvider>
   );
 }

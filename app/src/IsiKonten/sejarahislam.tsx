@@ -43,7 +43,12 @@ export default function SejarahIslam() {
             icon="local-library"
             onPress={() => router.replace('/perkembanganislam')}
           />,
-          <IkonBar key="walisongo" caption="Wali Songo" icon="history" onPress={() => router.replace('/walisongo')} />,
+          <IkonBar
+            key="walisongo"
+            caption="Wali Songo"
+            icon="history"
+            onPress={() => router.replace('/walisongo')}
+          />,
           <IkonBar
             key="perdagangan"
             caption="Perdagangan Islam"

@@ -42,7 +42,9 @@ function diameter(i: number): number {
 
 async function buka() {
   render(<Beranda />);
-  fireEvent(screen.getByTestId('karosel'), 'layout', { nativeEvent: { layout: { width: LEBAR, height: 200 } } });
+  fireEvent(screen.getByTestId('karosel'), 'layout', {
+    nativeEvent: { layout: { width: LEBAR, height: 200 } },
+  });
   await act(async () => {}); // the reduced-motion query answers
   scrollTo.mockClear();
 }

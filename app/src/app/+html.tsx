@@ -13,7 +13,11 @@ export default function Root({ children }: PropsWithChildren) {
         <ScrollViewStyleReset />
         {/* A sideways swipe turns tabs; it must not become the browser's back gesture. */}
         <style>{'html, body { overscroll-behavior: none; }'}</style>
-        <style>{'input, textarea { caret-color: #000; } input::selection, textarea::selection { background: #000; color: #fff; }'}</style>
+        <style>
+          {
+            'input, textarea { caret-color: #000; } input::selection, textarea::selection { background: #000; color: #fff; }'
+          }
+        </style>
       </head>
       <body>{children}</body>
     </html>

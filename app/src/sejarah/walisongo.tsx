@@ -14,7 +14,11 @@ const TINGGI_KOTAK = 300;
 const UKURAN_GAMBAR = (() => {
   const { width, height } = Asset.fromModule(SUMBER);
   const rasio = (width ?? 1) / (height ?? 1);
-  return { width: '100%', maxWidth: Math.min(width ?? Infinity, TINGGI_KOTAK * rasio), aspectRatio: rasio } as const;
+  return {
+    width: '100%',
+    maxWidth: Math.min(width ?? Infinity, TINGGI_KOTAK * rasio),
+    aspectRatio: rasio,
+  } as const;
 })();
 
 function ElemenArtikel({ jenis, teks }: Elemen) {

@@ -12,7 +12,14 @@ type Props = {
 };
 
 // Filled buttons are dark with white text; outlined ones have a thin black border and black text.
-export function Tombol({ teks, onPress, jenis, latar = warna.hitam87, ukuranTeks = 14, sibuk = false }: Props) {
+export function Tombol({
+  teks,
+  onPress,
+  jenis,
+  latar = warna.hitam87,
+  ukuranTeks = 14,
+  sibuk = false,
+}: Props) {
   const isi = jenis === 'isi';
   const warnaTeks = isi ? warna.putih : warna.hitam;
   return (

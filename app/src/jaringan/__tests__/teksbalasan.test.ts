@@ -10,12 +10,22 @@ describe('reply text by charset', () => {
     ['an unknown charset means UTF-8', 'text/plain; charset=klingon', utf8('é'), 'é'],
     ['UTF-8 named in any case', 'application/json; CharSet=Utf-8', utf8('ñ'), 'ñ'],
     ['a quoted charset value', 'application/json; charset="utf-8"', utf8('ü'), 'ü'],
-    ['ISO-8859-1 keeps every byte as one character', 'text/plain; charset=ISO-8859-1', bytes(0xc3, 0xa9, 0x80), 'Ã©\u0080'],
+    [
+      'ISO-8859-1 keeps every byte as one character',
+      'text/plain; charset=ISO-8859-1',
+      bytes(0xc3, 0xa9, 0x80),
+      'Ã©\u0080',
+    ],
     ['latin1 is an alias of ISO-8859-1', 'text/plain;charset=latin1', bytes(0xe9), 'é'],
     ['csISOLatin1 with blanks around', 'text/plain ;  charset=csISOLatin1 ', bytes(0xfc), 'ü'],
     ['US-ASCII by its alias', 'text/plain; charset=ANSI_X3.4-1968', utf8('ok'), 'ok'],
     ['other parameters are skipped', 'text/html; q="a;b"; charset=us', utf8('hi'), 'hi'],
-    ['a UTF-8 byte-order mark stays in the text', 'application/json', bytes(0xef, 0xbb, 0xbf, 0x31), '\ufeff1'],
+    [
+      'a UTF-8 byte-order mark stays in the text',
+      'application/json',
+      bytes(0xef, 0xbb, 0xbf, 0x31),
+      '\ufeff1',
+    ],
   ])('%s', (_, contentType, isi, teks) => {
     expect(teksBalasan(contentType, isi)).toEqual({ ok: true, nilai: teks });
   });
