@@ -1,13 +1,10 @@
-import { useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
 
 import { bacaObjek, diterima, emailDari, kirimLogin, pesanDari, PESAN_KONEKSI, teksDari } from './akun';
 import { simpanEmail } from './main';
 import { Isian, PesanGalat } from './ui/isian';
-import { NamaAplikasi } from './ui/namaaplikasi';
+import { HalamanAkun, useKirimanAkun } from './ui/halamanakun';
 import { Tombol } from './ui/tombol';
-import { warna } from './ui/tema';
 
 const PESAN_EMAIL = 'Tolong Isi Email Kolom Yang Benar';
 const PESAN_PASSWORD = 'Tolong Isi Password Kolom Yang Benar';
@@ -16,25 +13,11 @@ const PESAN_DITOLAK = 'Email atau password salah.';
 type PesanKolom = { email?: string; password?: string };
 
 export default function Masuk() {
-  const router = useRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [pesanKolom, setPesanKolom] = useState<PesanKolom>({});
   const [pesanLogin, setPesanLogin] = useState<string>();
-  const [tertunda, setTertunda] = useState(0);
-  // False once the page is left: a reply arriving after that is ignored.
-  const aktif = useRef(true);
-  useEffect(() => {
-    aktif.current = true;
-    return () => {
-      aktif.current = false;
-    };
-  }, []);
-
-  function tinggalkan(path: Href) {
-    aktif.current = false;
-    router.replace(path);
-  }
+  const { masihDiHalaman, tinggalkan, jalankan, sibuk } = useKirimanAkun();
 
   function gagal(masalah: string) {
     console.warn(`Login gagal: ${masalah}`);
@@ -43,7 +26,7 @@ export default function Masuk() {
 
   async function login(): Promise<void> {
     const balasan = await kirimLogin(email, password);
-    if (!aktif.current) return;
+    if (!masihDiHalaman()) return;
     if (!balasan.ok) return gagal(balasan.masalah);
     const teks = teksDari(balasan.nilai);
     if (!teks.ok) return gagal(teks.masalah);
@@ -67,53 +50,42 @@ export default function Masuk() {
     };
     setPesanKolom(pesan);
     if (pesan.email !== undefined || pesan.password !== undefined) return;
-    setTertunda((n) => n + 1);
-    void login().finally(() => setTertunda((n) => n - 1));
+    jalankan(login);
   }
 
   return (
-    <ScrollView
-      style={styles.halaman}
-      contentContainerStyle={styles.kolom}
-      keyboardShouldPersistTaps="handled"
+    <HalamanAkun
+      judul="Masuk"
+      ukuranJudul={20}
+      form={
+        <>
+          <Isian
+            label="Email"
+            hint="Email"
+            ikon="email"
+            nilai={email}
+            onUbah={setEmail}
+            pesan={pesanKolom.email}
+            keyboardType="email-address"
+            autoComplete="email"
+          />
+          <Isian
+            label="Password"
+            hint="Password"
+            ikon="lock"
+            nilai={password}
+            onUbah={setPassword}
+            pesan={pesanKolom.password}
+            keyboardType="visible-password"
+            autoComplete="current-password"
+            rahasia
+          />
+        </>
+      }
     >
-      <NamaAplikasi teks="Merulan" />
-      <Text accessibilityRole="header" style={styles.judul}>
-        Masuk
-      </Text>
-      <View style={styles.form}>
-        <Isian
-          label="Email"
-          hint="Email"
-          ikon="email"
-          nilai={email}
-          onUbah={setEmail}
-          pesan={pesanKolom.email}
-          keyboardType="email-address"
-          autoComplete="email"
-        />
-        <Isian
-          label="Password"
-          hint="Password"
-          ikon="lock"
-          nilai={password}
-          onUbah={setPassword}
-          pesan={pesanKolom.password}
-          keyboardType="visible-password"
-          autoComplete="current-password"
-          rahasia
-        />
-      </View>
-      <Tombol jenis="isi" teks="Masuk" onPress={tekanMasuk} sibuk={tertunda > 0} />
+      <Tombol jenis="isi" teks="Masuk" onPress={tekanMasuk} sibuk={sibuk} />
       <PesanGalat teks={pesanLogin} />
       <Tombol jenis="garis" teks="Kembali" onPress={() => tinggalkan('/masukdaftar')} />
-    </ScrollView>
+    </HalamanAkun>
   );
 }
-
-const styles = StyleSheet.create({
-  halaman: { flex: 1, backgroundColor: warna.latar },
-  kolom: { padding: 16, paddingTop: 32 },
-  judul: { fontSize: 20, textAlign: 'center', color: warna.teks },
-  form: { marginVertical: 16 },
-});

@@ -1,0 +1,59 @@
+import { useRouter, type Href } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { NamaAplikasi } from './namaaplikasi';
+import { warna } from './tema';
+
+type Props = { judul: string; ukuranJudul: number; form: ReactNode; children: ReactNode };
+
+// The login and registration pages: the app name, the page's heading, its fields, then its buttons.
+export function HalamanAkun({ judul, ukuranJudul, form, children }: Props) {
+  return (
+    <ScrollView
+      style={styles.halaman}
+      contentContainerStyle={styles.kolom}
+      keyboardShouldPersistTaps="handled"
+    >
+      <NamaAplikasi teks="Merulan" />
+      <Text accessibilityRole="header" style={[styles.judul, { fontSize: ukuranJudul }]}>
+        {judul}
+      </Text>
+      <View style={styles.form}>{form}</View>
+      {children}
+    </ScrollView>
+  );
+}
+
+// Requests sent from an account page: how many are in flight, and whether the page is still there for
+// their replies. The page counts as left as soon as it asks to move on, so a late reply is dropped.
+export function useKirimanAkun() {
+  const router = useRouter();
+  const aktif = useRef(true);
+  const [tertunda, setTertunda] = useState(0);
+  useEffect(() => {
+    aktif.current = true;
+    return () => {
+      aktif.current = false;
+    };
+  }, []);
+
+  function tinggalkan(path: Href) {
+    aktif.current = false;
+    router.replace(path);
+  }
+
+  function jalankan(kerja: () => Promise<void>) {
+    setTertunda((n) => n + 1);
+    void kerja().finally(() => setTertunda((n) => n - 1));
+  }
+
+  return { masihDiHalaman: () => aktif.current, tinggalkan, jalankan, sibuk: tertunda > 0 };
+}
+
+const styles = StyleSheet.create({
+  halaman: { flex: 1, backgroundColor: warna.latar },
+  kolom: { padding: 16, paddingTop: 32 },
+  judul: { textAlign: 'center', color: warna.teks },
+  form: { marginVertical: 16 },
+});
