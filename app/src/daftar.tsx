@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { bacaObjek, diterima, kirimDaftar, pesanDari, PESAN_KONEKSI, teksDari } from './akun';
 import { Isian, PesanGalat } from './ui/isian';
-import { HalamanAkun, useKirimanAkun } from './ui/halamanakun';
+import { HalamanAkun, IsianEmail, IsianPassword, useKirimanAkun } from './ui/halamanakun';
 import { Tombol } from './ui/tombol';
 
 const PESAN_NAMA = 'Tolong Isi Kolom Nama Yang Benar';
@@ -63,27 +63,8 @@ export default function Daftar() {
             pesan={pesanKolom.nama}
             autoComplete="name"
           />
-          <Isian
-            label="Email"
-            hint="Email"
-            ikon="email"
-            nilai={email}
-            onUbah={setEmail}
-            pesan={pesanKolom.email}
-            keyboardType="email-address"
-            autoComplete="email"
-          />
-          <Isian
-            label="Password"
-            hint="Password"
-            ikon="lock"
-            nilai={password}
-            onUbah={setPassword}
-            pesan={pesanKolom.password}
-            keyboardType="visible-password"
-            autoComplete="new-password"
-            rahasia
-          />
+          <IsianEmail nilai={email} onUbah={setEmail} pesan={pesanKolom.email} />
+          <IsianPassword nilai={password} onUbah={setPassword} pesan={pesanKolom.password} baru />
         </>
       }
     >

@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { bacaObjek, diterima, emailDari, kirimLogin, pesanDari, PESAN_KONEKSI, teksDari } from './akun';
 import { simpanEmail } from './main';
-import { Isian, PesanGalat } from './ui/isian';
-import { HalamanAkun, useKirimanAkun } from './ui/halamanakun';
+import { PesanGalat } from './ui/isian';
+import { HalamanAkun, IsianEmail, IsianPassword, useKirimanAkun } from './ui/halamanakun';
 import { Tombol } from './ui/tombol';
 
 const PESAN_EMAIL = 'Tolong Isi Email Kolom Yang Benar';
@@ -59,27 +59,8 @@ export default function Masuk() {
       ukuranJudul={20}
       form={
         <>
-          <Isian
-            label="Email"
-            hint="Email"
-            ikon="email"
-            nilai={email}
-            onUbah={setEmail}
-            pesan={pesanKolom.email}
-            keyboardType="email-address"
-            autoComplete="email"
-          />
-          <Isian
-            label="Password"
-            hint="Password"
-            ikon="lock"
-            nilai={password}
-            onUbah={setPassword}
-            pesan={pesanKolom.password}
-            keyboardType="visible-password"
-            autoComplete="current-password"
-            rahasia
-          />
+          <IsianEmail nilai={email} onUbah={setEmail} pesan={pesanKolom.email} />
+          <IsianPassword nilai={password} onUbah={setPassword} pesan={pesanKolom.password} />
         </>
       }
     >

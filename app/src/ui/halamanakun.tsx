@@ -2,6 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Isian } from './isian';
 import { NamaAplikasi } from './namaaplikasi';
 import { warna } from './tema';
 
@@ -22,6 +23,36 @@ export function HalamanAkun({ judul, ukuranJudul, form, children }: Props) {
       <View style={styles.form}>{form}</View>
       {children}
     </ScrollView>
+  );
+}
+
+type PropsIsian = { nilai: string; onUbah: (teks: string) => void; pesan?: string };
+
+export function IsianEmail(props: PropsIsian) {
+  return (
+    <Isian
+      label="Email"
+      hint="Email"
+      ikon="email"
+      keyboardType="email-address"
+      autoComplete="email"
+      {...props}
+    />
+  );
+}
+
+// `baru` on the registration page, so password managers offer to save rather than fill.
+export function IsianPassword({ baru = false, ...props }: PropsIsian & { baru?: boolean }) {
+  return (
+    <Isian
+      label="Password"
+      hint="Password"
+      ikon="lock"
+      keyboardType="visible-password"
+      autoComplete={baru ? 'new-password' : 'current-password'}
+      rahasia
+      {...props}
+    />
   );
 }
 
