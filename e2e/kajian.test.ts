@@ -297,7 +297,7 @@ describe('kajian page against the real server', () => {
     await server?.stop();
   });
 
-  const seeded: string[] = JSON.parse(readFileSync(join(repo, 'server', 'seed', 'posters.json'), 'utf8')).map(
+  const seeded: string[] = JSON.parse(readFileSync(join(repo, 'server', 'seed', 'kajian.json'), 'utf8')).map(
     (p: { judul: string }) => p.judul,
   );
 

@@ -1,9 +1,9 @@
-// Draws the demo posters seeded into an empty database: `npm run seed:make` rewrites seed/.
+// Draws the demo kajian seeded into an empty database: `npm run seed:make` rewrites seed/.
 // Arabic goes through Pango with Amiri (Debian: fonts-hosny-amiri) for correct shaping.
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
-import { seedDir, type SeedPoster } from '../src/seed.js';
+import { seedDir, type SeedKajian } from '../src/seed.js';
 
 const width = 1080;
 const height = 1350;
@@ -150,7 +150,7 @@ async function arabic(d: Design): Promise<Buffer> {
 }
 
 async function main(): Promise<void> {
-  const list: SeedPoster[] = [];
+  const list: SeedKajian[] = [];
   for (const d of designs) {
     const text = await arabic(d);
     const { width: w = 0, height: h = 0 } = await sharp(text).metadata();
@@ -162,7 +162,7 @@ async function main(): Promise<void> {
     list.push({ file: d.file, judul: d.judul, tanggal: d.tanggal, tempat: d.tempat });
     console.log(`${d.file}: ${Math.round(jpeg.length / 1024)} KB`);
   }
-  await writeFile(path.join(seedDir, 'posters.json'), `${JSON.stringify(list, null, 2)}\n`);
+  await writeFile(path.join(seedDir, 'kajian.json'), `${JSON.stringify(list, null, 2)}\n`);
 }
 
 await main();

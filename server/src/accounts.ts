@@ -1,4 +1,5 @@
 // Account rules shared by registration and login.
+import type { Db } from './db.js';
 
 // the unique key of an address: the same account whatever the letter case or Unicode composition typed
 export function emailKey(email: string): string {
@@ -37,4 +38,45 @@ export function registrationProblem(name: string, email: string, password: strin
   if (!plausibleEmail(email)) return 'Alamat email tidak valid.';
   if (length(password) < passwordMin) return `Kata sandi minimal ${passwordMin} karakter.`;
   return undefined;
+}
+
+export interface Account {
+  id: number;
+  email: string;
+  password_hash: string;
+}
+
+export function findAccount(db: Db, key: string): Promise<Account | undefined> {
+  return db
+    .selectFrom('account')
+    .select(['id', 'email', 'password_hash'])
+    .where('email_key', '=', key)
+    .executeTakeFirst();
+}
+
+export async function replaceHash(db: Db, id: number, passwordHash: string): Promise<void> {
+  await db.updateTable('account').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+}
+
+export async function addressTaken(db: Db, key: string): Promise<boolean> {
+  return (await db.selectFrom('account').select('id').where('email_key', '=', key).executeTakeFirst()) !== undefined;
+}
+
+// false when the address was taken meanwhile: the unique key decides races
+export async function createAccount(
+  db: Db,
+  account: { name: string; email: string; passwordHash: string },
+): Promise<boolean> {
+  const result = await db
+    .insertInto('account')
+    .values({
+      name: account.name,
+      email: account.email,
+      email_key: emailKey(account.email),
+      password_hash: account.passwordHash,
+      created_at: Date.now(),
+    })
+    .onConflict((oc) => oc.column('email_key').doNothing())
+    .executeTakeFirst();
+  return result.numInsertedOrUpdatedRows !== 0n;
 }

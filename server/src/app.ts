@@ -6,17 +6,17 @@ import Fastify, { LogController, type FastifyInstance, type FastifyRequest } fro
 import type { DestinationStream } from 'pino';
 import { migrate, openDb, type Db } from './db.js';
 import { errorHandler } from './errors.js';
-import { feedFastPath, type FastPath } from './fast-feed.js';
 import type { ScryptParams } from './hasher.js';
 import dbPlugin from './plugins/db.js';
-import feedPlugin from './plugins/feed.js';
 import hasherPlugin from './plugins/hasher.js';
+import kajianCachePlugin from './plugins/kajian-cache.js';
 import throttlePlugin from './plugins/throttle.js';
 import accounts from './routes/accounts.js';
 import admin from './routes/admin.js';
 import gambar from './routes/gambar.js';
 import health from './routes/health.js';
 import kajian from './routes/kajian.js';
+import { kajianShortcut, type Shortcut } from './kajian-shortcut.js';
 import { serveWebApp } from './routes/web.js';
 import { seedDemo } from './seed.js';
 import type { Settings } from './settings.js';
@@ -25,7 +25,7 @@ import type { ThrottleLimits } from './throttle.js';
 export interface AppOptions {
   hashParams?: ScryptParams;
   throttleLimits?: ThrottleLimits;
-  feedMaxAgeMs?: number;
+  kajianMaxAgeMs?: number;
   logStream?: DestinationStream;
 }
 
@@ -62,12 +62,12 @@ export async function prepareDatabase(settings: Settings): Promise<Db> {
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
   const db = await prepareDatabase(settings);
   // set once the app is ready; until then every request takes the routed path
-  const feedShortcut: { answer?: FastPath } = {};
+  const shortcut: { answer?: Shortcut } = {};
   let closing = false;
   const app = Fastify({
     serverFactory: (handler: (req: IncomingMessage, res: ServerResponse) => void) => {
       const listener = (req: IncomingMessage, res: ServerResponse) => {
-        if (feedShortcut.answer?.(req, res) !== true) handler(req, res);
+        if (shortcut.answer?.(req, res) !== true) handler(req, res);
       };
       const server =
         settings.tls === undefined ? createHttpServer(listener) : createHttpsServer(settings.tls, listener);
@@ -138,16 +138,20 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
 
   await app.register(dbPlugin, { db });
   await app.register(hasherPlugin, { params: options.hashParams });
-  await app.register(feedPlugin, { maxAgeMs: options.feedMaxAgeMs });
+  await app.register(kajianCachePlugin, {
+    publicUrl: settings.publicUrl,
+    allowedHosts: settings.allowedHosts,
+    maxAgeMs: options.kajianMaxAgeMs,
+  });
   await app.register(throttlePlugin, { limits: options.throttleLimits });
 
   await app.register(accounts);
-  await app.register(kajian, { publicUrl: settings.publicUrl });
+  await app.register(kajian);
   await app.register(gambar);
-  await app.register(admin, { adminToken: settings.adminToken, publicUrl: settings.publicUrl });
+  await app.register(admin, { adminToken: settings.adminToken });
   await app.register(health);
   serveWebApp(app, settings.webRoot);
   await app.ready();
-  feedShortcut.answer = await feedFastPath(app, settings, () => closing);
+  shortcut.answer = await kajianShortcut(app, settings, () => closing);
   return app;
 }

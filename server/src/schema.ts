@@ -1,5 +1,7 @@
 import type { Generated } from 'kysely';
 
+export type DbKind = 'sqlite' | 'postgres';
+
 export interface AccountTable {
   id: Generated<number>;
   name: string;

@@ -2,24 +2,24 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { sql } from 'kysely';
 import type { Db } from './db.js';
-import { feedVersion, newPosterId, type PosterFields } from './posters.js';
+import { insertKajian, kajianVersion, type KajianFields } from './kajian.js';
 
 export const seedDir = path.resolve(import.meta.dirname, '..', 'seed');
 
-export interface SeedPoster extends PosterFields {
+export interface SeedKajian extends KajianFields {
   file: string;
 }
 
-export async function readSeedList(): Promise<SeedPoster[]> {
-  return JSON.parse(await readFile(path.join(seedDir, 'posters.json'), 'utf8')) as SeedPoster[];
+export async function readSeedList(): Promise<SeedKajian[]> {
+  return JSON.parse(await readFile(path.join(seedDir, 'kajian.json'), 'utf8')) as SeedKajian[];
 }
 
-// Seeds only a database whose feed has never changed (version 0): taking the version from 0 to 1 is the
-// claim, so two instances starting together seed once, and a feed emptied by its organisers stays empty.
+// Seeds only a database whose list has never changed (version 0): taking the version from 0 to 1 is the
+// claim, so two instances starting together seed once, and a list emptied by its organisers stays empty.
 export async function seedDemo(db: Db): Promise<boolean> {
-  if ((await feedVersion(db)) !== 0) return false;
-  const posters = await readSeedList();
-  const images = await Promise.all(posters.map((p) => readFile(path.join(seedDir, p.file))));
+  if ((await kajianVersion(db)) !== 0) return false;
+  const list = await readSeedList();
+  const images = await Promise.all(list.map((k) => readFile(path.join(seedDir, k.file))));
   return db.transaction().execute(async (trx) => {
     const claim = await trx
       .updateTable('feed_version')
@@ -30,20 +30,8 @@ export async function seedDemo(db: Db): Promise<boolean> {
     if (claim.numUpdatedRows === 0n) return false;
     const now = Date.now();
     // the list is newest first
-    for (const [i, p] of posters.entries()) {
-      await trx
-        .insertInto('kajian')
-        .values({
-          id: newPosterId(),
-          judul: p.judul,
-          tanggal: p.tanggal,
-          tempat: p.tempat,
-          image: images[i],
-          image_type: 'image/jpeg',
-          image_ext: 'jpg',
-          created_at: now - i * 1000,
-        })
-        .execute();
+    for (const [i, k] of list.entries()) {
+      await insertKajian(trx, { judul: k.judul, tanggal: k.tanggal, tempat: k.tempat }, images[i], now - i * 1000);
     }
     return true;
   });

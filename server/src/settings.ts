@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, hostname, networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 // server/src or server/build sits two levels below the repository root.
@@ -13,6 +13,8 @@ export interface Settings {
   workers: number;
   database: DatabaseTarget;
   publicUrl: string | undefined;
+  // host names the poster URLs may name when PUBLIC_URL is unset
+  allowedHosts: string[];
   adminToken: string | undefined;
   tls: { cert: Buffer; key: Buffer } | undefined;
   corsOrigins: string[];
@@ -104,6 +106,26 @@ function trustProxy(env: Env): boolean | number | string {
   throw new SettingError('TRUST_PROXY', `harus jumlah proxy atau daftar alamat IP, bukan "${v}"`);
 }
 
+// Without ALLOWED_HOSTS: the names and addresses of this machine. Loopback names are always allowed.
+function allowedHosts(env: Env): string[] {
+  const loopback = ['localhost', '127.0.0.1', '::1'];
+  const v = value(env, 'ALLOWED_HOSTS');
+  if (v === undefined) {
+    const own = Object.values(networkInterfaces())
+      .flat()
+      .map((i) => i?.address)
+      .filter((a) => a !== undefined);
+    return [...loopback, hostname(), ...own];
+  }
+  const hosts = v.split(',').map((h) => h.trim().toLowerCase());
+  for (const h of hosts) {
+    if (!/^[a-z0-9.-]+$|^[0-9a-f:.]+$/.test(h)) {
+      throw new SettingError('ALLOWED_HOSTS', `harus daftar nama host tanpa skema atau port, bukan "${h}"`);
+    }
+  }
+  return [...loopback, ...hosts];
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const publicUrl = value(env, 'PUBLIC_URL');
   const corsOrigins = (value(env, 'CORS_ORIGINS') ?? '')
@@ -134,6 +156,7 @@ export function loadSettings(env: Env = process.env): Settings {
     workers: integer(env, 'WORKERS', availableParallelism(), 1, 256),
     database: databaseTarget(env),
     publicUrl: publicUrl === undefined ? undefined : httpUrl('PUBLIC_URL', publicUrl).href.replace(/\/+$/, ''),
+    allowedHosts: allowedHosts(env),
     adminToken,
     tls: useTls ? { cert: readPem(env, 'TLS_CERT'), key: readPem(env, 'TLS_KEY') } : undefined,
     corsOrigins,

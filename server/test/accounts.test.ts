@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { Hasher } from '../src/hasher.js';
-import { databases, postForm, serve, settingsFor, testHash, type Running } from './helpers.js';
+import { databases, open, settingsFor, testHash, type Running } from './helpers.js';
 
 for (const database of databases()) {
   describe(`accounts on ${database.kind}`, () => {
     let server: Running;
     before(async () => {
-      server = await serve(settingsFor(await database.fresh()));
+      server = await open(settingsFor(await database.fresh()));
     });
     after(() => server.close());
 
     const register = (name: string, email: string, password: string) =>
-      postForm(server.url, '/registrasi.php', { name, email, password });
-    const login = (email: string, password: string) => postForm(server.url, '/login.php', { email, password });
+      server.postForm('/registrasi.php', { name, email, password });
+    const login = (email: string, password: string) => server.postForm('/login.php', { email, password });
 
     test('register then log in gives back the address as stored', async () => {
       const reg = await register('Siti Aminah', '  Siti.Aminah@Contoh.ID ', 'kata-sandi-1');
@@ -129,21 +129,21 @@ for (const database of databases()) {
   describe(`raising the hash cost on ${database.kind}`, () => {
     test('an account hashed at the old cost still logs in and is re-hashed at the new one', async () => {
       const file = await database.fresh();
-      const old = await serve(settingsFor(file), { hashParams: { N: 2 ** 10, r: 8, p: 1 } });
-      await postForm(old.url, '/registrasi.php', { name: 'F', email: 'lama@contoh.id', password: 'sandi-lama-1' });
+      const old = await open(settingsFor(file), { hashParams: { N: 2 ** 10, r: 8, p: 1 } });
+      await old.postForm('/registrasi.php', { name: 'F', email: 'lama@contoh.id', password: 'sandi-lama-1' });
       await old.close();
       const raised = { N: 2 ** 11, r: 8, p: 1 };
-      const current = await serve(settingsFor(file), { hashParams: raised });
+      const current = await open(settingsFor(file), { hashParams: raised });
       try {
         assert.equal(
-          (await postForm(current.url, '/login.php', { email: 'lama@contoh.id', password: 'sandi-lama-1' })).status,
+          (await current.postForm('/login.php', { email: 'lama@contoh.id', password: 'sandi-lama-1' })).status,
           200,
         );
         const row = await current.app.db.selectFrom('account').select('password_hash').executeTakeFirstOrThrow();
         assert.match(row.password_hash, /^scrypt\$2048\$8\$1\$/);
         assert.equal(await new Hasher(raised).verify('sandi-lama-1', row.password_hash), true);
         assert.equal(
-          (await postForm(current.url, '/login.php', { email: 'lama@contoh.id', password: 'sandi-lama-1' })).status,
+          (await current.postForm('/login.php', { email: 'lama@contoh.id', password: 'sandi-lama-1' })).status,
           200,
         );
       } finally {
@@ -155,15 +155,15 @@ for (const database of databases()) {
   describe(`login throttle on ${database.kind}`, () => {
     let server: Running;
     before(async () => {
-      server = await serve(settingsFor(await database.fresh()));
-      await postForm(server.url, '/registrasi.php', {
+      server = await open(settingsFor(await database.fresh()));
+      await server.postForm('/registrasi.php', {
         name: 'G',
         email: 'korban@contoh.id',
         password: 'sandi-benar-1',
       });
     });
     after(() => server.close());
-    const login = (email: string, password: string) => postForm(server.url, '/login.php', { email, password });
+    const login = (email: string, password: string) => server.postForm('/login.php', { email, password });
 
     test('five failures lock the address, even for the right password, and not other addresses', async () => {
       for (let i = 0; i < 5; i++) assert.equal((await login('korban@contoh.id', `tebakan-${i}`)).status, 401);
@@ -174,7 +174,7 @@ for (const database of databases()) {
         assert.ok((res.json as { message: string }).message.length > 0);
         assert.ok(Number(res.headers.get('retry-after')) > 0);
       }
-      await postForm(server.url, '/registrasi.php', { name: 'H', email: 'lain@contoh.id', password: 'sandi-lain-1' });
+      await server.postForm('/registrasi.php', { name: 'H', email: 'lain@contoh.id', password: 'sandi-lain-1' });
       assert.equal((await login('lain@contoh.id', 'sandi-lain-1')).status, 200);
     });
 

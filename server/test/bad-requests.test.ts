@@ -1,17 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import {
-  adminToken,
-  databases,
-  encodeForm,
-  formType,
-  postForm,
-  request,
-  serve,
-  settingsFor,
-  type Running,
-} from './helpers.js';
+import { adminToken, databases, encodeForm, formType, open, settingsFor, type Running } from './helpers.js';
 
 interface Case {
   label: string;
@@ -357,62 +347,62 @@ const otherCases: Case[] = [
   { label: 'bad escape in a path', method: 'GET', path: '/gambar/%zz.jpg', status: 400 },
 ];
 
+const jpeg = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#286' } })
+  .jpeg()
+  .toBuffer();
+
 for (const database of databases()) {
   describe(`malformed requests on ${database.kind}`, () => {
     let server: Running;
     let snapshot: unknown;
-    let jpeg: Buffer;
     const state = async () => {
       const db = server.app.db;
       return {
         accounts: await db.selectFrom('account').select(['email', 'password_hash']).orderBy('id').execute(),
-        posters: await db.selectFrom('kajian').select(['id', 'judul']).orderBy('id').execute(),
+        kajian: await db.selectFrom('kajian').select(['id', 'judul']).orderBy('id').execute(),
         version: await db.selectFrom('feed_version').select('version').execute(),
       };
     };
 
     before(async () => {
-      server = await serve(settingsFor(await database.fresh(), { ADMIN_TOKEN: adminToken }), {
+      server = await open(settingsFor(await database.fresh(), { ADMIN_TOKEN: adminToken }), {
         throttleLimits: { windowMs: 60_000, perAddress: 1e6, perClient: 1e6 },
       });
-      jpeg = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#286' } })
-        .jpeg()
-        .toBuffer();
-      await postForm(server.url, '/registrasi.php', { name: 'Pengguna', ...login });
+      await server.postForm('/registrasi.php', { name: 'Pengguna', ...login });
       const data = upload([
         ['judul', 'Poster awal'],
         ['gambar', new Blob([jpeg]), 'a.jpg'],
       ]);
-      assert.equal(
-        (await request(`${server.url}/admin/kajian`, { method: 'POST', headers: auth, body: data })).status,
-        201,
-      );
+      assert.equal((await server.request(`/admin/kajian`, { method: 'POST', headers: auth, body: data })).status, 201);
       snapshot = await state();
     });
     after(() => server.close());
 
-    test('every one gets a JSON refusal and changes nothing', async () => {
-      const cases = [
-        ...formCases('/login.php', login, 401),
-        ...formCases('/registrasi.php', registration, 400),
-        ...adminCases(jpeg),
-        ...otherCases,
-      ];
-      assert.ok(cases.length >= 200, `only ${cases.length} cases`);
-      for (const c of cases) {
+    const cases = [
+      ...formCases('/login.php', login, 401),
+      ...formCases('/registrasi.php', registration, 400),
+      ...adminCases(jpeg),
+      ...otherCases,
+    ];
+    // each case on its own, so one failure does not hide the rest
+    for (const c of cases) {
+      test(c.label, async () => {
         const headers = { ...c.headers };
         if (headers['content-type'] === '') delete headers['content-type'];
-        const res = await request(server.url + c.path, { method: c.method, headers, body: c.body });
-        assert.equal(res.status, c.status, `${c.label}: ${res.text}`);
-        assert.match(res.headers.get('content-type') ?? '', /^application\/json; charset=utf-8$/, c.label);
-        const body = res.json as { success?: unknown; message?: unknown };
-        assert.equal(body.success, 0, c.label);
-        assert.ok(typeof body.message === 'string' && body.message.length > 0, c.label);
-        assert.equal(Object.hasOwn(body, 'email'), false, c.label);
-      }
+        const res = await server.request(c.path, { method: c.method, headers, body: c.body });
+        assert.equal(res.status, c.status, res.text);
+        assert.match(res.headers.get('content-type') ?? '', /^application\/json; charset=utf-8$/);
+        const json = res.json as { success?: unknown; message?: unknown };
+        assert.equal(json.success, 0);
+        assert.ok(typeof json.message === 'string' && json.message.length > 0);
+        assert.equal(Object.hasOwn(json, 'email'), false);
+      });
+    }
+
+    test('after all of them nothing has changed and the server works', async () => {
       assert.deepEqual(await state(), snapshot);
-      assert.deepEqual((await request(`${server.url}/healthz`)).json, { ok: true });
-      assert.equal((await postForm(server.url, '/login.php', login)).status, 200);
+      assert.deepEqual((await server.request('/healthz')).json, { ok: true });
+      assert.equal((await server.postForm('/login.php', login)).status, 200);
     });
   });
 }

@@ -56,18 +56,78 @@ export function settingsFor(databaseUrl: string, env: Record<string, string> = {
   });
 }
 
+export interface Reply {
+  status: number;
+  headers: Headers;
+  body: Buffer;
+  text: string;
+  json: unknown;
+}
+
+// a path, or an absolute URL whose origin is dropped (the picture URLs in the kajian list)
+type Ask = (pathOrUrl: string, init?: RequestInit) => Promise<Reply>;
+
 export interface Running {
   app: FastifyInstance;
   url: string;
+  request: Ask;
+  postForm(pathname: string, fields: Record<string, string>): Promise<Reply>;
   close(): Promise<void>;
 }
 
+function reply(status: number, headers: Headers, body: Buffer): Reply {
+  const text = body.toString();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status, headers, body, text, json };
+}
+
+function withForms(app: FastifyInstance, url: string, ask: Ask): Running {
+  return {
+    app,
+    url,
+    request: ask,
+    postForm: (pathname, fields) =>
+      ask(pathname, { method: 'POST', headers: { 'content-type': formType }, body: encodeForm(fields) }),
+    close: () => app.close(),
+  };
+}
+
+// The app without a socket: requests go through Fastify's inject.
+export async function open(settings: Settings, options: AppOptions = {}): Promise<Running> {
+  const app = await buildApp(settings, { hashParams: testHash, ...options });
+  const origin = 'http://localhost';
+  return withForms(app, origin, async (pathOrUrl, init = {}) => {
+    const url = new URL(pathOrUrl, origin);
+    const res = await app.inject({
+      method: (init.method ?? 'GET') as 'GET',
+      url: url.pathname + url.search,
+      headers: { host: 'localhost', ...(init.headers as Record<string, string> | undefined) },
+      payload: init.body as string | Buffer | FormData | undefined,
+    });
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(res.headers)) {
+      for (const v of [value ?? []].flat()) headers.append(name, String(v));
+    }
+    return reply(res.statusCode, headers, res.rawPayload);
+  });
+}
+
+// The app listening on loopback, for what needs a real connection.
 export async function serve(settings: Settings, options: AppOptions = {}): Promise<Running> {
   const app = await buildApp(settings, { hashParams: testHash, ...options });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('not listening');
-  return { app, url: `http://127.0.0.1:${address.port}`, close: () => app.close() };
+  const url = `http://127.0.0.1:${address.port}`;
+  return withForms(app, url, async (pathOrUrl, init) => {
+    const res = await fetch(new URL(pathOrUrl, url), init);
+    return reply(res.status, res.headers, Buffer.from(await res.arrayBuffer()));
+  });
 }
 
 export const formType = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -83,25 +143,12 @@ function formEscape(s: string): string {
   return encodeURIComponent(s).replace(/%20/g, '+');
 }
 
-export interface Reply {
-  status: number;
-  headers: Headers;
-  text: string;
-  json: unknown;
-}
-
-export async function request(url: string, init: RequestInit = {}): Promise<Reply> {
-  const res = await fetch(url, init);
-  const text = await res.text();
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: res.status, headers: res.headers, text, json };
-}
-
-export function postForm(base: string, pathname: string, fields: Record<string, string>): Promise<Reply> {
-  return request(base + pathname, { method: 'POST', headers: { 'content-type': formType }, body: encodeForm(fields) });
+// for a server in another process, known only by its URL
+export async function postForm(base: string, pathname: string, fields: Record<string, string>): Promise<Reply> {
+  const res = await fetch(base + pathname, {
+    method: 'POST',
+    headers: { 'content-type': formType },
+    body: encodeForm(fields),
+  });
+  return reply(res.status, res.headers, Buffer.from(await res.arrayBuffer()));
 }

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { readSeedList } from '../src/seed.js';
-import { adminToken, databases, request, serve, settingsFor, type Running } from './helpers.js';
+import { adminToken, databases, open, serve, settingsFor, type Reply, type Running } from './helpers.js';
 
 const run = promisify(execFile);
 const auth = { authorization: `Bearer ${adminToken}` };
@@ -20,7 +20,7 @@ interface Entry {
 }
 
 async function feed(server: Running, headers: Record<string, string> = {}): Promise<Entry[]> {
-  const res = await request(`${server.url}/kajian.php`, { headers });
+  const res = await server.request(`/kajian.php`, { headers });
   assert.equal(res.status, 200);
   assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
   return res.json as Entry[];
@@ -30,7 +30,7 @@ function publish(server: Running, picture: Buffer, fields: Record<string, string
   const data = new FormData();
   for (const [k, v] of Object.entries(fields)) data.append(k, v);
   data.append('gambar', new Blob([picture]), filename);
-  return request(`${server.url}/admin/kajian`, { method: 'POST', headers: auth, body: data });
+  return server.request(`/admin/kajian`, { method: 'POST', headers: auth, body: data });
 }
 
 async function eventually(check: () => Promise<boolean>): Promise<void> {
@@ -51,8 +51,10 @@ const bigPng = () =>
 for (const database of databases()) {
   describe(`kajian feed and posters on ${database.kind}`, () => {
     let server: Running;
+    let databaseUrl: string;
     before(async () => {
-      server = await serve(settingsFor(await database.fresh(), { ADMIN_TOKEN: adminToken }));
+      databaseUrl = await database.fresh();
+      server = await open(settingsFor(databaseUrl, { ADMIN_TOKEN: adminToken }));
     });
     after(() => server.close());
 
@@ -93,11 +95,11 @@ for (const database of databases()) {
       assert.equal(list[0].nama_gambar, `${server.url}/gambar/${id}.jpg`);
       assert.doesNotMatch(list[0].nama_gambar, /x\.png/);
 
-      const pic = await fetch(list[0].nama_gambar);
+      const pic = await server.request(list[0].nama_gambar);
       assert.equal(pic.status, 200);
       assert.equal(pic.headers.get('content-type'), 'image/jpeg');
       assert.match(pic.headers.get('cache-control') ?? '', /max-age=31536000.*immutable/);
-      const bytes = Buffer.from(await pic.arrayBuffer());
+      const bytes = pic.body;
       const meta = await sharp(bytes).metadata();
       assert.equal(meta.format, 'jpeg');
       assert.equal(meta.width, 1080);
@@ -105,70 +107,67 @@ for (const database of databases()) {
       assert.equal(meta.exif, undefined);
       assert.equal(bytes.includes('rahasia-lokasi-pengunggah'), false);
       // smaller pictures are not blown up
-      assert.equal(
-        (await sharp(Buffer.from(await (await fetch(list[1].nama_gambar)).arrayBuffer())).metadata()).width,
-        500,
-      );
+      assert.equal((await sharp((await server.request(list[1].nama_gambar)).body).metadata()).width, 500);
     });
 
     test('the feed answers If-None-Match with 304 and changes its ETag with the feed', async () => {
-      const res = await request(`${server.url}/kajian.php`);
+      const res = await server.request(`/kajian.php`);
       const etag = res.headers.get('etag') ?? '';
       assert.match(etag, /^".+"$/);
-      const again = await fetch(`${server.url}/kajian.php`, { headers: { 'if-none-match': etag } });
+      const again = await server.request('/kajian.php', { headers: { 'if-none-match': etag } });
       assert.equal(again.status, 304);
       assert.equal(
-        (await fetch(`${server.url}/kajian.php`, { headers: { 'if-none-match': `"x", W/${etag}` } })).status,
+        (await server.request('/kajian.php', { headers: { 'if-none-match': `"x", W/${etag}` } })).status,
         304,
       );
       const [, id] = /gambar\/(.+)\.jpg/.exec((res.json as Entry[])[0].nama_gambar) ?? [];
-      assert.equal(
-        (await request(`${server.url}/admin/kajian/${id}`, { method: 'DELETE', headers: auth })).status,
-        200,
-      );
-      const after = await fetch(`${server.url}/kajian.php`, { headers: { 'if-none-match': etag } });
+      assert.equal((await server.request(`/admin/kajian/${id}`, { method: 'DELETE', headers: auth })).status, 200);
+      const after = await server.request('/kajian.php', { headers: { 'if-none-match': etag } });
       assert.equal(after.status, 200);
-      assert.equal(((await after.json()) as Entry[]).length, 1);
-      assert.equal((await fetch(`${server.url}/gambar/${id}.jpg`)).status, 404);
-      assert.equal(
-        (await request(`${server.url}/admin/kajian/${id}`, { method: 'DELETE', headers: auth })).status,
-        404,
-      );
+      assert.equal((after.json as Entry[]).length, 1);
+      assert.equal((await server.request(`/gambar/${id}.jpg`)).status, 404);
+      assert.equal((await server.request(`/admin/kajian/${id}`, { method: 'DELETE', headers: auth })).status, 404);
     });
 
-    test('the shortcut for a current feed answers exactly as the route does', async () => {
-      // the first request brings the cache up to date, so the next one, right after, takes the shortcut
-      await (await fetch(`${server.url}/kajian.php`)).text();
-      const shortcut = await fetch(`${server.url}/kajian.php`);
-      // a conditional request always goes through the route
-      const routed = await fetch(`${server.url}/kajian.php`, { headers: { 'if-none-match': '"lain"' } });
-      const headers = (res: Response) =>
-        [...res.headers].filter(([name]) => !['date', 'keep-alive', 'connection'].includes(name)).sort();
-      assert.equal(routed.status, 200);
-      assert.deepEqual(headers(shortcut), headers(routed));
-      assert.equal(await shortcut.text(), await routed.text());
-      assert.equal(shortcut.headers.get('referrer-policy'), 'no-referrer');
+    test('the shortcut for a current list answers exactly as the route does', async () => {
+      // the shortcut sits in front of Fastify, so only a real connection reaches it
+      const listening = await serve(settingsFor(databaseUrl, { ADMIN_TOKEN: adminToken }));
+      try {
+        // the first request brings the cache up to date, so the next one, right after, takes the shortcut
+        await listening.request('/kajian.php');
+        const shortcut = await listening.request('/kajian.php');
+        // a conditional request always goes through the route
+        const routed = await listening.request('/kajian.php', { headers: { 'if-none-match': '"lain"' } });
+        const headers = (res: Reply) =>
+          [...res.headers].filter(([name]) => !['date', 'keep-alive', 'connection'].includes(name)).sort();
+        assert.equal(routed.status, 200);
+        assert.ok((shortcut.json as Entry[]).length > 0);
+        assert.deepEqual(headers(shortcut), headers(routed));
+        assert.equal(shortcut.text, routed.text);
+        assert.equal(shortcut.headers.get('referrer-policy'), 'no-referrer');
+      } finally {
+        await listening.close();
+      }
     });
 
     test('a picture revalidates by its id', async () => {
       const [entry] = await feed(server);
-      const res = await fetch(entry.nama_gambar);
-      await res.arrayBuffer();
+      const res = await server.request(entry.nama_gambar);
       const etag = res.headers.get('etag') ?? '';
-      assert.equal((await fetch(entry.nama_gambar, { headers: { 'if-none-match': etag } })).status, 304);
+      assert.equal((await server.request(entry.nama_gambar, { headers: { 'if-none-match': etag } })).status, 304);
     });
   });
 
   describe(`admin endpoints switched off on ${database.kind}`, () => {
     test('without ADMIN_TOKEN every admin request is a 404, whatever token it carries', async () => {
-      const server = await serve(settingsFor(await database.fresh()));
+      const server = await open(settingsFor(await database.fresh()));
       try {
         const png = await bigPng();
         for (const headers of [{}, auth, { authorization: 'Bearer ' }]) {
           const data = new FormData();
           data.append('judul', 'x');
           data.append('gambar', new Blob([png]), 'a.png');
-          const res = await request(`${server.url}/admin/kajian`, { method: 'POST', headers, body: data });
+          const res = await server.request(`/admin/kajian`, { method: 'POST', headers, body: data });
           assert.equal(res.status, 404);
           assert.equal((res.json as { success: number }).success, 0);
         }
@@ -180,8 +179,41 @@ for (const database of databases()) {
   });
 
   describe(`picture URLs on ${database.kind}`, () => {
+    test('without PUBLIC_URL only hosts this server is known by are named, also through a proxy', async () => {
+      const cases: [Record<string, string>, Record<string, string>, string | undefined][] = [
+        [{}, { host: 'localhost:8080' }, 'http://localhost:8080'],
+        [{}, { host: 'evil.example' }, undefined],
+        [{}, { host: 'evil.example:8080' }, undefined],
+        [{ ALLOWED_HOSTS: 'kajian.contoh.id' }, { host: 'Kajian.Contoh.ID' }, 'http://Kajian.Contoh.ID'],
+        [{ ALLOWED_HOSTS: 'kajian.contoh.id' }, { host: 'lain.contoh.id' }, undefined],
+        [{ TRUST_PROXY: '1' }, { host: 'localhost', 'x-forwarded-host': 'evil.example' }, undefined],
+        [
+          { TRUST_PROXY: '1', ALLOWED_HOSTS: 'kajian.contoh.id' },
+          { host: 'localhost', 'x-forwarded-host': 'kajian.contoh.id', 'x-forwarded-proto': 'https' },
+          'https://kajian.contoh.id',
+        ],
+      ];
+      for (const [env, headers, base] of cases) {
+        const server = await open(settingsFor(await database.fresh(), { ADMIN_TOKEN: adminToken, ...env }));
+        try {
+          await publish(server, await bigPng(), { judul: 'x' });
+          const res = await server.request('/kajian.php', { headers });
+          const label = JSON.stringify([env, headers]);
+          if (base === undefined) {
+            assert.equal(res.status, 400, label);
+            assert.equal((res.json as { success: number }).success, 0, label);
+          } else {
+            assert.equal(res.status, 200, label);
+            assert.ok((res.json as Entry[])[0].nama_gambar.startsWith(`${base}/gambar/`), label);
+          }
+        } finally {
+          await server.close();
+        }
+      }
+    });
+
     test('PUBLIC_URL replaces the request origin', async () => {
-      const server = await serve(
+      const server = await open(
         settingsFor(await database.fresh(), {
           ADMIN_TOKEN: adminToken,
           PUBLIC_URL: 'https://kajian.contoh.id/merulan/',
@@ -202,31 +234,28 @@ for (const database of databases()) {
       const file = await database.fresh();
       const settings = settingsFor(file, { SEED_DEMO: '1', ADMIN_TOKEN: adminToken });
       const seeds = await readSeedList();
-      let server = await serve(settings);
+      let server = await open(settings);
       const list = await feed(server);
       assert.deepEqual(
         list.map((e) => e.judul),
         seeds.map((s) => s.judul),
       );
       assert.ok(seeds.length >= 3);
-      const pic = await fetch(list[0].nama_gambar);
+      const pic = await server.request(list[0].nama_gambar);
       assert.equal(pic.status, 200);
-      assert.equal((await sharp(Buffer.from(await pic.arrayBuffer())).metadata()).format, 'jpeg');
+      assert.equal((await sharp(pic.body).metadata()).format, 'jpeg');
       for (const e of list) {
         const id = /gambar\/(.+)\.jpg/.exec(e.nama_gambar)?.[1];
-        assert.equal(
-          (await request(`${server.url}/admin/kajian/${id}`, { method: 'DELETE', headers: auth })).status,
-          200,
-        );
+        assert.equal((await server.request(`/admin/kajian/${id}`, { method: 'DELETE', headers: auth })).status, 200);
       }
       await server.close();
-      server = await serve(settings);
+      server = await open(settings);
       assert.deepEqual(await feed(server), []);
       await server.close();
     });
 
     test('SEED_DEMO=0 leaves the feed empty', async () => {
-      const server = await serve(settingsFor(await database.fresh(), { SEED_DEMO: '0' }));
+      const server = await open(settingsFor(await database.fresh(), { SEED_DEMO: '0' }));
       assert.deepEqual(await feed(server), []);
       await server.close();
     });
@@ -238,8 +267,8 @@ for (const database of databases()) {
     let databaseUrl: string;
     before(async () => {
       databaseUrl = await database.fresh();
-      a = await serve(settingsFor(databaseUrl, { ADMIN_TOKEN: adminToken }));
-      b = await serve(settingsFor(databaseUrl, { ADMIN_TOKEN: adminToken }));
+      a = await open(settingsFor(databaseUrl, { ADMIN_TOKEN: adminToken }));
+      b = await open(settingsFor(databaseUrl, { ADMIN_TOKEN: adminToken }));
       // both have built and cached their (empty) feed
       assert.deepEqual(await feed(a), []);
       assert.deepEqual(await feed(b), []);
@@ -253,7 +282,7 @@ for (const database of databases()) {
       assert.equal((await publish(a, await bigPng(), { judul: 'Lewat A' })).status, 201);
       await eventually(async () => (await feed(b)).some((e) => e.judul === 'Lewat A'));
       const entry = (await feed(b)).find((e) => e.judul === 'Lewat A');
-      assert.equal((await fetch(entry?.nama_gambar ?? '')).status, 200);
+      assert.equal((await b.request(entry?.nama_gambar ?? '')).status, 200);
     });
 
     test('the command line publishes, lists and removes for every running server', async () => {
@@ -264,7 +293,7 @@ for (const database of databases()) {
           env: { ...process.env, DATABASE_URL: databaseUrl, INIT_CWD: tmpdir() },
         });
       const added = await cli('add', path.basename(picture), '--judul', 'Lewat CLI', '--tempat', 'Masjid Ñ');
-      const id = /Poster ditambahkan: ([\w-]{12})/.exec(added.stdout)?.[1];
+      const id = /Kajian ditambahkan: ([\w-]{12})/.exec(added.stdout)?.[1];
       assert.ok(id, added.stdout);
       for (const server of [a, b]) {
         await eventually(async () =>

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
-import { adminToken, databases, formType, postForm, request, serve, settingsFor } from './helpers.js';
+import { adminToken, databases, formType, open, settingsFor } from './helpers.js';
 
 const [database] = databases();
 
@@ -16,33 +16,33 @@ describe('logs', () => {
       },
     });
     const password = 'RahasiaSangat-987';
-    const server = await serve(settingsFor(await database.fresh(), { ADMIN_TOKEN: adminToken, LOG_LEVEL: 'info' }), {
+    const server = await open(settingsFor(await database.fresh(), { ADMIN_TOKEN: adminToken, LOG_LEVEL: 'info' }), {
       logStream,
     });
     try {
-      await postForm(server.url, '/registrasi.php', { name: 'Log', email: 'log@contoh.id', password });
-      await postForm(server.url, '/login.php', { email: 'log@contoh.id', password });
-      await postForm(server.url, '/login.php', { email: 'log@contoh.id', password: `${password}-salah` });
+      await server.postForm('/registrasi.php', { name: 'Log', email: 'log@contoh.id', password });
+      await server.postForm('/login.php', { email: 'log@contoh.id', password });
+      await server.postForm('/login.php', { email: 'log@contoh.id', password: `${password}-salah` });
       // refused while parsing: the body holds a bad escape
-      await request(`${server.url}/login.php`, {
+      await server.request(`/login.php`, {
         method: 'POST',
         headers: { 'content-type': formType },
         body: `email=log%40contoh.id&password=${password}%zz`,
       });
-      await request(`${server.url}/tidak-ada?password=${password}&token=${adminToken}`);
-      await request(`${server.url}/login.php?password=${password}`);
+      await server.request(`/tidak-ada?password=${password}&token=${adminToken}`);
+      await server.request(`/login.php?password=${password}`);
       const data = new FormData();
       data.append('judul', 'Log');
       const jpeg = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } })
         .jpeg()
         .toBuffer();
       data.append('gambar', new Blob([jpeg]), 'a.jpg');
-      await request(`${server.url}/admin/kajian`, {
+      await server.request(`/admin/kajian`, {
         method: 'POST',
         headers: { authorization: `Bearer ${adminToken}` },
         body: data,
       });
-      await request(`${server.url}/admin/kajian`, { method: 'POST', headers: { authorization: `Bearer ${password}` } });
+      await server.request(`/admin/kajian`, { method: 'POST', headers: { authorization: `Bearer ${password}` } });
       // what a careless log call might pass along
       server.app.log.info(
         { password, token: adminToken, headers: { authorization: `Bearer ${adminToken}` } },

@@ -1,20 +1,14 @@
-// Poster publishing from the command line, straight into the database the server uses (DATABASE_URL):
+// Publishing kajian from the command line, straight into the database the server uses (DATABASE_URL):
 //   npm run kajian -- add <picture> --judul "…" [--tanggal "…"] [--tempat "…"]
 //   npm run kajian -- list
 //   npm run kajian -- remove <id>
-// The feed version it bumps is the one every server process checks, so running servers follow at once.
+// The list version it bumps is the one every server process checks, so running servers follow at once.
 import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import { migrate, openDb, type Db } from '../db.js';
-import {
-  addPoster,
-  checkFields,
-  listPosters,
-  PosterError,
-  posterIdPattern,
-  reencode,
-  removePoster,
-} from '../posters.js';
+import { HttpError } from '../errors.js';
+import { reencode } from '../gambar.js';
+import { addKajian, checkFields, kajianIdPattern, listKajian, removeKajian } from '../kajian.js';
 import { databaseTarget, resolveFromCaller, SettingError } from '../settings.js';
 
 const usage = `Pemakaian:
@@ -39,22 +33,22 @@ async function add(db: Db, args: string[]): Promise<void> {
   } catch {
     throw new UsageError(`Berkas tidak dapat dibaca: ${file}`);
   }
-  const id = await addPoster(db, fields, await reencode(bytes));
-  console.log(`Poster ditambahkan: ${id} (/gambar/${id}.jpg)`);
+  const id = await addKajian(db, fields, await reencode(bytes));
+  console.log(`Kajian ditambahkan: ${id} (/gambar/${id}.jpg)`);
 }
 
 async function list(db: Db): Promise<void> {
-  const posters = await listPosters(db);
-  if (posters.length === 0) console.log('Belum ada poster.');
-  for (const p of posters) {
+  const list = await listKajian(db);
+  if (list.length === 0) console.log('Belum ada kajian.');
+  for (const p of list) {
     console.log([p.id, new Date(p.created_at).toISOString().slice(0, 16), p.judul, p.tanggal, p.tempat].join('\t'));
   }
 }
 
 async function remove(db: Db, args: string[]): Promise<void> {
-  if (args.length !== 1 || !posterIdPattern.test(args[0])) throw new UsageError('Sebutkan id poster dari "list".');
-  if (!(await removePoster(db, args[0]))) throw new UsageError(`Poster ${args[0]} tidak ada.`);
-  console.log(`Poster dihapus: ${args[0]}`);
+  if (args.length !== 1 || !kajianIdPattern.test(args[0])) throw new UsageError('Sebutkan id kajian dari "list".');
+  if (!(await removeKajian(db, args[0]))) throw new UsageError(`Kajian ${args[0]} tidak ada.`);
+  console.log(`Kajian dihapus: ${args[0]}`);
 }
 
 async function main(argv: string[]): Promise<number> {
@@ -77,7 +71,7 @@ async function main(argv: string[]): Promise<number> {
     await run(db);
     return 0;
   } catch (err) {
-    if (err instanceof UsageError || err instanceof PosterError || err instanceof SettingError) {
+    if (err instanceof UsageError || err instanceof HttpError || err instanceof SettingError) {
       console.error(err.message);
       if (err instanceof UsageError) console.error(usage);
       return 1;

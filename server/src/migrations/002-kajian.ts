@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { DbKind } from './index.js';
+import type { DbKind } from '../schema.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the schema as it was at this step
 export async function up(db: Kysely<any>, kind: DbKind): Promise<void> {

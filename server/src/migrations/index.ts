@@ -1,9 +1,8 @@
 import type { Kysely, Migration } from 'kysely';
+import type { DbKind } from '../schema.js';
 import * as accounts from './001-accounts.js';
 import * as kajian from './002-kajian.js';
 import * as throttle from './003-login-throttle.js';
-
-export type DbKind = 'sqlite' | 'postgres';
 
 interface Step {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then

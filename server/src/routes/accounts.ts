@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { emailKey, plausibleEmail, registrationProblem } from '../accounts.js';
+import {
+  addressTaken,
+  createAccount,
+  emailKey,
+  findAccount,
+  plausibleEmail,
+  registrationProblem,
+  replaceHash,
+} from '../accounts.js';
 import { refuse } from '../errors.js';
 import { acceptFormBodies, formFieldsSchema } from './form-body.js';
 import { refuseOtherMethods } from './methods.js';
@@ -40,21 +48,14 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
       return refuse(reply, 429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${minutes} menit.`);
     }
     // an address registration would refuse cannot have an account (and may hold bytes the database refuses)
-    const account = plausibleEmail(key)
-      ? await app.db
-          .selectFrom('account')
-          .select(['id', 'email', 'password_hash'])
-          .where('email_key', '=', key)
-          .executeTakeFirst()
-      : undefined;
+    const account = plausibleEmail(key) ? await findAccount(app.db, key) : undefined;
     if (!(await app.hasher.verify(password, account?.password_hash)) || account === undefined) {
       await app.throttle.recordFailure(key, request.ip);
       return refuse(reply, 401, 'Email atau password salah.');
     }
     if (addressFailures > 0) await app.throttle.recordSuccess(key);
     if (app.hasher.isOutdated(account.password_hash)) {
-      const password_hash = await app.hasher.hash(password);
-      await app.db.updateTable('account').set({ password_hash }).where('id', '=', account.id).execute();
+      await replaceHash(app.db, account.id, await app.hasher.hash(password));
     }
     return reply.code(200).send({ success: 1, email: account.email });
   });
@@ -68,22 +69,11 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
       const { password } = request.body;
       const problem = registrationProblem(name, email, password);
       if (problem !== undefined) return refuse(reply, 400, problem);
-      const email_key = emailKey(email);
       const taken = 'Email sudah terdaftar.';
-      // saves a hash for the common case; the unique key below decides races
-      const existing = await app.db
-        .selectFrom('account')
-        .select('id')
-        .where('email_key', '=', email_key)
-        .executeTakeFirst();
-      if (existing !== undefined) return refuse(reply, 409, taken);
-      const password_hash = await app.hasher.hash(password);
-      const result = await app.db
-        .insertInto('account')
-        .values({ name, email, email_key, password_hash, created_at: Date.now() })
-        .onConflict((oc) => oc.column('email_key').doNothing())
-        .executeTakeFirst();
-      if (result.numInsertedOrUpdatedRows === 0n) return refuse(reply, 409, taken);
+      // saves a hash for the common case
+      if (await addressTaken(app.db, emailKey(email))) return refuse(reply, 409, taken);
+      const passwordHash = await app.hasher.hash(password);
+      if (!(await createAccount(app.db, { name, email, passwordHash }))) return refuse(reply, 409, taken);
       return reply.code(201).send({ success: 1 });
     },
   );

@@ -2,15 +2,8 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, refuse } from '../errors.js';
-import {
-  addPoster,
-  checkFields,
-  maxUploadBytes,
-  PosterError,
-  posterIdPattern,
-  reencode,
-  removePoster,
-} from '../posters.js';
+import { maxUploadBytes, reencode } from '../gambar.js';
+import { addKajian, checkFields, kajianIdPattern, removeKajian } from '../kajian.js';
 
 // Hashing first makes the comparison constant-time whatever the lengths.
 function sameToken(given: string, expected: string): boolean {
@@ -53,10 +46,7 @@ async function readUpload(request: FastifyRequest): Promise<{ fields: Record<str
   return { fields, image };
 }
 
-export default async function admin(
-  app: FastifyInstance,
-  { adminToken, publicUrl }: { adminToken?: string; publicUrl?: string },
-): Promise<void> {
+export default async function admin(app: FastifyInstance, { adminToken }: { adminToken?: string }): Promise<void> {
   await app.register(multipart, {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 8, fieldSize: 2048, parts: 10, headerPairs: 50 },
   });
@@ -64,24 +54,20 @@ export default async function admin(
 
   app.post('/admin/kajian', async (request, reply) => {
     const { fields, image } = await readUpload(request);
-    try {
-      const poster = checkFields(fields);
-      const id = await addPoster(app.db, poster, await reencode(image));
-      app.feed.invalidate();
-      const base = publicUrl ?? `${request.protocol}://${request.host}`;
-      return reply.code(201).send({ success: 1, id, nama_gambar: `${base}/gambar/${id}.jpg` });
-    } catch (err) {
-      if (err instanceof PosterError) return refuse(reply, err.status, err.message);
-      throw err;
-    }
+    const id = await addKajian(app.db, checkFields(fields), await reencode(image));
+    app.kajianCache.invalidate();
+    const base = app.gambarUrls.base(request.host, request.protocol);
+    return reply
+      .code(201)
+      .send({ success: 1, id, ...(base === undefined ? {} : { nama_gambar: app.gambarUrls.of(base, id, 'jpg') }) });
   });
 
   app.delete<{ Params: { id: string } }>('/admin/kajian/:id', async (request, reply) => {
     const { id } = request.params;
-    if (!posterIdPattern.test(id) || !(await removePoster(app.db, id))) {
-      return refuse(reply, 404, 'Poster tidak ditemukan.');
+    if (!kajianIdPattern.test(id) || !(await removeKajian(app.db, id))) {
+      return refuse(reply, 404, 'Kajian tidak ditemukan.');
     }
-    app.feed.invalidate();
+    app.kajianCache.invalidate();
     return { success: 1 };
   });
 }

@@ -1,44 +1,39 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import type { FeedBody } from './feed.js';
-import { plausibleHost } from './routes/kajian.js';
+import type { KajianBody } from './kajian-cache.js';
 import type { Settings } from './settings.js';
 
-export type FastPath = (req: IncomingMessage, res: ServerResponse) => boolean;
+export type Shortcut = (req: IncomingMessage, res: ServerResponse) => boolean;
 
 // /kajian.php is most of the traffic, and Fastify's pipeline costs several times the work of answering
 // it from memory. So while the cached body is current the raw server writes it directly, with the
 // headers the routed answer carries (taken from one routed answer at start). Anything else — another
 // method, a conditional or cross-origin request, a stale cache, proxy headers to believe — is left to
 // the route.
-export async function feedFastPath(
+export async function kajianShortcut(
   app: FastifyInstance,
   settings: Settings,
   closing: () => boolean,
-): Promise<FastPath> {
+): Promise<Shortcut> {
   const probe = await app.inject({ method: 'GET', url: '/kajian.php', headers: { host: 'localhost' } });
-  if (probe.statusCode !== 200) throw new Error(`feed probe answered ${probe.statusCode}`);
+  if (probe.statusCode !== 200) throw new Error(`kajian list probe answered ${probe.statusCode}`);
   const perResponse = new Set(['date', 'etag', 'content-length', 'connection', 'keep-alive']);
   const fixed: string[] = [];
   for (const [name, value] of Object.entries(probe.headers)) {
     if (!perResponse.has(name) && value !== undefined) fixed.push(name, String(value));
   }
   const scheme = settings.tls === undefined ? 'http' : 'https';
-  const hostFromRequest = settings.publicUrl === undefined;
   const proxied = settings.trustProxy !== false;
   const cors = settings.corsOrigins.length > 0;
-  const headersOf = new WeakMap<FeedBody, string[]>();
+  const headersOf = new WeakMap<KajianBody, string[]>();
 
   return (req, res) => {
     if (req.method !== 'GET' || req.url !== '/kajian.php' || closing()) return false;
     if (req.headers['if-none-match'] !== undefined || (cors && req.headers.origin !== undefined)) return false;
-    let base = settings.publicUrl;
-    if (hostFromRequest) {
-      const host = req.headers.host;
-      if (proxied || host === undefined || !plausibleHost.test(host)) return false;
-      base = `${scheme}://${host}`;
-    }
-    const entry = app.feed.fresh(base as string);
+    if (proxied && !app.gambarUrls.fixed) return false;
+    const base = app.gambarUrls.base(req.headers.host, scheme);
+    if (base === undefined) return false;
+    const entry = app.kajianCache.fresh(base);
     if (entry === undefined) return false;
     let headers = headersOf.get(entry);
     if (headers === undefined) {

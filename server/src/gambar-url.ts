@@ -1,0 +1,31 @@
+// The one rule for the absolute picture URLs in /kajian.php and in the admin replies: PUBLIC_URL when
+// set; otherwise the origin the request came in on, but only for a host this server is known by, so a
+// forged Host (or X-Forwarded-Host) header cannot put someone else's address into the list.
+const hostPattern = /^([A-Za-z0-9.-]+)(?::\d{1,5})?$|^\[([0-9A-Fa-f:.]+)\](?::\d{1,5})?$/;
+
+export class GambarUrls {
+  private readonly allowed: Set<string>;
+
+  constructor(
+    private readonly publicUrl: string | undefined,
+    allowedHosts: string[],
+  ) {
+    this.allowed = new Set(allowedHosts.map((h) => h.toLowerCase()));
+  }
+
+  get fixed(): boolean {
+    return this.publicUrl !== undefined;
+  }
+
+  // undefined when the host is not one of ours
+  base(host: string | undefined, protocol: string): string | undefined {
+    if (this.publicUrl !== undefined) return this.publicUrl;
+    const m = host === undefined ? null : hostPattern.exec(host);
+    if (m === null) return undefined;
+    return this.allowed.has((m[1] ?? m[2]).toLowerCase()) ? `${protocol}://${host}` : undefined;
+  }
+
+  of(base: string, id: string, ext: string): string {
+    return `${base}/gambar/${id}.${ext}`;
+  }
+}

@@ -1,0 +1,31 @@
+import sharp from 'sharp';
+import { HttpError } from './errors.js';
+
+export const maxUploadBytes = 10 * 1024 * 1024;
+export const maxWidth = 1080;
+
+// The file's first bytes decide, never its name or the type the client claims.
+export function sniffImage(bytes: Buffer): 'jpeg' | 'png' | 'webp' | undefined {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return 'webp';
+  }
+  return undefined;
+}
+
+// Re-encoding drops EXIF, GPS and every other metadata block, and caps the size of what we store.
+export async function reencode(bytes: Buffer): Promise<Buffer> {
+  if (bytes.length > maxUploadBytes) throw new HttpError(413, 'Gambar melebihi 10 MB.');
+  if (sniffImage(bytes) === undefined) throw new HttpError(415, 'Gambar harus berformat JPEG, PNG atau WebP.');
+  try {
+    return await sharp(bytes, { failOn: 'error', limitInputPixels: 50_000_000 })
+      .rotate()
+      .resize({ width: maxWidth, withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 82, mozjpeg: true })
+      .toBuffer();
+  } catch {
+    throw new HttpError(422, 'Gambar rusak atau terlalu besar untuk dibaca.');
+  }
+}
