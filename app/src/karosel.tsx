@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -32,7 +33,7 @@ const snapAnak = (WEB ? { scrollSnapAlign: 'start' } : null) as ViewStyle | null
 
 // Pictures side by side, turning by themselves every few seconds, with a dot per picture.
 export function Karosel({ gambar, tinggi }: Props) {
-  const gulir = useRef<ScrollView>(null);
+  const gulir = useRef<ScrollViewInstance>(null);
   const lebar = useRef(0);
   const posisi = useRef(0);
   const gerakDikurangi = useRef(false);

@@ -18,7 +18,7 @@ export default function VideoKajian() {
           <TombolKembali color={warna.putih} onPress={() => router.replace('/')} />
         </View>
       </View>
-      <FlatList data={[]} renderItem={null} testID="daftar-video" />
+      <FlatList data={[]} renderItem={() => null} testID="daftar-video" />
     </View>
   );
 }

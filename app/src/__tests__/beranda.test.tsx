@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
+import { AccessibilityInfo, ScrollView, StyleSheet, type ScrollViewInstance } from 'react-native';
 
 import Beranda from '../beranda';
 import { hadistByGambar, labelHadist } from '../data/hadist';
@@ -7,7 +7,8 @@ import { MEKKAH } from '../data/mekkah';
 import { ukuranTitik } from '../karoselhitung';
 
 const LEBAR = 390;
-const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+// The test preset's ScrollView is a class whose instances share this mocked method.
+const scrollTo = jest.mocked((ScrollView as unknown as { prototype: ScrollViewInstance }).prototype.scrollTo);
 
 // Where the carousel was last told to stand, in pictures.
 function posisiTerakhir(): number | undefined {
@@ -19,15 +20,15 @@ function posisiSemua(): number[] {
   return scrollTo.mock.calls.map(([a]) => (typeof a === 'object' && a.x !== undefined ? a.x / LEBAR : NaN));
 }
 
-function tunggu(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
+async function tunggu(ms: number) {
+  await act(() => jest.advanceTimersByTime(ms));
 }
 
 // The user's finger moves the pictures to position p.
-function geser(p: number) {
+async function geser(p: number) {
   const gulir = screen.getByTestId('karosel-gulir');
-  fireEvent(gulir, 'touchStart');
-  fireEvent.scroll(gulir, {
+  await fireEvent(gulir, 'touchStart');
+  await fireEvent.scroll(gulir, {
     nativeEvent: {
       contentOffset: { x: p * LEBAR, y: 0 },
       layoutMeasurement: { width: LEBAR, height: 200 },
@@ -41,8 +42,8 @@ function diameter(i: number): number {
 }
 
 async function buka() {
-  render(<Beranda />);
-  fireEvent(screen.getByTestId('karosel'), 'layout', {
+  await render(<Beranda />);
+  await fireEvent(screen.getByTestId('karosel'), 'layout', {
     nativeEvent: { layout: { width: LEBAR, height: 200 } },
   });
   await act(async () => {}); // the reduced-motion query answers
@@ -62,25 +63,25 @@ afterEach(() => {
 describe('carousel autoplay', () => {
   test('turns every 3 s from creation, each turn a 300 ms eased move to the next picture', async () => {
     await buka();
-    tunggu(2990);
+    await tunggu(2990);
     expect(scrollTo).not.toHaveBeenCalled();
-    tunggu(160);
+    await tunggu(160);
     const tengah = posisiTerakhir()!;
     // 150 ms into the ease curve the move is past half-way, since ease starts slow and speeds up early.
     expect(tengah).toBeGreaterThan(0.5);
     expect(tengah).toBeLessThan(0.9);
-    tunggu(200);
+    await tunggu(200);
     expect(posisiTerakhir()).toBe(1);
-    tunggu(3000);
+    await tunggu(3000);
     expect(posisiTerakhir()).toBe(2);
   });
 
   test('from the third picture it animates back across the second to the first, not a jump', async () => {
     await buka();
-    tunggu(6400);
+    await tunggu(6400);
     expect(posisiTerakhir()).toBe(2);
     scrollTo.mockClear();
-    tunggu(3000);
+    await tunggu(3000);
     const langkah = posisiSemua();
     expect(langkah.at(-1)).toBe(0);
     expect(langkah.some((p) => p > 1 && p < 2)).toBe(true);
@@ -91,11 +92,11 @@ describe('carousel autoplay', () => {
 
   test('a swipe just before a tick does not move the tick', async () => {
     await buka();
-    tunggu(2900);
-    geser(1);
-    tunggu(99);
+    await tunggu(2900);
+    await geser(1);
+    await tunggu(99);
     expect(scrollTo).not.toHaveBeenCalled();
-    tunggu(400);
+    await tunggu(400);
     expect(posisiTerakhir()).toBe(2);
   });
 
@@ -105,11 +106,11 @@ describe('carousel autoplay', () => {
     [1.6, 0],
   ])('a tick mid-swipe at position %p turns from the nearest picture to picture %p', async (p, tujuan) => {
     await buka();
-    tunggu(2950);
-    geser(p);
-    tunggu(50);
+    await tunggu(2950);
+    await geser(p);
+    await tunggu(50);
     expect(posisiSemua()[0]).toBeCloseTo(p, 1);
-    tunggu(400);
+    await tunggu(400);
     expect(posisiTerakhir()).toBe(tujuan);
   });
 
@@ -120,7 +121,7 @@ describe('carousel autoplay', () => {
     expect(pasang).toHaveBeenCalledTimes(1);
     const jam = pasang.mock.results[0].value;
     expect(lepas).not.toHaveBeenCalledWith(jam);
-    screen.unmount();
+    await screen.unmount();
     expect(lepas).toHaveBeenCalledWith(jam);
   });
 });
@@ -129,10 +130,10 @@ describe('reduced motion', () => {
   test('when asked for at start, the carousel does not turn by itself but still turns on a dot tap', async () => {
     jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
     await buka();
-    tunggu(9500);
+    await tunggu(9500);
     expect(scrollTo).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('Gambar 3'));
-    tunggu(350);
+    await fireEvent.press(screen.getByLabelText('Gambar 3'));
+    await tunggu(350);
     expect(posisiTerakhir()).toBe(2);
   });
 
@@ -141,11 +142,11 @@ describe('reduced motion', () => {
     const [nama, dengar] = jest.mocked(AccessibilityInfo.addEventListener).mock.calls.at(-1)!;
     expect(nama).toBe('reduceMotionChanged');
     const ubah = dengar as unknown as (v: boolean) => void;
-    act(() => ubah(true));
-    tunggu(6500);
+    await act(() => ubah(true));
+    await tunggu(6500);
     expect(scrollTo).not.toHaveBeenCalled();
-    act(() => ubah(false));
-    tunggu(3000);
+    await act(() => ubah(false));
+    await tunggu(3000);
     expect(posisiTerakhir()).toBe(1);
   });
 });
@@ -154,7 +155,7 @@ describe('dots', () => {
   test('follow the scroll position with the eased size', async () => {
     await buka();
     expect([0, 1, 2].map(diameter)).toEqual([8, 4, 4]);
-    geser(0.5);
+    await geser(0.5);
     expect(diameter(0)).toBeCloseTo(ukuranTitik(0.5, 0));
     expect(diameter(1)).toBeCloseTo(diameter(0));
     expect(diameter(0)).toBeGreaterThan(4);
@@ -167,10 +168,10 @@ describe('dots', () => {
     ['Gambar 1', 0],
   ])('a tap on %s animates to its picture', async (label, tujuan) => {
     await buka();
-    fireEvent.press(screen.getByLabelText(label));
-    tunggu(150);
+    await fireEvent.press(screen.getByLabelText(label));
+    await tunggu(150);
     if (tujuan !== 0) expect(posisiTerakhir()).toBeLessThan(tujuan);
-    tunggu(200);
+    await tunggu(200);
     expect(posisiTerakhir()).toBe(tujuan);
     expect([0, 1, 2].map(diameter)[tujuan]).toBe(8);
   });

@@ -34,23 +34,23 @@ function labelGambar(): string[] {
 }
 
 describe('hadith gallery', () => {
-  test('the first frame already holds the ten cards, row by row, muslim6 seventh', () => {
-    renderRouter({ hadist: Hadist }, { initialUrl: '/hadist' });
+  test('the first frame already holds the ten cards, row by row, muslim6 seventh', async () => {
+    await renderRouter({ hadist: Hadist }, { initialUrl: '/hadist' });
     expect(labelGambar()).toEqual(URUTAN.map((g) => labelHadist(hadistByGambar(g)!)));
     expect(new Set(labelGambar()).size).toBe(HADIST.length);
     expect(screen.getByRole('header')).toHaveTextContent(' Hadist', { normalizer: (s) => s });
   });
 
-  test('rebuilding the page, however often, keeps the same ten cards', () => {
-    renderRouter({ hadist: DibangunUlang }, { initialUrl: '/hadist' });
+  test('rebuilding the page, however often, keeps the same ten cards', async () => {
+    await renderRouter({ hadist: DibangunUlang }, { initialUrl: '/hadist' });
     const awal = labelGambar();
-    for (let i = 0; i < 4; i++) fireEvent.press(screen.getByTestId('bangun-ulang'));
+    for (let i = 0; i < 4; i++) await fireEvent.press(screen.getByTestId('bangun-ulang'));
     expect(screen.getAllByTestId('kartu-hadist')).toHaveLength(10);
     expect(labelGambar()).toEqual(awal);
   });
 
-  test('nothing on it but the back arrow reacts to touch', () => {
-    renderRouter({ hadist: Hadist }, { initialUrl: '/hadist' });
+  test('nothing on it but the back arrow reacts to touch', async () => {
+    await renderRouter({ hadist: Hadist }, { initialUrl: '/hadist' });
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Kembali']);
   });
 });

@@ -73,14 +73,14 @@ afterEach(() => {
   simpanEmail('');
 });
 
-let aplikasi: ReturnType<typeof renderRouter>;
+let aplikasi: Awaited<ReturnType<typeof renderRouter>>;
 
-function buka(url: string) {
-  aplikasi = renderRouter(rute, { initialUrl: url });
+async function buka(url: string) {
+  aplikasi = await renderRouter(rute, { initialUrl: url });
 }
 
-function ketik(label: string, teks: string) {
-  fireEvent.changeText(screen.getByLabelText(label), teks);
+async function ketik(label: string, teks: string) {
+  await fireEvent.changeText(screen.getByLabelText(label), teks);
 }
 
 const tekan = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
@@ -93,15 +93,15 @@ function tumpukan(): string[] {
   return (akar?.routes ?? []).map((r: { name: string }) => r.name);
 }
 
-function isiLogin(email: string, password: string) {
-  ketik('Email', email);
-  ketik('Password', password);
-  tekan('Masuk');
+async function isiLogin(email: string, password: string) {
+  await ketik('Email', email);
+  await ketik('Password', password);
+  await tekan('Masuk');
 }
 
 describe('welcome page', () => {
-  test('shows the lower-case name, the greeting and its two ways in', () => {
-    buka('/masukdaftar');
+  test('shows the lower-case name, the greeting and its two ways in', async () => {
+    await buka('/masukdaftar');
     expect(screen.getByText('merulan')).toBeOnTheScreen();
     expect(screen.getByText('Assalamualaikum')).toBeOnTheScreen();
     expect(screen.getByText('Atau')).toBeOnTheScreen();
@@ -114,11 +114,11 @@ describe('welcome page', () => {
     ['Daftar', '/daftar'],
   ])(
     '%s replaces the welcome page by %s; its Kembali leads back without deepening the stack',
-    (tombol, path) => {
-      buka('/masukdaftar');
-      tekan(tombol);
+    async (tombol, path) => {
+      await buka('/masukdaftar');
+      await tekan(tombol);
       expect(screen).toHavePathname(path);
-      tekan('Kembali');
+      await tekan('Kembali');
       expect(screen).toHavePathname('/masukdaftar');
       expect(tumpukan()).toEqual(['masukdaftar']);
     },
@@ -126,8 +126,8 @@ describe('welcome page', () => {
 });
 
 describe('login page', () => {
-  test('shows its name, heading and the two fields of their kinds', () => {
-    buka('/masuk');
+  test('shows its name, heading and the two fields of their kinds', async () => {
+    await buka('/masuk');
     expect(screen.getByText('Merulan')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Masuk' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Email').props).toMatchObject({ keyboardType: 'email-address', value: '' });
@@ -142,34 +142,38 @@ describe('login page', () => {
     ['', '', ['Tolong Isi Email Kolom Yang Benar', 'Tolong Isi Password Kolom Yang Benar']],
     ['siti@contoh.id', '', ['Tolong Isi Password Kolom Yang Benar']],
     ['', 'rahasia', ['Tolong Isi Email Kolom Yang Benar']],
-  ])('email %j and password %j: nothing is sent, the empty fields are told', (email, password, pesan) => {
-    buka('/masuk');
-    isiLogin(email, password);
-    expect(kiriman).toEqual([]);
-    expect(screen.getAllByRole('alert').map((a) => a.props.children)).toEqual(pesan);
-  });
+  ])(
+    'email %j and password %j: nothing is sent, the empty fields are told',
+    async (email, password, pesan) => {
+      await buka('/masuk');
+      await isiLogin(email, password);
+      expect(kiriman).toEqual([]);
+      expect(screen.getAllByRole('alert').map((a) => a.props.children)).toEqual(pesan);
+    },
+  );
 
   test('a blank passes; the messages are set afresh on each press', async () => {
-    buka('/masuk');
-    tekan('Masuk');
+    await buka('/masuk');
+    await tekan('Masuk');
     expect(screen.getAllByRole('alert')).toHaveLength(2);
-    jawab({ status: 401, isi: '{"success":0}' });
-    isiLogin(' ', ' ');
+    const lepas = tahan();
+    await isiLogin(' ', ' ');
     expect(screen.queryAllByRole('alert')).toEqual([]);
     expect(kiriman).toEqual([{ url: 'https://api.merulan.id/login.php', isi: 'email=+&password=+' }]);
-    await screen.findByText('Email atau password salah.');
+    await act(async () => lepas({ status: 401, isi: '{"success":0}' }));
+    expect(screen.getByText('Email atau password salah.')).toBeOnTheScreen();
   });
 
   test('an accepted login logs the reply, brings up the main page and gives its profile the address', async () => {
     jawab({ isi: '{"success":1,"email":"siti@contoh.id"}' });
-    buka('/masuk');
-    isiLogin('Siti@Contoh.id', 'kata sandi&=');
+    await buka('/masuk');
+    await isiLogin('Siti@Contoh.id', 'kata sandi&=');
     expect(kiriman[0].isi).toBe('email=Siti%40Contoh.id&password=kata+sandi%26%3D');
     await waitFor(() => expect(screen).toHavePathname('/halamanutama'));
     expect(log).toHaveBeenCalledWith('{"success":1,"email":"siti@contoh.id"}');
     const semuaLog = [...log.mock.calls, ...peringatan.mock.calls].flat().join('\n');
     expect(semuaLog).not.toContain('kata sandi');
-    fireEvent.press(screen.getByLabelText('Beranda'));
+    await fireEvent.press(screen.getByLabelText('Beranda'));
     expect(screen).toHavePathname('/profile');
     expect(alamatProfil()).toHaveTextContent('siti@contoh.id ', utuh);
   });
@@ -186,10 +190,10 @@ describe('login page', () => {
   ])('an accepted reply %s', async (_, isi, sebelumnya, baris) => {
     simpanEmail(sebelumnya);
     jawab({ status: 500, isi });
-    buka('/masuk');
-    isiLogin('a@b.id', 'rahasia');
+    await buka('/masuk');
+    await isiLogin('a@b.id', 'rahasia');
     await waitFor(() => expect(screen).toHavePathname('/halamanutama'));
-    fireEvent.press(screen.getByLabelText('Beranda'));
+    await fireEvent.press(screen.getByLabelText('Beranda'));
     expect(alamatProfil()).toHaveTextContent(baris, utuh);
   });
 
@@ -221,8 +225,8 @@ describe('login page', () => {
     async (_, jawaban, pesan, email) => {
       simpanEmail('lama@contoh.id');
       jawab(jawaban);
-      buka('/masuk');
-      isiLogin('a@b.id', 'rahasia');
+      await buka('/masuk');
+      await isiLogin('a@b.id', 'rahasia');
       expect(await screen.findByText(pesan)).toBeOnTheScreen();
       expect(screen).toHavePathname('/masuk');
       expect(bacaEmail()).toBe(email);
@@ -233,16 +237,16 @@ describe('login page', () => {
 
   test('the reply text is logged whole before it fails to parse', async () => {
     jawab({ isi: 'bukan json', contentType: null });
-    buka('/masuk');
-    isiLogin('a@b.id', 'rahasia');
+    await buka('/masuk');
+    await isiLogin('a@b.id', 'rahasia');
     await screen.findByText(KONEKSI);
     expect(log).toHaveBeenCalledWith('bukan json');
   });
 
   test('a reply without a charset is read as UTF-8', async () => {
     jawab({ isi: '{"success":1,"email":"sítì@contoh.id"}', contentType: 'application/json' });
-    buka('/masuk');
-    isiLogin('a@b.id', 'rahasia');
+    await buka('/masuk');
+    await isiLogin('a@b.id', 'rahasia');
     await waitFor(() => expect(screen).toHavePathname('/halamanutama'));
     expect(bacaEmail()).toBe('sítì@contoh.id');
   });
@@ -250,10 +254,10 @@ describe('login page', () => {
   test('the button shows progress while a login is pending; the next press clears the message', async () => {
     jawab({ isi: '{"success":0}' });
     const lepas = tahan();
-    buka('/masuk');
-    isiLogin('a@b.id', 'rahasia');
+    await buka('/masuk');
+    await isiLogin('a@b.id', 'rahasia');
     await screen.findByText('Email atau password salah.');
-    tekan('Masuk');
+    await tekan('Masuk');
     expect(screen.queryByText('Email atau password salah.')).toBeNull();
     expect(screen.getByLabelText('Sedang memproses')).toBeOnTheScreen();
     await act(async () => lepas({ isi: '{"success":0}' }));
@@ -263,9 +267,9 @@ describe('login page', () => {
 
   test('a reply arriving after the page was left is ignored', async () => {
     const lepas = tahan();
-    buka('/masuk');
-    isiLogin('a@b.id', 'rahasia');
-    tekan('Kembali');
+    await buka('/masuk');
+    await isiLogin('a@b.id', 'rahasia');
+    await tekan('Kembali');
     expect(screen).toHavePathname('/masukdaftar');
     await act(async () => lepas({ isi: '{"success":1,"email":"telat@contoh.id"}' }));
     expect(screen).toHavePathname('/masukdaftar');
@@ -274,8 +278,8 @@ describe('login page', () => {
 });
 
 describe('registration page', () => {
-  test('shows its name, heading and the three fields of their kinds', () => {
-    buka('/daftar');
+  test('shows its name, heading and the three fields of their kinds', async () => {
+    await buka('/daftar');
     expect(screen.getByText('Merulan')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Daftar' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Nama').props.keyboardType).toBeUndefined();
@@ -301,24 +305,24 @@ describe('registration page', () => {
       ['', 'a@b.id', ''],
       ['Tolong Isi Kolom Nama Yang Benar', 'Tolong Isi Password Kolom Yang Benar'],
     ],
-  ])('fields %j: nothing is sent and the page stays', ([nama, email, password], pesan) => {
-    buka('/daftar');
-    ketik('Nama', nama);
-    ketik('Email', email);
-    ketik('Password', password);
-    tekan('Buat Akun');
+  ])('fields %j: nothing is sent and the page stays', async ([nama, email, password], pesan) => {
+    await buka('/daftar');
+    await ketik('Nama', nama);
+    await ketik('Email', email);
+    await ketik('Password', password);
+    await tekan('Buat Akun');
     expect(kiriman).toEqual([]);
     expect(screen).toHavePathname('/daftar');
     expect(screen.getAllByRole('alert').map((a) => a.props.children)).toEqual(pesan);
   });
 
   test('an accepted registration leads to a new, empty login page', async () => {
-    jawab({ status: 201, isi: '{"success":1}' });
-    buka('/daftar');
-    ketik('Nama', ' ');
-    ketik('Email', 'siti@contoh.id');
-    ketik('Password', 'rahasia 1');
-    tekan('Buat Akun');
+    const lepas = tahan();
+    await buka('/daftar');
+    await ketik('Nama', ' ');
+    await ketik('Email', 'siti@contoh.id');
+    await ketik('Password', 'rahasia 1');
+    await tekan('Buat Akun');
     expect(screen.queryAllByRole('alert')).toEqual([]);
     expect(kiriman).toEqual([
       {
@@ -327,7 +331,8 @@ describe('registration page', () => {
       },
     ]);
     expect(screen).toHavePathname('/daftar');
-    await waitFor(() => expect(screen).toHavePathname('/masuk'));
+    await act(async () => lepas({ status: 201, isi: '{"success":1}' }));
+    expect(screen).toHavePathname('/masuk');
     expect(screen.getByLabelText('Email').props.value).toBe('');
     expect(bacaEmail()).toBe('');
   });
@@ -343,11 +348,11 @@ describe('registration page', () => {
     ['a transport failure', new TypeError('Network request failed'), KONEKSI],
   ])('%s; the page and its texts stay', async (_, jawaban, pesan) => {
     jawab(jawaban);
-    buka('/daftar');
-    ketik('Nama', 'Siti');
-    ketik('Email', 'siti@contoh.id');
-    ketik('Password', 'rahasia');
-    tekan('Buat Akun');
+    await buka('/daftar');
+    await ketik('Nama', 'Siti');
+    await ketik('Email', 'siti@contoh.id');
+    await ketik('Password', 'rahasia');
+    await tekan('Buat Akun');
     expect(await screen.findByText(pesan)).toBeOnTheScreen();
     expect(screen).toHavePathname('/daftar');
     expect(screen.getByLabelText('Nama').props.value).toBe('Siti');
@@ -357,12 +362,12 @@ describe('registration page', () => {
 });
 
 describe('profile Keluar', () => {
-  test('from a pushed profile replaces only it; the main page stays beneath and the address is kept', () => {
+  test('from a pushed profile replaces only it; the main page stays beneath and the address is kept', async () => {
     simpanEmail('siti@contoh.id');
-    buka('/halamanutama');
-    fireEvent.press(screen.getByLabelText('Beranda'));
+    await buka('/halamanutama');
+    await fireEvent.press(screen.getByLabelText('Beranda'));
     expect(screen).toHavePathname('/profile');
-    tekan('Keluar');
+    await tekan('Keluar');
     expect(screen).toHavePathname('/masuk');
     expect(tumpukan()).toEqual(['halamanutama', 'masuk']);
     expect(bacaEmail()).toBe('siti@contoh.id');

@@ -26,39 +26,39 @@ const rute = {
   masuk: Masuk,
 };
 
-function buka(url: string) {
-  renderRouter(rute, { initialUrl: url });
+async function buka(url: string) {
+  await renderRouter(rute, { initialUrl: url });
 }
 
 afterEach(() => simpanEmail(''));
 
 describe('main page tabs', () => {
-  test('a tap on the home tab pushes a profile without an address, also when home is selected', () => {
-    buka('/');
-    fireEvent.press(screen.getByLabelText('Beranda'));
+  test('a tap on the home tab pushes a profile without an address, also when home is selected', async () => {
+    await buka('/');
+    await fireEvent.press(screen.getByLabelText('Beranda'));
     expect(screen).toHavePathname('/profile');
     expect(screen.getByTestId('alamat-email')).toHaveTextContent(' ', { normalizer: (s) => s });
   });
 
-  test.each(['Konten', 'Profil'])('a tap on %s switches tabs without pushing', (label) => {
-    buka('/');
-    fireEvent.press(screen.getByLabelText(label));
+  test.each(['Konten', 'Profil'])('a tap on %s switches tabs without pushing', async (label) => {
+    await buka('/');
+    await fireEvent.press(screen.getByLabelText(label));
     expect(screen).toHavePathname('/');
   });
 
-  test('the named route carries the address stored at the moment it is built', () => {
+  test('the named route carries the address stored at the moment it is built', async () => {
     simpanEmail('siti@contoh.id');
-    buka('/halamanutama');
+    await buka('/halamanutama');
     simpanEmail('lain@contoh.id');
-    fireEvent.press(screen.getByLabelText('Beranda'));
+    await fireEvent.press(screen.getByLabelText('Beranda'));
     expect(screen).toHavePathname('/profile');
     expect(screen.getByTestId('alamat-email')).toHaveTextContent('siti@contoh.id ', { normalizer: (s) => s });
   });
 
-  test('the first page never carries the app-wide address', () => {
+  test('the first page never carries the app-wide address', async () => {
     simpanEmail('siti@contoh.id');
-    buka('/');
-    fireEvent.press(screen.getByLabelText('Beranda'));
+    await buka('/');
+    await fireEvent.press(screen.getByLabelText('Beranda'));
     expect(screen.getByTestId('alamat-email')).toHaveTextContent(' ', { normalizer: (s) => s });
   });
 });
@@ -69,37 +69,40 @@ describe('replacements', () => {
     ['Sejarah Islam', '/sejarahislam'],
     ['Video Kajian', '/videokajian'],
     ['Kajian', '/kajian'],
-  ])('content tile %s replaces the main page by %s, whose back leads to a new main page', (tile, path) => {
-    buka('/');
-    fireEvent.press(screen.getByLabelText('Konten'));
-    fireEvent.press(screen.getByLabelText(tile));
-    expect(screen).toHavePathname(path);
-    fireEvent.press(screen.getByLabelText('Kembali'));
-    expect(screen).toHavePathname('/');
-  });
+  ])(
+    'content tile %s replaces the main page by %s, whose back leads to a new main page',
+    async (tile, path) => {
+      await buka('/');
+      await fireEvent.press(screen.getByLabelText('Konten'));
+      await fireEvent.press(screen.getByLabelText(tile));
+      expect(screen).toHavePathname(path);
+      await fireEvent.press(screen.getByLabelText('Kembali'));
+      expect(screen).toHavePathname('/');
+    },
+  );
 
   test.each([
     ['Perkembangan Islam', '/perkembanganislam'],
     ['Wali Songo', '/walisongo'],
     ['Perdagangan Islam', '/perdaganganislam'],
-  ])('history tile %s opens %s, whose row leads home and back to the menu', (tile, path) => {
-    buka('/sejarahislam');
-    fireEvent.press(screen.getByLabelText(tile));
+  ])('history tile %s opens %s, whose row leads home and back to the menu', async (tile, path) => {
+    await buka('/sejarahislam');
+    await fireEvent.press(screen.getByLabelText(tile));
     expect(screen).toHavePathname(path);
-    fireEvent.press(screen.getByTestId('maju'));
+    await fireEvent.press(screen.getByTestId('maju'));
     expect(screen).toHavePathname(path);
-    fireEvent.press(screen.getByLabelText('Kembali ke Sejarah Islam'));
+    await fireEvent.press(screen.getByLabelText('Kembali ke Sejarah Islam'));
     expect(screen).toHavePathname('/sejarahislam');
-    fireEvent.press(screen.getByLabelText('Perkembangan Islam'));
-    fireEvent.press(screen.getByLabelText('Halaman utama'));
+    await fireEvent.press(screen.getByLabelText('Perkembangan Islam'));
+    await fireEvent.press(screen.getByLabelText('Halaman utama'));
     expect(screen).toHavePathname('/');
   });
 
-  test('Keluar on the profile tab replaces the main page by the login page', () => {
-    buka('/');
-    fireEvent.press(screen.getByLabelText('Profil'));
-    act(() => jest.runOnlyPendingTimers());
-    fireEvent.press(screen.getByLabelText('Keluar'));
+  test('Keluar on the profile tab replaces the main page by the login page', async () => {
+    await buka('/');
+    await fireEvent.press(screen.getByLabelText('Profil'));
+    await act(() => jest.runOnlyPendingTimers());
+    await fireEvent.press(screen.getByLabelText('Keluar'));
     expect(screen).toHavePathname('/masuk');
   });
 });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import InfoKajian, { ListKajian } from '../kajian';
@@ -40,16 +39,16 @@ beforeEach(() => {
 });
 afterEach(() => peringatan.mockRestore());
 
-function buka() {
-  renderRouter({ index: () => null, kajian: InfoKajian }, { initialUrl: '/kajian' });
+async function buka() {
+  await renderRouter({ index: () => null, kajian: InfoKajian }, { initialUrl: '/kajian' });
 }
 
 const memuat = () => screen.queryByLabelText('Memuat kajian');
 
 describe('the result area', () => {
-  test('one GET of the feed, over https to the backend host like the account requests', () => {
+  test('one GET of the feed, over https to the backend host like the account requests', async () => {
     const { fetch } = fetchTertahan();
-    buka();
+    await buka();
     expect(memuat()).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Informasi Kajian' })).toBeOnTheScreen();
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -79,7 +78,7 @@ describe('the result area', () => {
     ['null: nothing announced', { isi: 'null' }, []],
   ])('%s gives way to the cards', async (_, balasan, label) => {
     const { balas } = fetchTertahan();
-    buka();
+    await buka();
     await balas(balasan);
     expect(memuat()).toBeNull();
     expect(screen.queryByText('Gagal memuat kajian.')).toBeNull();
@@ -104,14 +103,14 @@ describe('the result area', () => {
     ['an unparseable Content-Type', { contentType: 'json', isi: '[]' }, /Content-Type/],
   ])('%s is logged and offers "Coba lagi", which asks again', async (_, balasan, masalah) => {
     const { fetch, balas } = fetchTertahan();
-    buka();
+    await buka();
     await balas(balasan);
     expect(screen.getByText('Gagal memuat kajian.')).toBeOnTheScreen();
     expect(memuat()).toBeNull();
     expect(peringatan).toHaveBeenCalledTimes(1);
     expect(peringatan.mock.calls[0][0]).toMatch(masalah);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(memuat()).toBeOnTheScreen();
     await balas(feed({ nama_gambar: poster(1) }));
@@ -120,8 +119,8 @@ describe('the result area', () => {
 
   test('leaving while the feed is pending: the request is dropped and its late reply changes nothing', async () => {
     const { fetch, balas } = fetchTertahan();
-    buka();
-    fireEvent.press(screen.getByLabelText('Kembali'));
+    await buka();
+    await fireEvent.press(screen.getByLabelText('Kembali'));
     expect(screen).toHavePathname('/');
     const [, init] = fetch.mock.calls[0];
     expect(init.signal?.aborted).toBe(true);
@@ -163,16 +162,16 @@ describe('the cards', () => {
       0,
       'Kajian: elemen 2 tanpa gambar',
     ],
-  ])('%s; the cards around it are normal', (_, elemen, label, rusak, masalah) => {
+  ])('%s; the cards around it are normal', async (_, elemen, label, rusak, masalah) => {
     const kajian = [{ nama_gambar: poster(1) }, elemen, { nama_gambar: poster(3) }];
-    renderRouter({ index: () => <ListKajian kajian={kajian} /> }, { initialUrl: '/' });
+    await renderRouter({ index: () => <ListKajian kajian={kajian} /> }, { initialUrl: '/' });
     expect(screen.getAllByRole('image').map((e) => e.props.accessibilityLabel)).toEqual([
       'Poster kajian 1',
       ...label,
       'Poster kajian 3',
     ]);
     expect(screen.queryAllByTestId('kartu-rusak')).toHaveLength(rusak);
-    expect(screen.UNSAFE_getAllByType(Image).map((e) => e.props.source.uri)).toEqual(
+    expect(screen.queryAllByTestId('poster').map((e) => e.props.source[0].uri)).toEqual(
       [
         poster(1),
         typeof elemen === 'object' &&
@@ -187,54 +186,58 @@ describe('the cards', () => {
     expect(peringatan.mock.calls.map((c) => c[0])).toEqual(masalah === null ? [] : [masalah]);
   });
 
-  test('no list, or an empty one, shows no cards', () => {
-    renderRouter({ index: () => <ListKajian /> }, { initialUrl: '/' });
+  test('no list, or an empty one, shows no cards', async () => {
+    await renderRouter({ index: () => <ListKajian /> }, { initialUrl: '/' });
     expect(screen.queryAllByRole('image')).toHaveLength(0);
   });
 
-  test('a long feed makes only the first few cards', () => {
+  test('a long feed makes only the first few cards', async () => {
     const kajian = Array.from({ length: 10_000 }, (_, i) => ({ nama_gambar: poster(i) }));
-    renderRouter({ index: () => <ListKajian kajian={kajian} /> }, { initialUrl: '/' });
+    await renderRouter({ index: () => <ListKajian kajian={kajian} /> }, { initialUrl: '/' });
     expect(screen.getAllByRole('image').length).toBeLessThanOrEqual(12);
   });
 });
 
 describe('picture progress (Android and iOS)', () => {
-  function satuPoster() {
-    renderRouter(
+  // expo-image's native view sends each report wrapped as a native event
+  const lapor = (gambar: ReturnType<typeof screen.getByTestId>, nama: string, isi: object) =>
+    fireEvent(gambar, nama, { nativeEvent: isi });
+
+  async function satuPoster() {
+    await renderRouter(
       { index: () => <ListKajian kajian={[{ nama_gambar: poster(1), judul: 'Sirah' }]} /> },
       { initialUrl: '/' },
     );
-    return screen.UNSAFE_getByType(Image);
+    return screen.getByTestId('poster');
   }
 
-  test('the picture box before the first report; a determinate ring while a known length arrives; the picture when done', () => {
-    const gambar = satuPoster();
+  test('the picture box before the first report; a determinate ring while a known length arrives; the picture when done', async () => {
+    const gambar = await satuPoster();
     expect(screen.getByRole('image', { name: 'Sirah' })).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    fireEvent(gambar, 'progress', { loaded: 1, total: 3 });
+    await lapor(gambar, 'progress', { loaded: 1, total: 3 });
     const cincin = screen.getByRole('progressbar', { name: 'Memuat Sirah' });
     expect(cincin).toHaveAccessibilityValue({ min: 0, max: 100, now: 33 });
-    fireEvent(gambar, 'progress', { loaded: 2, total: 3 });
+    await lapor(gambar, 'progress', { loaded: 2, total: 3 });
     expect(cincin).toHaveAccessibilityValue({ now: 67 });
-    fireEvent(gambar, 'load', {});
+    await lapor(gambar, 'load', {});
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('image', { name: 'Sirah' })).toBeOnTheScreen();
   });
 
-  test('an unknown length gives an indeterminate indicator', () => {
-    const gambar = satuPoster();
-    fireEvent(gambar, 'progress', { loaded: 500, total: -1 });
+  test('an unknown length gives an indeterminate indicator', async () => {
+    const gambar = await satuPoster();
+    await lapor(gambar, 'progress', { loaded: 500, total: -1 });
     expect(screen.getByLabelText('Memuat Sirah')).toBeOnTheScreen();
     expect(
       screen.queryByRole('progressbar', { name: 'Memuat Sirah' })?.props.accessibilityValue?.now,
     ).toBeUndefined();
   });
 
-  test('a failure keeps the progress box with its last value and goes to the log', () => {
-    const gambar = satuPoster();
-    fireEvent(gambar, 'progress', { loaded: 1, total: 4 });
-    fireEvent(gambar, 'error', { error: 'HTTP 500' });
+  test('a failure keeps the progress box with its last value and goes to the log', async () => {
+    const gambar = await satuPoster();
+    await lapor(gambar, 'progress', { loaded: 1, total: 4 });
+    await lapor(gambar, 'error', { error: 'HTTP 500' });
     expect(screen.getByRole('progressbar', { name: 'Memuat Sirah' })).toHaveAccessibilityValue({ now: 25 });
     expect(peringatan).toHaveBeenCalledWith(expect.stringMatching(/Sirah gagal dimuat.*HTTP 500/));
   });
