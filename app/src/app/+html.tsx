@@ -1,10 +1,12 @@
-import { ScrollViewStyleReset } from 'expo-router/html';
+import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-// The web document: Indonesian, so screen readers pronounce the texts right.
+// The web document: Indonesian, so screen readers pronounce the texts right. The router hands over the
+// scripts, styles and metadata of each page; without them the exported pages would never start.
 export default function Root({ children }: PropsWithChildren) {
+  const { htmlAttributes, bodyAttributes, headNodes, bodyNodes } = useServerDocumentContext();
   return (
-    <html lang="id">
+    <html {...htmlAttributes} lang="id">
       <head>
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
@@ -18,8 +20,12 @@ export default function Root({ children }: PropsWithChildren) {
             'input, textarea { caret-color: #000; } input::selection, textarea::selection { background: #000; color: #fff; }'
           }
         </style>
+        {headNodes}
       </head>
-      <body>{children}</body>
+      <body {...bodyAttributes}>
+        {children}
+        {bodyNodes}
+      </body>
     </html>
   );
 }
