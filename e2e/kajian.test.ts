@@ -320,6 +320,9 @@ describe('kajian page against the real server', () => {
         'server/seed/03-fiqih-shalat.jpg',
         '--judul',
         'Kajian Baru dari Admin',
+        ...['--ustadz', 'Ustadz A', '--tempat', 'Masjid B', '--kota', 'Bandung', '--jam', '23:59'],
+        // today in Jakarta: before the seeded ones, so its card is among the first
+        ...['--tanggal', new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10)],
       ],
       { cwd: repo, env: { ...process.env, DATABASE_URL: server.env.DATABASE_URL } },
     );

@@ -9,11 +9,8 @@ const width = 1080;
 const height = 1350;
 const amiri = '/usr/share/fonts/opentype/fonts-hosny-amiri/Amiri-Regular.ttf';
 
-interface Design {
-  file: string;
-  judul: string;
-  tanggal: string;
-  tempat: string;
+// The posters print the time and place but no date: the seed dates them relative to the first start.
+interface Design extends SeedKajian {
   arabic: string;
   from: string;
   to: string;
@@ -24,8 +21,14 @@ const designs: Design[] = [
   {
     file: '01-akhlak.jpg',
     judul: 'Meneladani Akhlak Rasulullah ﷺ',
-    tanggal: 'Ahad, 10 Januari 2027 · 07.00 WIB',
-    tempat: 'Masjid Al-Ikhlas, Jakarta Selatan',
+    ustadz: 'Ustadz Ahmad Fauzi, Lc.',
+    tempat: 'Masjid Al-Ikhlas',
+    kota: 'Jakarta Selatan',
+    alamat: 'Jl. Melati No. 12, Tebet',
+    hari: 1,
+    jam: '07:00',
+    keterangan_waktu: 'Ba’da Subuh',
+    peserta: 'umum',
     arabic: 'وَإِنَّكَ لَعَلَىٰ خُلُقٍ عَظِيمٍ',
     from: '#0b4f3c',
     to: '#062a22',
@@ -34,8 +37,14 @@ const designs: Design[] = [
   {
     file: '02-tadabbur.jpg',
     judul: "Tadabbur Al-Qur'an: Tafsir Juz 'Amma",
-    tanggal: 'Sabtu, 16 Januari 2027 · Ba’da Maghrib',
-    tempat: 'Masjid Raya Baiturrahman, Semarang',
+    ustadz: 'Ustadz Hasan Basri',
+    tempat: 'Masjid Raya Baiturrahman',
+    kota: 'Semarang',
+    alamat: 'Jl. Pandanaran No. 126',
+    hari: 3,
+    jam: '18:15',
+    keterangan_waktu: 'Ba’da Maghrib',
+    peserta: 'umum',
     arabic: 'أَفَلَا يَتَدَبَّرُونَ الْقُرْآنَ',
     from: '#1d2f6f',
     to: '#0c1435',
@@ -44,8 +53,14 @@ const designs: Design[] = [
   {
     file: '03-fiqih-shalat.jpg',
     judul: 'Fiqih Shalat untuk Pemula',
-    tanggal: 'Jumat, 22 Januari 2027 · 19.30 WIB',
-    tempat: 'Musholla Nurul Huda, Bandung',
+    ustadz: 'Ustadzah Siti Aisyah',
+    tempat: 'Musholla Nurul Huda',
+    kota: 'Bandung',
+    alamat: '',
+    hari: 5,
+    jam: '19:30',
+    keterangan_waktu: '',
+    peserta: 'muslimah',
     arabic: 'وَأَقِيمُوا الصَّلَاةَ',
     from: '#6b1f2a',
     to: '#2e0b12',
@@ -54,8 +69,14 @@ const designs: Design[] = [
   {
     file: '04-sirah.jpg',
     judul: 'Sirah Nabawiyah: Kisah Hijrah ke Madinah',
-    tanggal: 'Ahad, 31 Januari 2027 · 09.00 WIB',
-    tempat: 'Aula Islamic Center, Surabaya',
+    ustadz: 'Ustadz Muhammad Ridwan',
+    tempat: 'Aula Islamic Center',
+    kota: 'Surabaya',
+    alamat: 'Jl. Dukuh Kupang No. 122-124',
+    hari: 8,
+    jam: '09:00',
+    keterangan_waktu: '',
+    peserta: 'umum',
     arabic: 'طَلَبُ الْعِلْمِ فَرِيضَةٌ',
     from: '#0d5c63',
     to: '#06282b',
@@ -89,6 +110,17 @@ function star(cx: number, cy: number, r: number): string {
       })
       .join(' ');
   return `<polygon points="${square(0)}"/><polygon points="${square(Math.PI / 4)}"/>`;
+}
+
+const audience: Record<string, string> = {
+  umum: 'TERBUKA UNTUK UMUM',
+  muslimah: 'KHUSUS MUSLIMAH',
+  ikhwan: 'KHUSUS IKHWAN',
+};
+
+function timeLine(d: Design): string {
+  const jam = `${d.jam.replace(':', '.')} WIB`;
+  return d.keterangan_waktu === '' ? jam : `${d.keterangan_waktu} · ${jam}`;
 }
 
 function background(d: Design): string {
@@ -128,9 +160,9 @@ function background(d: Design): string {
   ${titleLines}
   <line x1="340" y1="${titleTop + title.length * 84 - 20}" x2="740" y2="${titleTop + title.length * 84 - 20}" stroke="${d.accent}" stroke-width="3"/>
   <circle cx="540" cy="1040" r="8" fill="${d.accent}"/>
-  <text x="540" y="1100" class="info">${escape(d.tanggal)}</text>
-  <text x="540" y="1160" class="info">${escape(d.tempat)}</text>
-  <text x="540" y="1250" class="label">TERBUKA UNTUK UMUM</text>
+  <text x="540" y="1100" class="info">${escape(timeLine(d))}</text>
+  <text x="540" y="1160" class="info">${escape(`${d.tempat}, ${d.kota}`)}</text>
+  <text x="540" y="1250" class="label">${audience[d.peserta] ?? audience.umum}</text>
 </svg>`;
 }
 
@@ -159,7 +191,8 @@ async function main(): Promise<void> {
       .jpeg({ quality: 78, mozjpeg: true })
       .toBuffer();
     await writeFile(path.join(seedDir, d.file), jpeg);
-    list.push({ file: d.file, judul: d.judul, tanggal: d.tanggal, tempat: d.tempat });
+    const { file, judul, ustadz, tempat, kota, alamat, hari, jam, keterangan_waktu, peserta } = d;
+    list.push({ file, judul, ustadz, tempat, kota, alamat, hari, jam, keterangan_waktu, peserta });
     console.log(`${d.file}: ${Math.round(jpeg.length / 1024)} KB`);
   }
   await writeFile(path.join(seedDir, 'kajian.json'), `${JSON.stringify(list, null, 2)}\n`);

@@ -142,6 +142,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     publicUrl: settings.publicUrl,
     allowedHosts: settings.allowedHosts,
     maxAgeMs: options.kajianMaxAgeMs,
+    keepDays: settings.feedKeepDays,
   });
   await app.register(throttlePlugin, { limits: options.throttleLimits });
 

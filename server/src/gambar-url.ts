@@ -1,4 +1,4 @@
-// The one rule for the absolute picture URLs in /kajian.php and in the admin replies: PUBLIC_URL when
+// The one rule for the absolute picture and page URLs in /kajian.php and in the admin replies: PUBLIC_URL when
 // set; otherwise the origin the request came in on, but only for a host this server is known by, so a
 // forged Host (or X-Forwarded-Host) header cannot put someone else's address into the list.
 const hostPattern = /^([A-Za-z0-9.-]+)(?::\d{1,5})?$|^\[([0-9A-Fa-f:.]+)\](?::\d{1,5})?$/;
@@ -25,7 +25,18 @@ export class GambarUrls {
     return this.allowed.has((m[1] ?? m[2]).toLowerCase()) ? `${protocol}://${host}` : undefined;
   }
 
+  // the poster as uploaded (re-encoded)
   of(base: string, id: string, ext: string): string {
     return `${base}/gambar/${id}.${ext}`;
+  }
+
+  // the card picture: one URL per revision, so a cached copy is never stale
+  kartu(base: string, id: string, revisi: number): string {
+    return `${base}/gambar/kartu/${id}/${revisi}`;
+  }
+
+  // the kajian's own page, to share
+  halaman(base: string, id: string): string {
+    return `${base}/kajian/${id}`;
   }
 }

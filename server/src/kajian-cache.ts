@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { Db } from './db.js';
 import type { GambarUrls } from './gambar-url.js';
-import { kajianVersion, listKajian, type KajianRow } from './kajian.js';
+import { feedCutoff } from './jadwal.js';
+import { isoWib, kajianVersion, listKajian, tanggalOf, tempatOf, type KajianRow } from './kajian.js';
 
 export interface KajianBody {
   body: Buffer;
@@ -14,9 +15,11 @@ const maxBases = 16;
 
 // Serves /kajian.php from memory. The version row is read at most once per maxAgeMs (and right after a
 // change made by this process), so a change made by any other worker, instance or the command line shows
-// up within that time while a busy worker touches the database only a few times a second.
+// up within that time while a busy worker touches the database only a few times a second. Kajian leave
+// the list at midnight in Jakarta after their day (and keepDays more), so a new day also reloads it.
 export class KajianCache {
   private version = -1;
+  private cutoff = -Infinity;
   private rows: KajianRow[] = [];
   private bodies = new Map<string, KajianBody>();
   private checkedAt = -Infinity;
@@ -26,6 +29,8 @@ export class KajianCache {
     private readonly db: Db,
     private readonly urls: GambarUrls,
     private readonly maxAgeMs = 250,
+    private readonly keepDays = 0,
+    private readonly now: () => number = Date.now,
   ) {}
 
   async get(base: string): Promise<KajianBody> {
@@ -55,9 +60,11 @@ export class KajianCache {
         const started = performance.now();
         // version first, rows second: the rows are never older than the version we remember
         const version = await kajianVersion(this.db);
-        if (version !== this.version) {
-          this.rows = await listKajian(this.db);
+        const cutoff = feedCutoff(this.now(), this.keepDays);
+        if (version !== this.version || cutoff !== this.cutoff) {
+          this.rows = await listKajian(this.db, { since: cutoff });
           this.version = version;
+          this.cutoff = cutoff;
           this.bodies.clear();
         }
         this.checkedAt = started;
@@ -72,14 +79,31 @@ export class KajianCache {
   }
 
   private build(base: string): KajianBody {
-    const list = this.rows.map((r) => ({
-      nama_gambar: this.urls.of(base, r.id, r.image_ext),
-      judul: r.judul,
-      tanggal: r.tanggal,
-      tempat: r.tempat,
-    }));
+    const list = this.rows.map((r) => this.entry(base, r));
     const body = Buffer.from(JSON.stringify(list));
     const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
     return { body, etag };
+  }
+
+  // "nama_gambar" first (the app reads only that, and the texts of its spoken label), then the display
+  // texts existing readers know, then the structured fields
+  private entry(base: string, row: KajianRow) {
+    return {
+      nama_gambar: this.urls.kartu(base, row.id, row.revisi),
+      judul: row.judul,
+      tanggal: tanggalOf(row),
+      tempat: tempatOf(row),
+      halaman: this.urls.halaman(base, row.id),
+      poster: this.urls.of(base, row.id, row.image_ext),
+      id: row.id,
+      ustadz: row.ustadz,
+      mulai: row.mulai === null ? null : isoWib(row.mulai),
+      keterangan_waktu: row.keterangan_waktu,
+      kota: row.kota,
+      alamat: row.alamat,
+      peserta: row.peserta,
+      kontak: row.kontak,
+      tautan: row.tautan,
+    };
   }
 }

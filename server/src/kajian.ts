@@ -1,35 +1,126 @@
+// Structured kajian: the fields an organiser fills in, their rules, and the rows behind the feed.
 import { randomBytes } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import type { Db } from './db.js';
 import { HttpError } from './errors.js';
+import { instantOf, jamWib, tanggalPanjang, waktuKajian } from './jadwal.js';
+import type { KartuText } from './kartu.js';
 import type { Database } from './schema.js';
+
+export const pesertaPilihan = { umum: 'Umum', muslimah: 'Muslimah', ikhwan: 'Ikhwan' } as const;
+export type Peserta = keyof typeof pesertaPilihan | '';
 
 export interface KajianFields {
   judul: string;
-  tanggal: string;
+  ustadz: string;
   tempat: string;
+  kota: string;
+  alamat: string;
+  mulai: number;
+  keterangan_waktu: string;
+  peserta: Peserta;
+  kontak: string;
+  tautan: string;
 }
 
-export interface KajianRow extends KajianFields {
+// what a form or script sends: every value as typed, the date and time apart
+export type KajianInput = Partial<Record<Exclude<keyof KajianFields, 'mulai'> | 'tanggal' | 'jam', string>>;
+
+interface TextRule {
+  label: string;
+  max: number;
+  required: boolean;
+}
+
+export const textRules: Record<Exclude<keyof KajianFields, 'mulai' | 'peserta'>, TextRule> = {
+  judul: { label: 'Judul', max: 120, required: true },
+  ustadz: { label: 'Pemateri (ustadz)', max: 100, required: true },
+  tempat: { label: 'Tempat', max: 120, required: true },
+  kota: { label: 'Kota', max: 60, required: true },
+  alamat: { label: 'Alamat', max: 200, required: false },
+  keterangan_waktu: { label: 'Keterangan waktu', max: 40, required: false },
+  kontak: { label: 'Kontak', max: 60, required: false },
+  tautan: { label: 'Tautan daring', max: 300, required: false },
+};
+
+// a 400 that names every problem, by field, for a form to show each beside its field
+export class KajianInvalid extends HttpError {
+  constructor(readonly problems: Record<string, string>) {
+    super(400, Object.values(problems)[0]);
+  }
+}
+
+// eslint-disable-next-line no-control-regex -- refusing control characters is the point
+const control = /[\u0000-\u001f\u007f\u2028\u2029]/;
+
+function textProblem(value: string, rule: TextRule): string | undefined {
+  if (value === '') return rule.required ? `${rule.label} wajib diisi.` : undefined;
+  if ([...value].length > rule.max) return `${rule.label} paling banyak ${rule.max} karakter.`;
+  if (control.test(value)) return `${rule.label} memuat karakter yang tidak diizinkan.`;
+  return undefined;
+}
+
+// Every field checked, every problem named, so a form can show each beside its field.
+export function checkKajian(input: KajianInput): KajianFields {
+  const problems: Record<string, string> = {};
+  const text = {} as Record<keyof typeof textRules, string>;
+  for (const [name, rule] of Object.entries(textRules) as [keyof typeof textRules, TextRule][]) {
+    const value = (input[name] ?? '').trim();
+    const problem = textProblem(value, rule);
+    if (problem !== undefined) problems[name] = problem;
+    text[name] = value;
+  }
+  if (text.tautan !== '' && problems.tautan === undefined && !/^https?:\/\/[^\s/]+\.[^\s]+$/i.test(text.tautan)) {
+    problems.tautan = 'Tautan daring harus alamat web lengkap, diawali https://';
+  }
+  const tanggal = (input.tanggal ?? '').trim();
+  const jam = (input.jam ?? '').trim();
+  let mulai: number | undefined;
+  if (tanggal === '') problems.tanggal = 'Tanggal wajib diisi.';
+  else if (jam === '') problems.jam = 'Jam mulai wajib diisi.';
+  else {
+    mulai = instantOf(tanggal, jam);
+    if (mulai === undefined) problems.tanggal = 'Tanggal atau jam tidak sah (contoh: 2027-01-10 dan 07:00).';
+  }
+  const peserta = (input.peserta ?? '').trim();
+  if (peserta !== '' && !Object.hasOwn(pesertaPilihan, peserta)) {
+    problems.peserta = 'Peserta harus Umum, Muslimah atau Ikhwan.';
+  }
+  if (Object.keys(problems).length > 0 || mulai === undefined) throw new KajianInvalid(problems);
+  return { ...text, mulai, peserta: peserta as Peserta };
+}
+
+export interface KajianRow extends Omit<KajianFields, 'peserta' | 'mulai'> {
   id: string;
+  peserta: string;
+  // null only for rows carried over whose date could not be read
+  mulai: number | null;
+  // the free text of a row carried over from before dates were structured, shown instead of mulai
+  tanggal_lama: string;
   image_ext: string;
+  revisi: number;
+  pemilik: number | null;
   created_at: number;
 }
 
-const limits: Record<keyof KajianFields, number> = { judul: 200, tanggal: 100, tempat: 200 };
-
-export function checkFields(raw: Partial<Record<keyof KajianFields, string>>): KajianFields {
-  const fields = { judul: '', tanggal: '', tempat: '' };
-  for (const name of Object.keys(limits) as (keyof KajianFields)[]) {
-    const v = (raw[name] ?? '').trim();
-    if ([...v].length > limits[name]) throw new HttpError(400, `Kolom "${name}" melebihi ${limits[name]} karakter.`);
-    // eslint-disable-next-line no-control-regex -- refusing control characters is the point
-    if (/[\u0000-\u001f\u007f]/.test(v)) throw new HttpError(400, `Kolom "${name}" memuat karakter kendali.`);
-    fields[name] = v;
-  }
-  if (fields.judul === '') throw new HttpError(400, 'Kolom "judul" wajib diisi.');
-  return fields;
-}
+const rowColumns = [
+  'id',
+  'judul',
+  'ustadz',
+  'tempat',
+  'kota',
+  'alamat',
+  'mulai',
+  'keterangan_waktu',
+  'peserta',
+  'kontak',
+  'tautan',
+  'tanggal_lama',
+  'image_ext',
+  'revisi',
+  'pemilik',
+  'created_at',
+] as const;
 
 async function bumpVersion(trx: Kysely<Database>): Promise<void> {
   await trx
@@ -45,26 +136,64 @@ export async function insertKajian(
   trx: Kysely<Database>,
   fields: KajianFields,
   jpeg: Buffer,
+  pemilik: number | null,
   createdAt: number,
 ): Promise<string> {
   const id = newKajianId();
   await trx
     .insertInto('kajian')
-    .values({ id, ...fields, image: jpeg, image_type: 'image/jpeg', image_ext: 'jpg', created_at: createdAt })
+    .values({
+      id,
+      ...fields,
+      tanggal_lama: '',
+      image: jpeg,
+      image_type: 'image/jpeg',
+      image_ext: 'jpg',
+      revisi: 1,
+      pemilik,
+      created_at: createdAt,
+    })
     .execute();
   return id;
 }
 
-export async function addKajian(db: Db, fields: KajianFields, jpeg: Buffer, createdAt = Date.now()): Promise<string> {
+export async function addKajian(
+  db: Db,
+  fields: KajianFields,
+  jpeg: Buffer,
+  pemilik: number | null = null,
+  createdAt = Date.now(),
+): Promise<string> {
   return db.transaction().execute(async (trx) => {
-    const id = await insertKajian(trx, fields, jpeg, createdAt);
+    const id = await insertKajian(trx, fields, jpeg, pemilik, createdAt);
     await bumpVersion(trx);
     return id;
   });
 }
 
+// A new poster (jpeg) is optional; every change gives the card picture a new revision, and so a new URL.
+export async function updateKajian(db: Db, id: string, fields: KajianFields, jpeg?: Buffer): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable('kajian')
+      .set({
+        ...fields,
+        tanggal_lama: '',
+        revisi: sql<number>`revisi + 1`,
+        ...(jpeg === undefined ? {} : { image: jpeg, image_type: 'image/jpeg', image_ext: 'jpg' }),
+      })
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (result.numUpdatedRows === 0n) return false;
+    await trx.deleteFrom('kartu').where('kajian_id', '=', id).execute();
+    await bumpVersion(trx);
+    return true;
+  });
+}
+
 export async function removeKajian(db: Db, id: string): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('kartu').where('kajian_id', '=', id).execute();
     const result = await trx.deleteFrom('kajian').where('id', '=', id).executeTakeFirst();
     if (result.numDeletedRows === 0n) return false;
     await bumpVersion(trx);
@@ -72,13 +201,53 @@ export async function removeKajian(db: Db, id: string): Promise<boolean> {
   });
 }
 
-export function listKajian(db: Db): Promise<KajianRow[]> {
-  return db
-    .selectFrom('kajian')
-    .select(['id', 'judul', 'tanggal', 'tempat', 'image_ext', 'created_at'])
+export function getKajian(db: Db, id: string): Promise<KajianRow | undefined> {
+  return db.selectFrom('kajian').select(rowColumns).where('id', '=', id).executeTakeFirst();
+}
+
+// Soonest first; rows without a known date after the dated ones. `since` leaves out what started before it.
+export function listKajian(db: Db, options: { since?: number; pemilik?: number } = {}): Promise<KajianRow[]> {
+  let q = db.selectFrom('kajian').select(rowColumns);
+  if (options.since !== undefined) {
+    const since = options.since;
+    q = q.where((eb) => eb.or([eb('mulai', 'is', null), eb('mulai', '>=', since)]));
+  }
+  if (options.pemilik !== undefined) q = q.where('pemilik', '=', options.pemilik);
+  return q
+    .orderBy(sql`case when mulai is null then 1 else 0 end`)
+    .orderBy('mulai', 'asc')
     .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
+    .orderBy('id')
     .execute();
+}
+
+// the date line readers see: the exact start, or the text a carried-over row was written with
+export function tanggalOf(row: Pick<KajianRow, 'mulai' | 'keterangan_waktu' | 'tanggal_lama'>): string {
+  if (row.tanggal_lama !== '' || row.mulai === null) return row.tanggal_lama;
+  return waktuKajian(row.mulai, row.keterangan_waktu);
+}
+
+export function tempatOf(row: Pick<KajianRow, 'tempat' | 'kota'>): string {
+  return row.kota === '' ? row.tempat : `${row.tempat}, ${row.kota}`;
+}
+
+// "2027-01-10T07:00:00+07:00": the start as Jakarta's wall clock with its offset
+export function isoWib(ms: number): string {
+  return `${new Date(ms + 7 * 3600_000).toISOString().slice(0, 19)}+07:00`;
+}
+
+// the lines of a kajian's card picture
+export function kartuText(
+  row: Pick<KajianRow, 'judul' | 'ustadz' | 'tempat' | 'kota' | 'mulai' | 'keterangan_waktu' | 'tanggal_lama'>,
+): KartuText {
+  const text = { judul: row.judul, ustadz: row.ustadz, tempat: tempatOf(row) };
+  if (row.tanggal_lama !== '' || row.mulai === null) return { ...text, tanggal: row.tanggal_lama, jam: '' };
+  const jam = jamWib(row.mulai);
+  return {
+    ...text,
+    tanggal: tanggalPanjang(row.mulai),
+    jam: row.keterangan_waktu === '' ? jam : `${jam} (${row.keterangan_waktu})`,
+  };
 }
 
 export async function kajianVersion(db: Db): Promise<number> {

@@ -15,12 +15,33 @@ export interface AccountTable {
 export interface KajianTable {
   id: string;
   judul: string;
-  tanggal: string;
+  ustadz: string;
   tempat: string;
+  kota: string;
+  alamat: string;
+  // the start, in ms; null only for rows carried over whose date could not be read
+  mulai: number | null;
+  keterangan_waktu: string;
+  peserta: string;
+  kontak: string;
+  tautan: string;
+  // free-text date of a row carried over from before dates were structured; '' once it has an exact start
+  tanggal_lama: string;
   image: Buffer;
   image_type: string;
   image_ext: string;
+  // bumped by every edit: part of the card picture's URL
+  revisi: number;
+  // the organiser's account; null for what came from the command line, the admin API or the demo seed
+  pemilik: number | null;
   created_at: number;
+}
+
+export interface KartuTable {
+  kajian_id: string;
+  revisi: number;
+  format: string;
+  image: Buffer;
 }
 
 // one row (id = 1): bumped by every change of the kajian table, so every process can tell its cache is stale
@@ -38,6 +59,7 @@ export interface LoginThrottleTable {
 export interface Database {
   account: AccountTable;
   kajian: KajianTable;
+  kartu: KartuTable;
   feed_version: FeedVersionTable;
   login_throttle: LoginThrottleTable;
 }

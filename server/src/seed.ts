@@ -2,21 +2,34 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { sql } from 'kysely';
 import type { Db } from './db.js';
-import { insertKajian, kajianVersion, type KajianFields } from './kajian.js';
+import { formValues, jakartaDay } from './jadwal.js';
+import { checkKajian, insertKajian, kajianVersion } from './kajian.js';
 
 export const seedDir = path.resolve(import.meta.dirname, '..', 'seed');
 
-export interface SeedKajian extends KajianFields {
+export interface SeedKajian {
   file: string;
+  judul: string;
+  ustadz: string;
+  tempat: string;
+  kota: string;
+  alamat: string;
+  // days after the first start
+  hari: number;
+  jam: string;
+  keterangan_waktu: string;
+  peserta: string;
 }
 
 export async function readSeedList(): Promise<SeedKajian[]> {
   return JSON.parse(await readFile(path.join(seedDir, 'kajian.json'), 'utf8')) as SeedKajian[];
 }
 
-// Seeds only a database whose list has never changed (version 0): taking the version from 0 to 1 is the
+// Seeds only a database whose feed has never changed (version 0): taking the version from 0 to 1 is the
 // claim, so two instances starting together seed once, and a list emptied by its organisers stays empty.
-export async function seedDemo(db: Db): Promise<boolean> {
+// The demo kajian fall on the coming days, counted from this first start, so a fresh install shows an
+// upcoming feed.
+export async function seedDemo(db: Db, now = Date.now()): Promise<boolean> {
   if ((await kajianVersion(db)) !== 0) return false;
   const list = await readSeedList();
   const images = await Promise.all(list.map((k) => readFile(path.join(seedDir, k.file))));
@@ -28,10 +41,9 @@ export async function seedDemo(db: Db): Promise<boolean> {
       .where('version', '=', 0)
       .executeTakeFirst();
     if (claim.numUpdatedRows === 0n) return false;
-    const now = Date.now();
-    // the list is newest first
     for (const [i, k] of list.entries()) {
-      await insertKajian(trx, { judul: k.judul, tanggal: k.tanggal, tempat: k.tempat }, images[i], now - i * 1000);
+      const [tanggal] = formValues(jakartaDay(now, k.hari));
+      await insertKajian(trx, checkKajian({ ...k, tanggal }), images[i], null, now - i * 1000);
     }
     return true;
   });

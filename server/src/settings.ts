@@ -19,6 +19,8 @@ export interface Settings {
   tls: { cert: Buffer; key: Buffer } | undefined;
   corsOrigins: string[];
   seedDemo: boolean;
+  // days a kajian stays in the feed after the day it takes place
+  feedKeepDays: number;
   webRoot: string;
   trustProxy: boolean | number | string;
   logLevel: string;
@@ -161,6 +163,7 @@ export function loadSettings(env: Env = process.env): Settings {
     tls: useTls ? { cert: readPem(env, 'TLS_CERT'), key: readPem(env, 'TLS_KEY') } : undefined,
     corsOrigins,
     seedDemo: seed === '1',
+    feedKeepDays: integer(env, 'FEED_KEEP_DAYS', 0, 0, 3650),
     webRoot: resolveFromCaller(value(env, 'WEB_ROOT') ?? path.join(repoRoot, 'app', 'dist')),
     trustProxy: trustProxy(env),
     logLevel,

@@ -112,8 +112,12 @@ function formCases(path: string, valid: Record<string, string>, wrongValueStatus
 
 const auth = { authorization: `Bearer ${adminToken}` };
 
+// the other fields of a kajian that would be accepted, so each case meets only its own fault
+const rest = { ustadz: 'Ustadz A', tempat: 'Masjid B', kota: 'Kota C', tanggal: '2030-01-06', jam: '07:00' };
+
 function upload(parts: [string, string | Blob, string?][]): FormData {
   const data = new FormData();
+  for (const [name, value] of Object.entries(rest)) if (!parts.some(([n]) => n === name)) data.append(name, value);
   for (const [name, value, filename] of parts) {
     if (typeof value === 'string') data.append(name, value);
     else data.append(name, value, filename);
@@ -260,9 +264,9 @@ function adminCases(jpeg: Buffer): Case[] {
       400,
     ),
     post(
-      'judul of 201',
+      'judul of 121',
       upload([
-        ['judul', 'j'.repeat(201)],
+        ['judul', 'j'.repeat(121)],
         ['gambar', good, 'a.jpg'],
       ]),
       400,

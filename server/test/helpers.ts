@@ -152,3 +152,13 @@ export async function postForm(base: string, pathname: string, fields: Record<st
   });
   return reply(res.status, res.headers, Buffer.from(await res.arrayBuffer()));
 }
+
+// a kajian that passes every check, a year or more ahead
+export const kajianFields = {
+  judul: 'Kajian Ahad Pagi',
+  ustadz: 'Ustadz Fulan',
+  tempat: 'Masjid Al-Ikhlas',
+  kota: 'Jakarta Selatan',
+  tanggal: `${new Date().getUTCFullYear() + 2}-01-10`,
+  jam: '07:00',
+};

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { readSeedList } from '../src/seed.js';
-import { adminToken, databases, open, serve, settingsFor, type Reply, type Running } from './helpers.js';
+import { adminToken, databases, kajianFields, open, serve, settingsFor, type Reply, type Running } from './helpers.js';
 
 const run = promisify(execFile);
 const auth = { authorization: `Bearer ${adminToken}` };
@@ -17,6 +17,10 @@ interface Entry {
   judul: string;
   tanggal: string;
   tempat: string;
+  halaman: string;
+  poster: string;
+  id: string;
+  mulai: string | null;
 }
 
 async function feed(server: Running, headers: Record<string, string> = {}): Promise<Entry[]> {
@@ -28,7 +32,7 @@ async function feed(server: Running, headers: Record<string, string> = {}): Prom
 
 function publish(server: Running, picture: Buffer, fields: Record<string, string>, filename = 'poster.jpg') {
   const data = new FormData();
-  for (const [k, v] of Object.entries(fields)) data.append(k, v);
+  for (const [k, v] of Object.entries({ ...kajianFields, ...fields })) data.append(k, v);
   data.append('gambar', new Blob([picture]), filename);
   return server.request(`/admin/kajian`, { method: 'POST', headers: auth, body: data });
 }
@@ -62,14 +66,14 @@ for (const database of databases()) {
       assert.deepEqual(await feed(server), []);
     });
 
-    test('publishing re-encodes the picture and lists it first, with an absolute URL', async () => {
+    test('publishing re-encodes the picture and lists the feed soonest first, with absolute URLs', async () => {
       const webp = await sharp({ create: { width: 500, height: 700, channels: 3, background: '#345' } })
         .webp()
         .toBuffer();
       const first = await publish(
         server,
         webp,
-        { judul: 'Kajian Pertama', tanggal: 'Sabtu', tempat: 'Masjid A' },
+        { judul: 'Kajian Pertama', tanggal: '2099-01-10', tempat: 'Masjid A' },
         'a.webp',
       );
       assert.equal(first.status, 201, first.text);
@@ -77,25 +81,42 @@ for (const database of databases()) {
       const second = await publish(
         server,
         png,
-        { judul: 'Kajian & Dzikir "Bersama"', tempat: 'Aula Ü' },
+        { judul: 'Kajian & Dzikir "Bersama"', tempat: 'Aula Ü', keterangan_waktu: 'Ba’da Subuh' },
         '../../x.png',
       );
       assert.equal(second.status, 201, second.text);
+      const year = Number(kajianFields.tanggal.slice(0, 4));
+      const weekday = ['Ahad', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'][
+        new Date(Date.UTC(year, 0, 10)).getUTCDay()
+      ];
 
       const list = await feed(server);
       assert.deepEqual(
-        list.map((e) => [e.judul, e.tanggal, e.tempat]),
+        list.map((e) => [e.judul, e.tanggal, e.tempat, e.mulai]),
         [
-          ['Kajian & Dzikir "Bersama"', '', 'Aula Ü'],
-          ['Kajian Pertama', 'Sabtu', 'Masjid A'],
+          [
+            'Kajian & Dzikir "Bersama"',
+            `${weekday}, 10 Januari ${year} · 07.00 WIB (Ba’da Subuh)`,
+            'Aula Ü, Jakarta Selatan',
+            `${year}-01-10T07:00:00+07:00`,
+          ],
+          [
+            'Kajian Pertama',
+            'Sabtu, 10 Januari 2099 · 07.00 WIB',
+            'Masjid A, Jakarta Selatan',
+            '2099-01-10T07:00:00+07:00',
+          ],
         ],
       );
-      assert.deepEqual(Object.keys(list[0]).sort(), ['judul', 'nama_gambar', 'tanggal', 'tempat']);
+      assert.deepEqual(Object.keys(list[0]).slice(0, 5), ['nama_gambar', 'judul', 'tanggal', 'tempat', 'halaman']);
       const id = (second.json as { id: string }).id;
-      assert.equal(list[0].nama_gambar, `${server.url}/gambar/${id}.jpg`);
+      assert.equal(list[0].id, id);
+      assert.equal(list[0].nama_gambar, `${server.url}/gambar/kartu/${id}/1`);
+      assert.equal(list[0].halaman, `${server.url}/kajian/${id}`);
+      assert.equal(list[0].poster, `${server.url}/gambar/${id}.jpg`);
       assert.doesNotMatch(list[0].nama_gambar, /x\.png/);
 
-      const pic = await server.request(list[0].nama_gambar);
+      const pic = await server.request(list[0].poster);
       assert.equal(pic.status, 200);
       assert.equal(pic.headers.get('content-type'), 'image/jpeg');
       assert.match(pic.headers.get('cache-control') ?? '', /max-age=31536000.*immutable/);
@@ -107,7 +128,7 @@ for (const database of databases()) {
       assert.equal(meta.exif, undefined);
       assert.equal(bytes.includes('rahasia-lokasi-pengunggah'), false);
       // smaller pictures are not blown up
-      assert.equal((await sharp((await server.request(list[1].nama_gambar)).body).metadata()).width, 500);
+      assert.equal((await sharp((await server.request(list[1].poster)).body).metadata()).width, 500);
     });
 
     test('the feed answers If-None-Match with 304 and changes its ETag with the feed', async () => {
@@ -120,7 +141,7 @@ for (const database of databases()) {
         (await server.request('/kajian.php', { headers: { 'if-none-match': `"x", W/${etag}` } })).status,
         304,
       );
-      const [, id] = /gambar\/(.+)\.jpg/.exec((res.json as Entry[])[0].nama_gambar) ?? [];
+      const { id } = (res.json as Entry[])[0];
       assert.equal((await server.request(`/admin/kajian/${id}`, { method: 'DELETE', headers: auth })).status, 200);
       const after = await server.request('/kajian.php', { headers: { 'if-none-match': etag } });
       assert.equal(after.status, 200);
@@ -148,6 +169,25 @@ for (const database of databases()) {
       } finally {
         await listening.close();
       }
+    });
+
+    test('the card picture is 1.8 : 1, WebP for those who take it, and kept per revision', async () => {
+      const [entry] = await feed(server);
+      for (const [accept, format] of [
+        ['image/webp,*/*', 'webp'],
+        ['*/*', 'jpeg'],
+      ]) {
+        const res = await server.request(entry.nama_gambar, { headers: { accept } });
+        assert.equal(res.headers.get('content-type'), `image/${format}`);
+        assert.equal(res.headers.get('vary'), 'accept');
+        assert.match(res.headers.get('cache-control') ?? '', /immutable/);
+        const meta = await sharp(res.body).metadata();
+        assert.deepEqual([meta.format, meta.width, meta.height], [format, 1080, 600]);
+      }
+      const stale = await server.request(entry.nama_gambar.replace(/\/1$/, '/7'));
+      assert.equal(stale.status, 200);
+      assert.equal(stale.headers.get('cache-control'), 'no-cache');
+      assert.equal((await server.request(entry.nama_gambar.replace(entry.id, 'AAAAAAAAAAAA'))).status, 404);
     });
 
     test('a picture revalidates by its id', async () => {
@@ -222,7 +262,8 @@ for (const database of databases()) {
       try {
         await publish(server, await bigPng(), { judul: 'x' });
         const [entry] = await feed(server);
-        assert.match(entry.nama_gambar, /^https:\/\/kajian\.contoh\.id\/merulan\/gambar\/[\w-]{12}\.jpg$/);
+        assert.match(entry.nama_gambar, /^https:\/\/kajian\.contoh\.id\/merulan\/gambar\/kartu\/[\w-]{12}\/1$/);
+        assert.match(entry.halaman, /^https:\/\/kajian\.contoh\.id\/merulan\/kajian\/[\w-]{12}$/);
       } finally {
         await server.close();
       }
@@ -245,8 +286,7 @@ for (const database of databases()) {
       assert.equal(pic.status, 200);
       assert.equal((await sharp(pic.body).metadata()).format, 'jpeg');
       for (const e of list) {
-        const id = /gambar\/(.+)\.jpg/.exec(e.nama_gambar)?.[1];
-        assert.equal((await server.request(`/admin/kajian/${id}`, { method: 'DELETE', headers: auth })).status, 200);
+        assert.equal((await server.request(`/admin/kajian/${e.id}`, { method: 'DELETE', headers: auth })).status, 200);
       }
       await server.close();
       server = await open(settings);
@@ -292,12 +332,21 @@ for (const database of databases()) {
         run(process.execPath, ['--import', 'tsx', 'src/cli/kajian.ts', ...args], {
           env: { ...process.env, DATABASE_URL: databaseUrl, INIT_CWD: tmpdir() },
         });
-      const added = await cli('add', path.basename(picture), '--judul', 'Lewat CLI', '--tempat', 'Masjid Ñ');
+      const fields = { ...kajianFields, judul: 'Lewat CLI', tempat: 'Masjid Ñ' };
+      const added = await cli(
+        'add',
+        path.basename(picture),
+        ...Object.entries(fields).flatMap(([k, v]) => [`--${k}`, v]),
+        '--keterangan-waktu',
+        'Ba’da Maghrib',
+      );
       const id = /Kajian ditambahkan: ([\w-]{12})/.exec(added.stdout)?.[1];
       assert.ok(id, added.stdout);
       for (const server of [a, b]) {
         await eventually(async () =>
-          (await feed(server)).some((e) => e.judul === 'Lewat CLI' && e.tempat === 'Masjid Ñ'),
+          (await feed(server)).some(
+            (e) => e.judul === 'Lewat CLI' && e.tempat === 'Masjid Ñ, Jakarta Selatan' && /Maghrib/.test(e.tanggal),
+          ),
         );
       }
       assert.match((await cli('list')).stdout, new RegExp(`${id}\\tLewat CLI|${id}\\t.*Lewat CLI`));
@@ -306,7 +355,15 @@ for (const database of databases()) {
         await eventually(async () => !(await feed(server)).some((e) => e.judul === 'Lewat CLI'));
       }
       await assert.rejects(cli('remove', id), /tidak ada/);
-      await assert.rejects(cli('add', path.basename(picture)), /judul/);
+      await assert.rejects(cli('add', path.basename(picture)), /Judul wajib diisi/);
+      await assert.rejects(
+        cli(
+          'add',
+          path.basename(picture),
+          ...Object.entries({ ...fields, jam: '25:00' }).flatMap(([k, v]) => [`--${k}`, v]),
+        ),
+        /Tanggal atau jam tidak sah/,
+      );
     });
   });
 }

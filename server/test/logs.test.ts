@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
-import { adminToken, databases, formType, open, settingsFor } from './helpers.js';
+import { adminToken, databases, formType, kajianFields, open, settingsFor } from './helpers.js';
 
 const [database] = databases();
 
@@ -32,7 +32,7 @@ describe('logs', () => {
       await server.request(`/tidak-ada?password=${password}&token=${adminToken}`);
       await server.request(`/login.php?password=${password}`);
       const data = new FormData();
-      data.append('judul', 'Log');
+      for (const [k, v] of Object.entries({ ...kajianFields, judul: 'Log' })) data.append(k, v);
       const jpeg = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } })
         .jpeg()
         .toBuffer();

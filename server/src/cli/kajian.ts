@@ -1,31 +1,57 @@
-// Publishing kajian from the command line, straight into the database the server uses (DATABASE_URL):
-//   npm run kajian -- add <picture> --judul "…" [--tanggal "…"] [--tempat "…"]
-//   npm run kajian -- list
-//   npm run kajian -- remove <id>
-// The list version it bumps is the one every server process checks, so running servers follow at once.
+// Kajian publishing from the command line, straight into the database the server uses (DATABASE_URL);
+// `npm run kajian` alone prints the commands.
+// The feed version it bumps is the one every server process checks, so running servers follow at once.
 import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import { migrate, openDb, type Db } from '../db.js';
 import { HttpError } from '../errors.js';
 import { reencode } from '../gambar.js';
-import { addKajian, checkFields, kajianIdPattern, listKajian, removeKajian } from '../kajian.js';
+import {
+  addKajian,
+  checkKajian,
+  kajianIdPattern,
+  KajianInvalid,
+  listKajian,
+  removeKajian,
+  tanggalOf,
+  tempatOf,
+} from '../kajian.js';
 import { databaseTarget, resolveFromCaller, SettingError } from '../settings.js';
 
 const usage = `Pemakaian:
-  npm run kajian -- add <gambar> --judul "…" [--tanggal "…"] [--tempat "…"]
+  npm run kajian -- add <gambar> --judul "…" --ustadz "…" --tempat "…" --kota "…"
+                    --tanggal 2027-01-10 --jam 07:00 [--alamat "…"] [--keterangan-waktu "…"]
+                    [--peserta umum|muslimah|ikhwan] [--kontak "…"] [--tautan https://…]
   npm run kajian -- list
   npm run kajian -- remove <id>`;
 
 class UsageError extends Error {}
 
+const addOptions = [
+  'judul',
+  'ustadz',
+  'tempat',
+  'kota',
+  'alamat',
+  'tanggal',
+  'jam',
+  'keterangan-waktu',
+  'peserta',
+  'kontak',
+  'tautan',
+] as const;
+
 async function add(db: Db, args: string[]): Promise<void> {
   const { values, positionals } = parseArgs({
     args,
     allowPositionals: true,
-    options: { judul: { type: 'string' }, tanggal: { type: 'string' }, tempat: { type: 'string' } },
+    options: Object.fromEntries(addOptions.map((name) => [name, { type: 'string' }])) as Record<
+      (typeof addOptions)[number],
+      { type: 'string' }
+    >,
   });
   if (positionals.length !== 1) throw new UsageError('Sebutkan tepat satu berkas gambar.');
-  const fields = checkFields(values);
+  const fields = checkKajian({ ...values, keterangan_waktu: values['keterangan-waktu'] });
   const file = resolveFromCaller(positionals[0]);
   let bytes: Buffer;
   try {
@@ -34,15 +60,13 @@ async function add(db: Db, args: string[]): Promise<void> {
     throw new UsageError(`Berkas tidak dapat dibaca: ${file}`);
   }
   const id = await addKajian(db, fields, await reencode(bytes));
-  console.log(`Kajian ditambahkan: ${id} (/gambar/${id}.jpg)`);
+  console.log(`Kajian ditambahkan: ${id} (/kajian/${id})`);
 }
 
 async function list(db: Db): Promise<void> {
-  const list = await listKajian(db);
-  if (list.length === 0) console.log('Belum ada kajian.');
-  for (const p of list) {
-    console.log([p.id, new Date(p.created_at).toISOString().slice(0, 16), p.judul, p.tanggal, p.tempat].join('\t'));
-  }
+  const all = await listKajian(db);
+  if (all.length === 0) console.log('Belum ada kajian.');
+  for (const k of all) console.log([k.id, tanggalOf(k), k.judul, tempatOf(k)].join('\t'));
 }
 
 async function remove(db: Db, args: string[]): Promise<void> {
@@ -71,6 +95,10 @@ async function main(argv: string[]): Promise<number> {
     await run(db);
     return 0;
   } catch (err) {
+    if (err instanceof KajianInvalid) {
+      console.error(Object.values(err.problems).join('\n'));
+      return 1;
+    }
     if (err instanceof UsageError || err instanceof HttpError || err instanceof SettingError) {
       console.error(err.message);
       if (err instanceof UsageError) console.error(usage);

@@ -3,6 +3,7 @@ import type { DbKind } from '../schema.js';
 import * as accounts from './001-accounts.js';
 import * as kajian from './002-kajian.js';
 import * as throttle from './003-login-throttle.js';
+import * as kajianTerstruktur from './005-kajian-terstruktur.js';
 
 interface Step {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
@@ -13,6 +14,8 @@ const steps: Record<string, Step> = {
   '001-accounts': accounts,
   '002-kajian': kajian,
   '003-login-throttle': throttle,
+  // 004 is the device secret's
+  '005-kajian-terstruktur': kajianTerstruktur,
 };
 
 export function migrations(kind: DbKind): Record<string, Migration> {

@@ -9,11 +9,11 @@ declare module 'fastify' {
   }
 }
 
-export default fp<{ publicUrl?: string; allowedHosts: string[]; maxAgeMs?: number }>(
-  async (app, { publicUrl, allowedHosts, maxAgeMs }) => {
+export default fp<{ publicUrl?: string; allowedHosts: string[]; maxAgeMs?: number; keepDays: number }>(
+  async (app, { publicUrl, allowedHosts, maxAgeMs, keepDays }) => {
     const urls = new GambarUrls(publicUrl, allowedHosts);
     app.decorate('gambarUrls', urls);
-    app.decorate('kajianCache', new KajianCache(app.db, urls, maxAgeMs));
+    app.decorate('kajianCache', new KajianCache(app.db, urls, maxAgeMs, keepDays));
   },
   { name: 'kajian-cache', dependencies: ['db'] },
 );

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, refuse } from '../errors.js';
 import { maxUploadBytes, reencode } from '../gambar.js';
-import { addKajian, checkFields, kajianIdPattern, removeKajian } from '../kajian.js';
+import { addKajian, checkKajian, kajianIdPattern, removeKajian } from '../kajian.js';
 
 // Hashing first makes the comparison constant-time whatever the lengths.
 function sameToken(given: string, expected: string): boolean {
@@ -48,18 +48,23 @@ async function readUpload(request: FastifyRequest): Promise<{ fields: Record<str
 
 export default async function admin(app: FastifyInstance, { adminToken }: { adminToken?: string }): Promise<void> {
   await app.register(multipart, {
-    limits: { fileSize: maxUploadBytes, files: 1, fields: 8, fieldSize: 2048, parts: 10, headerPairs: 50 },
+    limits: { fileSize: maxUploadBytes, files: 1, fields: 16, fieldSize: 2048, parts: 18, headerPairs: 50 },
   });
   app.addHook('onRequest', authorise(adminToken));
 
   app.post('/admin/kajian', async (request, reply) => {
     const { fields, image } = await readUpload(request);
-    const id = await addKajian(app.db, checkFields(fields), await reencode(image));
+    const id = await addKajian(app.db, checkKajian(fields), await reencode(image));
     app.kajianCache.invalidate();
     const base = app.gambarUrls.base(request.host, request.protocol);
-    return reply
-      .code(201)
-      .send({ success: 1, id, ...(base === undefined ? {} : { nama_gambar: app.gambarUrls.of(base, id, 'jpg') }) });
+    const urls = app.gambarUrls;
+    return reply.code(201).send({
+      success: 1,
+      id,
+      ...(base === undefined
+        ? {}
+        : { nama_gambar: urls.kartu(base, id, 1), poster: urls.of(base, id, 'jpg'), halaman: urls.halaman(base, id) }),
+    });
   });
 
   app.delete<{ Params: { id: string } }>('/admin/kajian/:id', async (request, reply) => {

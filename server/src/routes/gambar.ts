@@ -1,9 +1,50 @@
 import type { FastifyInstance } from 'fastify';
 import { refuse } from '../errors.js';
 import { etagMatches } from '../etag.js';
-import { gambarOf, kajianIdPattern } from '../kajian.js';
+import type { Db } from '../db.js';
+import { gambarOf, kajianIdPattern, kartuText } from '../kajian.js';
+import { kartuFormatFor, renderKartu, type KartuFormat } from '../kartu.js';
 
 const year = 365 * 24 * 3600;
+
+// Renders a card picture once per revision and format, and keeps it in the database for every instance.
+async function kartuOf(
+  db: Db,
+  id: string,
+  format: KartuFormat,
+): Promise<{ image: Buffer; revisi: number } | undefined> {
+  const k = await db
+    .selectFrom('kajian')
+    .leftJoin('kartu', (j) =>
+      j
+        .onRef('kartu.kajian_id', '=', 'kajian.id')
+        .onRef('kartu.revisi', '=', 'kajian.revisi')
+        .on('kartu.format', '=', format),
+    )
+    .select([
+      'kajian.image',
+      'kajian.judul',
+      'kajian.ustadz',
+      'kajian.tempat',
+      'kajian.kota',
+      'kajian.mulai',
+      'kajian.keterangan_waktu',
+      'kajian.tanggal_lama',
+      'kajian.revisi',
+      'kartu.image as kartu',
+    ])
+    .where('kajian.id', '=', id)
+    .executeTakeFirst();
+  if (k === undefined) return undefined;
+  if (k.kartu !== null) return { image: Buffer.from(k.kartu), revisi: k.revisi };
+  const image = await renderKartu(Buffer.from(k.image), kartuText(k), format);
+  await db
+    .insertInto('kartu')
+    .values({ kajian_id: id, revisi: k.revisi, format, image })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
+  return { image, revisi: k.revisi };
+}
 
 export default async function gambar(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { file: string } }>('/gambar/:file', async (request, reply) => {
@@ -27,5 +68,26 @@ export default async function gambar(app: FastifyInstance): Promise<void> {
         .type(row.image_type)
         .send(Buffer.from(row.image))
     );
+  });
+
+  // The card picture of the feed: one URL per revision, so a cached copy is never stale.
+  app.get<{ Params: { id: string; revisi: string } }>('/gambar/kartu/:id/:revisi', async (request, reply) => {
+    const { id, revisi } = request.params;
+    if (!kajianIdPattern.test(id) || !/^\d{1,9}$/.test(revisi)) return refuse(reply, 404, 'Gambar tidak ditemukan.');
+    const format = kartuFormatFor(request.headers.accept);
+    const etag = `"${id}-${revisi}-${format}"`;
+    reply.header('vary', 'accept').header('cross-origin-resource-policy', 'cross-origin');
+    if (etagMatches(request.headers['if-none-match'], etag)) {
+      return reply.code(304).header('etag', etag).header('cache-control', `public, max-age=${year}, immutable`).send();
+    }
+    const kartu = await kartuOf(app.db, id, format);
+    if (kartu === undefined) return refuse(reply, 404, 'Gambar tidak ditemukan.');
+    // an old revision's URL still shows the kajian, as it is now, but is not kept
+    const current = String(kartu.revisi) === revisi;
+    return reply
+      .header('cache-control', current ? `public, max-age=${year}, immutable` : 'no-cache')
+      .header('etag', current ? etag : `"${id}-${kartu.revisi}-${format}"`)
+      .type(`image/${format}`)
+      .send(kartu.image);
   });
 }

@@ -1,0 +1,143 @@
+// The card picture the feed names: the app draws it 200 px high across the card (cover fit), so it is
+// rendered at the card's proportions for a 3× screen: the whole poster on the left over a blurred copy
+// of itself, and the kajian's details as text on the right.
+import sharp from 'sharp';
+
+export const kartuWidth = 1080;
+export const kartuHeight = 600;
+// The app crops the sides on phones narrower than 1.8 : 1 cards (down to 1.45 : 1 on a 320 px phone):
+// nothing that matters lies in the outer 110 px.
+export const safeInset = 110;
+export const posterPanel = { left: 0, width: 480 };
+export const posterBox = {
+  left: safeInset,
+  top: 30,
+  width: posterPanel.width - safeInset - 20,
+  height: kartuHeight - 60,
+};
+export const textBox = { left: 510, top: 40, width: kartuWidth - 510 - safeInset, height: kartuHeight - 80 };
+
+const background = '#0b4f3c';
+const latin = 'DejaVu Sans';
+const arabic = 'Amiri';
+
+export interface KartuText {
+  judul: string;
+  ustadz: string;
+  tanggal: string;
+  jam: string;
+  tempat: string;
+}
+
+export type KartuFormat = 'jpeg' | 'webp';
+
+// Everything that reaches Pango is text: its markup characters are escaped, and characters XML cannot
+// hold at all are dropped.
+export function escapeMarkup(text: string): string {
+  return (
+    text
+      // eslint-disable-next-line no-control-regex -- dropping what markup cannot carry
+      .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g, '')
+      .replace(/&/g, '&amp;')
+      .replace(/</g, '&lt;')
+      .replace(/>/g, '&gt;')
+      .replace(/"/g, '&quot;')
+      .replace(/'/g, '&apos;')
+  );
+}
+
+// Arabic runs are set in Amiri, which shapes them properly; everything else in the Latin face.
+const arabicRun =
+  /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]+(?:[\s\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]*[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff])?/g;
+
+export function markupOf(text: string): string {
+  return escapeMarkup(text).replace(arabicRun, (run) => `<span font_family="${arabic}" size="larger">${run}</span>`);
+}
+
+// cut at a word, with an ellipsis
+function shorten(text: string, words: number): string {
+  const parts = text.split(/\s+/);
+  return parts.length <= words ? text : `${parts.slice(0, words).join(' ')}…`;
+}
+
+function blockMarkup(t: KartuText, scale: number, titleWords: number): string {
+  const size = (px: number) => `${Math.round(px * scale)}pt`;
+  const line = (text: string, px: number, colour: string, weight = 'normal') =>
+    text === ''
+      ? ''
+      : `<span font_family="${latin}" size="${size(px)}" foreground="${colour}" weight="${weight}">${markupOf(text)}</span>\n`;
+  const gap = `<span size="${size(18)}"> </span>\n`;
+  return (
+    line(shorten(t.judul, titleWords), 52, '#ffffff', 'bold') +
+    gap +
+    line(t.ustadz, 34, '#e3c46b') +
+    gap +
+    line(t.tanggal, 34, '#ffffff') +
+    line(t.jam, 34, '#ffffff') +
+    gap +
+    line(t.tempat, 32, '#d8eee6')
+  ).trimEnd();
+}
+
+async function renderText(markup: string): Promise<{ data: Buffer; width: number; height: number }> {
+  const { data, info } = await sharp({
+    text: { text: markup, width: textBox.width, dpi: 72, rgba: true, wrap: 'word-char', spacing: 4 },
+  })
+    .png()
+    .toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
+// The largest text that fits the box: shrink down to 60 %, then cut the title word by word; if even a
+// one-word title does not fit, crop rather than spill over the safe area.
+export async function fitText(t: KartuText): Promise<{ data: Buffer; width: number; height: number }> {
+  const words = t.judul.split(/\s+/).length;
+  const attempts: [number, number][] = [1, 0.88, 0.76, 0.66, 0.6].map((scale) => [scale, words]);
+  for (let keep = words - 1; keep >= 1; keep--) attempts.push([0.6, keep]);
+  let text: { data: Buffer; width: number; height: number } = { data: Buffer.alloc(0), width: 0, height: 0 };
+  for (const [scale, keep] of attempts) {
+    text = await renderText(blockMarkup(t, scale, keep));
+    if (text.height <= textBox.height && text.width <= textBox.width) return text;
+  }
+  const crop = await sharp(text.data)
+    .extract({
+      left: 0,
+      top: 0,
+      width: Math.min(text.width, textBox.width),
+      height: Math.min(text.height, textBox.height),
+    })
+    .png()
+    .toBuffer({ resolveWithObject: true });
+  return { data: crop.data, width: crop.info.width, height: crop.info.height };
+}
+
+export async function renderKartu(poster: Buffer, t: KartuText, format: KartuFormat): Promise<Buffer> {
+  const fill = await sharp(poster)
+    .resize(posterPanel.width, kartuHeight, { fit: 'cover' })
+    .blur(28)
+    .modulate({ brightness: 0.7 })
+    .toBuffer();
+  const fitted = await sharp(poster)
+    .resize(posterBox.width, posterBox.height, { fit: 'inside' })
+    .toBuffer({ resolveWithObject: true });
+  const text = await fitText(t);
+  const canvas = sharp({
+    create: { width: kartuWidth, height: kartuHeight, channels: 3, background },
+  }).composite([
+    { input: fill, left: posterPanel.left, top: 0 },
+    {
+      input: fitted.data,
+      left: posterBox.left + Math.floor((posterBox.width - fitted.info.width) / 2),
+      top: posterBox.top + Math.floor((posterBox.height - fitted.info.height) / 2),
+    },
+    { input: text.data, left: textBox.left, top: textBox.top + Math.floor((textBox.height - text.height) / 2) },
+  ]);
+  return format === 'webp'
+    ? canvas.webp({ quality: 78, effort: 4 }).toBuffer()
+    : canvas.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+}
+
+// WebP for clients that say they take it, JPEG for everyone else
+export function kartuFormatFor(accept: string | undefined): KartuFormat {
+  return /(^|[,\s])image\/webp(?!\s*;\s*q=0(\.0*)?\s*(,|$))/i.test(accept ?? '') ? 'webp' : 'jpeg';
+}
