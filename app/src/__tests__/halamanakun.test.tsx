@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Platform } from 'react-native';
 
 import Index from '../app/index';
 import RuteHalamanUtama from '../app/halamanutama';
@@ -18,6 +19,8 @@ const rute = {
 };
 
 const KONEKSI = 'Tidak dapat terhubung ke server. Coba lagi.';
+// Android's obscured field keeps the password keyboard that secureTextEntry picks.
+const KIBOR_PASSWORD = Platform.OS === 'android' ? undefined : 'visible-password';
 
 // The backend, scripted: each request is recorded and answered by the next queued reply.
 type Jawaban = { status?: number; contentType?: string | null; isi: string } | Error;
@@ -131,11 +134,8 @@ describe('login page', () => {
     expect(screen.getByText('Merulan')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Masuk' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Email').props).toMatchObject({ keyboardType: 'email-address', value: '' });
-    expect(screen.getByLabelText('Password').props).toMatchObject({
-      keyboardType: 'visible-password',
-      secureTextEntry: true,
-      value: '',
-    });
+    expect(screen.getByLabelText('Password').props).toMatchObject({ secureTextEntry: true, value: '' });
+    expect(screen.getByLabelText('Password').props.keyboardType).toBe(KIBOR_PASSWORD);
   });
 
   test.each([
@@ -284,10 +284,8 @@ describe('registration page', () => {
     expect(screen.getByRole('header', { name: 'Daftar' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Nama').props.keyboardType).toBeUndefined();
     expect(screen.getByLabelText('Email').props.keyboardType).toBe('email-address');
-    expect(screen.getByLabelText('Password').props).toMatchObject({
-      keyboardType: 'visible-password',
-      secureTextEntry: true,
-    });
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Password').props.keyboardType).toBe(KIBOR_PASSWORD);
     expect(screen.getByRole('button', { name: 'Buat Akun' })).toBeOnTheScreen();
   });
 
