@@ -1,122 +1,159 @@
 import sharp from 'sharp';
 import type { Hadist } from '../../src/data/hadist';
+import { gayaKartu } from '../../src/ui/tema';
+import type { BlokArab } from './harakat';
 import { WARNA, bintang, belahKetupat } from './ornamen';
-import { blokTeks, type BlokTeks } from './teks';
+import { bagiBaris, lebarBaris, svgBaris, type Gaya } from './teks';
 
-const S = 1080;
-const BAND_LUAR = 26;
-// A whole number of tiles along each side, so the band's corners match.
-const TILE = (S - 2 * BAND_LUAR) / 14;
-const BAND_DALAM = BAND_LUAR + TILE;
-const ISI = { x: 130, y: 150, w: 820, h: 720 };
-const PITA_Y = 905;
+// Square, so a gallery card shows the whole picture.
+export const S = 1080;
+// The text keeps this far from the picture's edges; the frame lies outside it.
+const TEPI = 46;
+const ISI = S - 2 * TEPI;
+const TENGAH = S / 2;
+
+// Amiri sets every upper vowel mark at one height, well above short letters, and the lower ones well
+// below: lines need about twice the type size between baselines, or a mark reads as the line above's.
+const JARAK_ARAB = 2.15;
+const JARAK_ARTI = 1.12;
+// Inked extent of Amiri's Arabic below the baseline (kasra, descenders) and Latin above and below it.
+const TURUN_ARAB = 0.65;
+const NAIK_ARTI = 0.75;
+const TURUN_ARTI = 0.3;
+
+// A gallery card's picture on a 360 px phone: half the width, less the card's margins.
+export const LEBAR_KARTU_GALERI = 360 / 2 - 2 * gayaKartu.margin;
+
+// Largest first. The translation never goes below 76 px and the reference below 70 px: 12 and 11 px
+// in a gallery card (76 × 172 / 1080 = 12.1).
+const UKURAN_ARAB = [96, 92, 88, 84, 80, 76, 72, 68, 64, 60, 56, 52, 48, 44];
+const UKURAN_ARTI = [84, 80, 76];
+const UKURAN_RIWAYAT = 70;
+
+const PEMISAH_W = 520;
+const PEMISAH_H = 40;
+const CELAH = 20;
+
+export type TataHadist = {
+  arab: BlokArab;
+  arti: { baris: readonly string[]; gaya: Gaya };
+  riwayat: Gaya;
+  // Everything but the Arabic, in the picture's coordinates.
+  lain: string;
+};
 
 function latarSvg(): string {
   const w = WARNA;
-  const tile = TILE;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}">
-  <defs>
+  const luar = 10;
+  const dalam = 32;
+  const sudut = [
+    [luar + 11, luar + 11],
+    [S - luar - 11, luar + 11],
+    [luar + 11, S - luar - 11],
+    [S - luar - 11, S - luar - 11],
+  ];
+  return `<defs>
     <radialGradient id="bg" cx="50%" cy="45%" r="70%">
       <stop offset="0" stop-color="#fffcf3"/><stop offset="1" stop-color="${w.kremTua}"/>
     </radialGradient>
     <pattern id="latar" width="120" height="120" patternUnits="userSpaceOnUse" x="${S / 2 - 60}" y="${S / 2 - 60}">
       <path d="${bintang(60, 60, 34)}" fill="none" stroke="${w.emas}" stroke-width="2" opacity="0.16"/>
-      <path d="${belahKetupat(0, 0, 14, 14)} ${belahKetupat(120, 0, 14, 14)} ${belahKetupat(0, 120, 14, 14)} ${belahKetupat(120, 120, 14, 14)}" fill="${w.emas}" opacity="0.12"/>
-    </pattern>
-    <pattern id="pita" width="${tile}" height="${tile}" patternUnits="userSpaceOnUse" x="${BAND_LUAR}" y="${BAND_LUAR}">
-      <rect width="${tile}" height="${tile}" fill="${w.hijau}"/>
-      <path d="${bintang(tile / 2, tile / 2, tile * 0.38)}" fill="${w.hijauMuda}"/>
     </pattern>
   </defs>
   <rect width="${S}" height="${S}" fill="url(#bg)"/>
-  <path fill-rule="evenodd" fill="url(#pita)" d="M${BAND_LUAR},${BAND_LUAR} H${S - BAND_LUAR} V${S - BAND_LUAR} H${BAND_LUAR} Z M${BAND_DALAM},${BAND_DALAM} V${S - BAND_DALAM} H${S - BAND_DALAM} V${BAND_DALAM} Z"/>
-  <rect x="${BAND_LUAR}" y="${BAND_LUAR}" width="${S - 2 * BAND_LUAR}" height="${S - 2 * BAND_LUAR}" fill="none" stroke="${w.emas}" stroke-width="4"/>
-  <rect x="${BAND_DALAM}" y="${BAND_DALAM}" width="${S - 2 * BAND_DALAM}" height="${S - 2 * BAND_DALAM}" fill="none" stroke="${w.emas}" stroke-width="4"/>
-  <rect x="${BAND_DALAM + 12}" y="${BAND_DALAM + 12}" width="${S - 2 * BAND_DALAM - 24}" height="${S - 2 * BAND_DALAM - 24}" fill="none" stroke="${w.emas}" stroke-width="1.5" opacity="0.8"/>
-  ${[
-    [BAND_LUAR + TILE / 2, BAND_LUAR + TILE / 2],
-    [S - BAND_LUAR - TILE / 2, BAND_LUAR + TILE / 2],
-    [BAND_LUAR + TILE / 2, S - BAND_LUAR - TILE / 2],
-    [S - BAND_LUAR - TILE / 2, S - BAND_LUAR - TILE / 2],
-  ]
-    .map(
-      ([
-        x,
-        y,
-      ]) => `<circle cx="${x}" cy="${y}" r="${TILE * 0.62}" fill="${w.hijauTua}" stroke="${w.emas}" stroke-width="3"/>
-  <path d="${bintang(x, y, TILE * 0.48)}" fill="${w.emas}"/><circle cx="${x}" cy="${y}" r="8" fill="${w.hijauTua}"/>`,
-    )
-    .join('\n  ')}
-  <circle cx="${S / 2}" cy="${BAND_DALAM}" r="40" fill="${w.krem}" stroke="${w.emas}" stroke-width="4"/>
-  <path d="${bintang(S / 2, BAND_DALAM, 30)}" fill="${w.hijau}"/>
-  <path d="${bintang(S / 2, BAND_DALAM, 17, 22.5)}" fill="${w.emas}"/>
-</svg>`;
+  <rect width="${S}" height="${S}" fill="url(#latar)"/>
+  <path fill-rule="evenodd" fill="${w.hijau}" d="M${luar},${luar} H${S - luar} V${S - luar} H${luar} Z M${dalam},${dalam} V${S - dalam} H${S - dalam} V${dalam} Z"/>
+  <rect x="${dalam + 6}" y="${dalam + 6}" width="${S - 2 * dalam - 12}" height="${S - 2 * dalam - 12}" fill="none" stroke="${w.emas}" stroke-width="3"/>
+  ${sudut.map(([x, y]) => `<path d="${bintang(x, y, 17)}" fill="${w.emas}"/>`).join('')}
+  <path d="${bintang(S / 2, luar + 11, 17)}" fill="${w.emas}"/>`;
 }
 
-const PEMISAH_W = 520;
-const PEMISAH_H = 40;
-
-function pemisahSvg(): string {
+function pemisahSvg(y: number): string {
   const w = WARNA;
-  const c = PEMISAH_W / 2;
-  const m = PEMISAH_H / 2;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${PEMISAH_W}" height="${PEMISAH_H}">
-  <defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${w.emas}" stop-opacity="0"/><stop offset="0.5" stop-color="${w.emas}"/><stop offset="1" stop-color="${w.emas}" stop-opacity="0"/></linearGradient></defs>
-  <rect x="0" y="${m - 1.5}" width="${PEMISAH_W}" height="3" fill="url(#g)"/>
-  <path d="${belahKetupat(c, m, 30, 16)}" fill="${w.krem}" stroke="${w.emas}" stroke-width="3"/>
-  <path d="${belahKetupat(c, m, 13, 7)}" fill="${w.hijau}"/>
-  <path d="${belahKetupat(c - 50, m, 8, 6)} ${belahKetupat(c + 50, m, 8, 6)}" fill="${w.emas}"/>
-</svg>`;
+  const c = TENGAH;
+  return `<defs><linearGradient id="garis" x1="0" x2="1"><stop offset="0" stop-color="${w.emas}" stop-opacity="0"/><stop offset="0.5" stop-color="${w.emas}"/><stop offset="1" stop-color="${w.emas}" stop-opacity="0"/></linearGradient></defs>
+  <rect x="${c - PEMISAH_W / 2}" y="${y - 1.5}" width="${PEMISAH_W}" height="3" fill="url(#garis)"/>
+  <path d="${belahKetupat(c, y, 30, 16)}" fill="${w.krem}" stroke="${w.emas}" stroke-width="3"/>
+  <path d="${belahKetupat(c, y, 13, 7)}" fill="${w.hijau}"/>
+  <path d="${belahKetupat(c - 50, y, 8, 6)} ${belahKetupat(c + 50, y, 8, 6)}" fill="${w.emas}"/>`;
 }
 
-function pitaSvg(lebar: number, tinggi: number): string {
-  const w = WARNA;
+async function pitaSvg(teks: string, g: Gaya, atas: number): Promise<string> {
+  const tinggi = Math.round(g.ukuran * 1.35);
+  const lebar = (await lebarBaris(teks, g)) + 2 * g.ukuran;
   const r = tinggi / 2;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${lebar}" height="${tinggi}">
-  <rect x="2" y="2" width="${lebar - 4}" height="${tinggi - 4}" rx="${r - 2}" fill="${w.hijau}" stroke="${w.emas}" stroke-width="4"/>
-  <rect x="10" y="10" width="${lebar - 20}" height="${tinggi - 20}" rx="${r - 10}" fill="none" stroke="${w.emas}" stroke-width="1.5" opacity="0.7"/>
-</svg>`;
+  const x = TENGAH - lebar / 2;
+  return `<rect x="${x}" y="${atas}" width="${lebar}" height="${tinggi}" rx="${r}" fill="${WARNA.hijau}" stroke="${WARNA.emas}" stroke-width="4"/>
+  <rect x="${x + 8}" y="${atas + 8}" width="${lebar - 16}" height="${tinggi - 16}" rx="${r - 8}" fill="none" stroke="${WARNA.emas}" stroke-width="1.5" opacity="0.7"/>
+  ${svgBaris([teks], g, TENGAH, atas + r + 0.33 * g.ukuran, 0)}`;
 }
 
-// Shrinks the Arabic first (it stays legible longer), then the translation,
-// until Arabic, divider and translation fit the text box.
-async function susunTeks(h: Hadist): Promise<{ arab: BlokTeks; arti: BlokTeks }> {
-  let skalaArab = 1;
-  let skalaArti = 1;
-  for (;;) {
-    const arab = await blokTeks(h.arab, {
-      size: Math.round(80 * skalaArab),
-      color: WARNA.hijauTua,
-      width: ISI.w,
-      lineHeight: 0.95,
-    });
-    const arti = await blokTeks(h.terjemahan, {
-      size: Math.round(52 * skalaArti),
-      color: WARNA.coklat,
-      width: ISI.w,
-      lineHeight: 0.75,
-    });
-    if (arab.height + PEMISAH_H + 60 + arti.height <= ISI.h || skalaArti < 0.6) return { arab, arti };
-    if (skalaArab > 0.75) skalaArab *= 0.95;
-    else skalaArti *= 0.95;
+// The Arabic, divider, translation and reference, stacked from the first Arabic baseline at y = 0.
+async function susun(
+  h: Hadist,
+  ukuranArab: number,
+  ukuranArti: number,
+): Promise<TataHadist & { tinggi: number }> {
+  const arabGaya = { ukuran: ukuranArab, warna: WARNA.hijauTua, kanan: true };
+  const artiGaya = { ukuran: ukuranArti, warna: WARNA.coklat };
+  const riwayat = { ukuran: UKURAN_RIWAYAT, warna: WARNA.emasMuda, tebal: true };
+  const arab = await bagiBaris(h.arab, arabGaya, ISI);
+  const arti = await bagiBaris(h.terjemahan, artiGaya, ISI);
+  const jarakArab = JARAK_ARAB * ukuranArab;
+  const jarakArti = JARAK_ARTI * ukuranArti;
+  let y = (arab.length - 1) * jarakArab + TURUN_ARAB * ukuranArab + CELAH + PEMISAH_H / 2;
+  const pemisah = pemisahSvg(y);
+  y += PEMISAH_H / 2 + CELAH + NAIK_ARTI * ukuranArti;
+  const svgArti = svgBaris(arti, artiGaya, TENGAH, y, jarakArti);
+  y += (arti.length - 1) * jarakArti + TURUN_ARTI * ukuranArti + 1.4 * CELAH;
+  const pita = await pitaSvg(h.riwayat, riwayat, y);
+  return {
+    arab: { baris: arab, gaya: arabGaya, x: TENGAH, y: 0, jarak: jarakArab },
+    arti: { baris: arti, gaya: artiGaya },
+    riwayat,
+    lain: [pemisah, svgArti, pita].join('\n  '),
+    tinggi: y + Math.round(riwayat.ukuran * 1.35),
+  };
+}
+
+// Ink top and bottom of an SVG fragment drawn with its origin in the middle of a tall canvas.
+async function batasTinta(isi: string, tinggi: number): Promise<[number, number]> {
+  const t = 2 * tinggi;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${t}"><g transform="translate(0 ${tinggi})">${isi}</g></svg>`;
+  const alpha = await sharp(Buffer.from(svg)).ensureAlpha().extractChannel(3).raw().toBuffer();
+  const baris = (y: number) => alpha.subarray(y * S, (y + 1) * S).some((a) => a > 0);
+  let atas = 0;
+  while (atas < t && !baris(atas)) atas++;
+  let bawah = t - 1;
+  while (bawah > atas && !baris(bawah)) bawah--;
+  return [atas - tinggi, bawah + 1 - tinggi];
+}
+
+// The largest Arabic that fits with a translation of at least the smallest size, centred in the frame.
+export async function tataHadist(h: Hadist): Promise<TataHadist> {
+  for (const ukuranArab of UKURAN_ARAB) {
+    for (const ukuranArti of UKURAN_ARTI) {
+      const { tinggi, ...t } = await susun(h, ukuranArab, ukuranArti);
+      // Amiri's marks reach about 1.2 em above the first baseline.
+      if (tinggi + ukuranArab * 1.2 > ISI) continue;
+      const [atas, bawah] = await batasTinta(
+        svgBaris(t.arab.baris, t.arab.gaya, TENGAH, 0, t.arab.jarak) + t.lain,
+        S,
+      );
+      if (bawah - atas > ISI) continue;
+      const geser = Math.round(TEPI + (ISI - (bawah - atas)) / 2 - atas);
+      const g = `<g transform="translate(0 ${geser})">`;
+      return { ...t, arab: { ...t.arab, y: geser }, lain: `${g}${t.lain}</g>` };
+    }
   }
+  throw new Error(`${h.gambar}: teksnya tidak muat di gambar`);
 }
 
-export async function gambarHadist(h: Hadist): Promise<sharp.Sharp> {
-  const { arab, arti } = await susunTeks(h);
-  const ref = await blokTeks(h.riwayat, { size: 42, color: WARNA.emasMuda, width: ISI.w, bold: true });
-  const total = arab.height + 30 + PEMISAH_H + 30 + arti.height;
-  let y = ISI.y + Math.round((ISI.h - total) / 2);
-  const tengah = (b: { width: number }) => Math.round((S - b.width) / 2);
-  const layers: sharp.OverlayOptions[] = [];
-  layers.push({ input: arab.input, left: tengah(arab), top: y });
-  y += arab.height + 30;
-  layers.push({ input: Buffer.from(pemisahSvg()), left: tengah({ width: PEMISAH_W }), top: y });
-  y += PEMISAH_H + 30;
-  layers.push({ input: arti.input, left: tengah(arti), top: y });
-  const pitaW = ref.width + 110;
-  const pitaH = 78;
-  layers.push({ input: Buffer.from(pitaSvg(pitaW, pitaH)), left: tengah({ width: pitaW }), top: PITA_Y });
-  layers.push({ input: ref.input, left: tengah(ref), top: PITA_Y + Math.round((pitaH - ref.height) / 2) });
-  return sharp(Buffer.from(latarSvg())).composite(layers);
+export function svgHadist(t: TataHadist): string {
+  const a = t.arab;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}">
+  ${latarSvg()}
+  ${svgBaris(a.baris, a.gaya, a.x, a.y, a.jarak)}
+  ${t.lain}
+</svg>`;
 }

@@ -57,7 +57,13 @@ function langit(waktu: Waktu, r: () => number): string {
     isi += `<mask id="sabit"><rect width="${W}" height="${MEKKAH_H}" fill="#fff"/><circle cx="1082" cy="78" r="30" fill="#000"/></mask>
     <circle cx="1070" cy="86" r="32" fill="#fff4c8" mask="url(#sabit)"/>`;
   } else if (waktu === 'fajar') {
-    isi += `<circle cx="760" cy="262" r="130" fill="url(#surya)"/><circle cx="760" cy="262" r="32" fill="#fff1c9"/>`;
+    // Dawn, before sunrise: the sun still below the hills, only its glow above them; the last stars fading.
+    for (let i = 0; i < 30; i++) {
+      const x = r() * W;
+      const y = r() * 130;
+      isi += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${(0.6 + r() * 0.9).toFixed(1)}" fill="#fff" opacity="${(0.2 + r() * 0.4).toFixed(2)}"/>`;
+    }
+    isi += `<ellipse cx="760" cy="300" rx="300" ry="130" fill="url(#surya)"/>`;
   } else {
     isi += `<circle cx="560" cy="70" r="150" fill="url(#surya)"/><circle cx="560" cy="70" r="36" fill="#fffbe8"/>`;
     for (const [x, y, s] of [
@@ -134,7 +140,7 @@ function serambi(p: Palet, malam: boolean): string {
   <rect x="0" y="300" width="${W}" height="6" fill="#c9a24a" opacity="0.7"/>`;
 }
 
-function jamaah(r: () => number, malam: boolean): string {
+function jemaah(r: () => number, malam: boolean): string {
   const warna = malam
     ? ['#f4f1ea', '#f4f1ea', '#e2ddd2', '#2a2a2e', '#5a6b8a']
     : ['#ffffff', '#ffffff', '#f0ece4', '#26262b', '#6d7f9c', '#8a5a4a'];
@@ -205,7 +211,7 @@ export function svgMekkah(waktu: Waktu): string {
   ${[0, 1, 2, 3, 4, 5, 6].map((i) => `<ellipse cx="620" cy="450" rx="${170 + i * 90}" ry="${(170 + i * 90) * 0.22}" fill="none" stroke="${p.dindingGelap}" stroke-width="1.5" opacity="0.35"/>`).join('')}
   ${malam ? `<rect x="0" y="250" width="${MEKKAH_W}" height="350" fill="url(#pendar)"/>` : ''}
   ${kabah(malam)}
-  ${jamaah(r, malam)}
+  ${jemaah(r, malam)}
   ${p.cahaya && !malam ? `<rect width="${MEKKAH_W}" height="${MEKKAH_H}" fill="#ff9a6a" opacity="${p.cahaya * 0.25}"/>` : ''}
 </svg>`;
 }

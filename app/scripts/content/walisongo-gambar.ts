@@ -42,6 +42,8 @@ function pohon(x: number, y: number, r: number): string {
   <circle cx="${x}" cy="${y - r}" r="${r * 0.75}" fill="#3f7d45"/><circle cx="${x - r * 0.5}" cy="${y - r * 0.8}" r="${r * 0.55}" fill="#356d3c"/><circle cx="${x + r * 0.5}" cy="${y - r * 0.75}" r="${r * 0.55}" fill="#47894c"/>`;
 }
 
+// Masjid Agung Demak: the hall under three roof tiers, and in front of it the veranda under a lower,
+// flatter roof of its own, with the hall's wall showing between the two.
 export function svgWalisongo(): string {
   const r = acak(9);
   let awan = '';
@@ -61,7 +63,7 @@ export function svgWalisongo(): string {
   let tiang = '';
   for (let i = 0; i < 9; i++) {
     const x = 200 + i * 62.5;
-    tiang += `<rect x="${x - 5}" y="440" width="10" height="62" fill="#8a5e3b"/><rect x="${x - 8}" y="496" width="16" height="6" fill="#d8d2c4"/>`;
+    tiang += `<rect x="${x - 5}" y="456" width="10" height="46" fill="#8a5e3b"/><rect x="${x - 8}" y="496" width="16" height="6" fill="#d8d2c4"/>`;
   }
   const sirap = '#4a403a';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${WALI_W}" height="${WALI_H}">
@@ -70,6 +72,7 @@ export function svgWalisongo(): string {
     <linearGradient id="rumput" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#6fa84f"/><stop offset="1" stop-color="#4f8a3c"/></linearGradient>
     <linearGradient id="dalam" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2e2118"/><stop offset="1" stop-color="#5a4030"/></linearGradient>
     <pattern id="genteng" width="12" height="9" patternUnits="userSpaceOnUse"><rect width="12" height="9" fill="${sirap}"/><path d="M0,8.5 H12 M6,0 V8.5" stroke="#5c514a" stroke-width="1"/></pattern>
+    <pattern id="serambi" width="12" height="9" patternUnits="userSpaceOnUse"><rect width="12" height="9" fill="#6b5a4c"/><path d="M0,8.5 H12 M6,0 V8.5" stroke="#7d6b5c" stroke-width="1"/></pattern>
   </defs>
   <rect width="${WALI_W}" height="${WALI_H}" fill="url(#langit)"/>
   ${awan}${burung}
@@ -77,7 +80,9 @@ export function svgWalisongo(): string {
   <rect x="0" y="500" width="${WALI_W}" height="${WALI_H - 500}" fill="url(#rumput)"/>
   <path d="M370,512 L530,512 L640,600 L260,600 Z" fill="#d9cdb4"/>
   <path d="M370,512 L530,512 L640,600 L260,600 Z" fill="none" stroke="#b9aa8c" stroke-width="2"/>
-  ${pita(290, 610, 368, 400)}
+  <rect x="300" y="368" width="300" height="70" fill="#efe7d6"/>
+  <rect x="300" y="368" width="300" height="8" fill="#d8ccb4"/>
+  <rect x="424" y="392" width="52" height="46" rx="4" fill="#5a4030"/>
   ${pita(408, 492, 198, 216)}
   ${atap(340, 560, 300, 250, 650, 372, 'url(#genteng)')}
   ${pita(345, 555, 286, 302)}
@@ -85,11 +90,12 @@ export function svgWalisongo(): string {
   <path d="M404,200 L450,136 L496,200 Z" fill="url(#genteng)"/>
   <path d="M400,200 L500,200" stroke="#2a2420" stroke-width="5"/>
   <g fill="#2d2a28"><rect x="444" y="112" width="12" height="30"/><ellipse cx="450" cy="126" rx="12" ry="6"/><ellipse cx="450" cy="114" rx="8" ry="5"/><path d="M446,112 L450,96 L454,112 Z"/></g>
-  <rect x="180" y="440" width="540" height="62" fill="url(#dalam)"/>
-  <rect x="300" y="452" width="300" height="50" fill="#f2c77a" opacity="0.25"/>
+  <rect x="180" y="456" width="540" height="46" fill="url(#dalam)"/>
+  <rect x="300" y="462" width="300" height="40" fill="#f2c77a" opacity="0.25"/>
   ${tiang}
   <rect x="170" y="500" width="560" height="14" fill="#cfc7b6"/>
-  ${atap(270, 630, 395, 160, 740, 442, 'url(#genteng)')}
+  <path d="M230,428 L670,428 L750,458 L150,458 Z" fill="url(#serambi)"/>
+  <path d="M150,458 L750,458" stroke="#2a2420" stroke-width="5"/>
   ${pohon(90, 505, 60)}${pohon(812, 505, 56)}
   ${kelapa(40, 520, 230, 30)}${kelapa(860, 520, 250, -40)}${kelapa(140, 520, 180, -20)}
 </svg>`;

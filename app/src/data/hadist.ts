@@ -36,7 +36,7 @@ export const HADIST: readonly Hadist[] = [
     gambar: 'HR. Muslim/muslim1.jpg',
     arab: 'الدِّينُ النَّصِيحَةُ، قُلْنَا: لِمَنْ؟ قَالَ: لِلَّهِ وَلِكِتَابِهِ وَلِرَسُولِهِ وَلِأَئِمَّةِ الْمُسْلِمِينَ وَعَامَّتِهِمْ',
     terjemahan:
-      '“Agama itu nasihat.” Kami bertanya, “Untuk siapa?” Beliau bersabda, “Untuk Allah, kitab-Nya, rasul-Nya, para pemimpin kaum muslimin, dan kaum muslimin seluruhnya.”',
+      '“Agama itu nasihat.” Kami bertanya, “Untuk siapa?” Beliau bersabda, “Untuk Allah, kitab-Nya, Rasul-Nya, para pemimpin kaum muslimin, dan kaum muslimin pada umumnya.”',
     riwayat: 'HR. Muslim no. 55',
   },
   {
