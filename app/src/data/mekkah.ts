@@ -3,16 +3,16 @@ export const MEKKAH: readonly { gambar: string; label: string }[] = [
   {
     gambar: 'mekkah/mekkah.jpg',
     label:
-      'Ilustrasi Ka’bah di Masjidil Haram saat fajar: langit jingga keunguan, jamaah bertawaf mengelilingi Ka’bah, menara-menara masjid dan menara jam di kejauhan.',
+      'Ilustrasi Ka’bah di Masjidilharam saat fajar, sebelum matahari terbit: langit jingga keunguan dengan bintang yang memudar, jemaah bertawaf mengelilingi Ka’bah, menara-menara masjid dan menara jam di kejauhan.',
   },
   {
     gambar: 'mekkah/mekkah2.jpg',
     label:
-      'Ilustrasi Ka’bah di Masjidil Haram pada siang hari: langit biru berawan, jamaah bertawaf di pelataran putih, serambi berlengkung dan menara-menara masjid.',
+      'Ilustrasi Ka’bah di Masjidilharam pada siang hari: langit biru berawan, jemaah bertawaf di pelataran putih, serambi berlengkung dan menara-menara masjid.',
   },
   {
     gambar: 'mekkah/mekkah3.jpeg',
     label:
-      'Ilustrasi Ka’bah di Masjidil Haram pada malam hari: langit berbintang dengan bulan sabit, serambi masjid bercahaya keemasan, jamaah bertawaf mengelilingi Ka’bah.',
+      'Ilustrasi Ka’bah di Masjidilharam pada malam hari: langit berbintang dengan bulan sabit, serambi masjid bercahaya keemasan, jemaah bertawaf mengelilingi Ka’bah.',
   },
 ];
