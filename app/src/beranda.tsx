@@ -35,7 +35,7 @@ function KartuHadist({ gambar }: { gambar: string }) {
 // The home tab: the Mecca carousel, then two hadith cards. Only the carousel reacts to touch.
 export default function Beranda() {
   return (
-    <ScrollView style={styles.halaman}>
+    <ScrollView>
       <Karosel gambar={KAROSEL} tinggi={200} />
       {KARTU.map((g) => (
         <KartuHadist key={g} gambar={g} />
@@ -45,7 +45,6 @@ export default function Beranda() {
 }
 
 const styles = StyleSheet.create({
-  halaman: { flex: 1, backgroundColor: warna.latar },
   kartu: { ...gayaKartu, margin: 16, paddingTop: 20 },
   gambar: { width: LEBAR_GAMBAR, alignSelf: 'center', marginBottom: 10 },
   baris: { height: 50, justifyContent: 'center', paddingLeft: 50 },

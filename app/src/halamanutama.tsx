@@ -2,12 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import Beranda from './beranda';
 import { IzinGeserTab } from './karosel';
 import Kontenku from './kontent';
 import Profile from './profile';
+import { Halaman } from './ui/halaman';
 import { warna } from './ui/tema';
 
 type Tab = {
@@ -52,6 +54,7 @@ export default function HalamanUtama({ email }: Props) {
   // The tab controller: every new main page starts on the home tab.
   const [controller, setController] = useState(0);
   const [geserTab, setGeserTab] = useState(true);
+  const tepi = useSafeAreaInsets();
 
   function _onItemTapped(index: number) {
     if (index !== 0) return;
@@ -63,7 +66,7 @@ export default function HalamanUtama({ email }: Props) {
       <TabBar
         {...props}
         options={OPSI_TAB}
-        style={styles.strip}
+        style={[styles.strip, { paddingBottom: tepi.bottom }]}
         indicatorStyle={styles.penanda}
         activeColor={warna.putih}
         inactiveColor={warna.putihRedup}
@@ -79,20 +82,22 @@ export default function HalamanUtama({ email }: Props) {
   }
 
   return (
-    <IzinGeserTab.Provider value={setGeserTab}>
-      <TabView
-        navigationState={{ index: controller, routes: TABS }}
-        renderScene={renderScene}
-        onIndexChange={setController}
-        renderTabBar={renderTabBar}
-        tabBarPosition="bottom"
-        swipeEnabled={geserTab}
-      />
-    </IzinGeserTab.Provider>
+    <Halaman tepiBawah={false}>
+      <IzinGeserTab.Provider value={setGeserTab}>
+        <TabView
+          navigationState={{ index: controller, routes: TABS }}
+          renderScene={renderScene}
+          onIndexChange={setController}
+          renderTabBar={renderTabBar}
+          tabBarPosition="bottom"
+          swipeEnabled={geserTab}
+        />
+      </IzinGeserTab.Provider>
+    </Halaman>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: warna.hitam87, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
+  strip: { backgroundColor: warna.barGelap, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
   penanda: { backgroundColor: warna.aksen, height: 2 },
 });

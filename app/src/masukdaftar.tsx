@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Halaman } from './ui/halaman';
 import { NamaAplikasi } from './ui/namaaplikasi';
 import { Tombol } from './ui/tombol';
 import { warna } from './ui/tema';
@@ -8,32 +9,33 @@ import { warna } from './ui/tema';
 export default function MskDftr() {
   const router = useRouter();
   return (
-    <ScrollView style={styles.halaman} contentContainerStyle={styles.kolom}>
-      <NamaAplikasi teks="merulan" />
-      <Text accessibilityRole="header" style={styles.salam}>
-        Assalamualaikum
-      </Text>
-      <Tombol
-        jenis="isi"
-        latar={warna.hitam}
-        ukuranTeks={20}
-        teks="Masuk"
-        onPress={() => router.replace('/masuk')}
-      />
-      <Text style={styles.atau}>Atau</Text>
-      <Tombol
-        jenis="isi"
-        latar={warna.hitam}
-        ukuranTeks={20}
-        teks="Daftar"
-        onPress={() => router.replace('/daftar')}
-      />
-    </ScrollView>
+    <Halaman>
+      <ScrollView contentContainerStyle={styles.kolom}>
+        <NamaAplikasi teks="merulan" />
+        <Text accessibilityRole="header" style={styles.salam}>
+          Assalamualaikum
+        </Text>
+        <Tombol
+          jenis="isi"
+          latar={warna.hitam}
+          ukuranTeks={20}
+          teks="Masuk"
+          onPress={() => router.replace('/masuk')}
+        />
+        <Text style={styles.atau}>Atau</Text>
+        <Tombol
+          jenis="isi"
+          latar={warna.hitam}
+          ukuranTeks={20}
+          teks="Daftar"
+          onPress={() => router.replace('/daftar')}
+        />
+      </ScrollView>
+    </Halaman>
   );
 }
 
 const styles = StyleSheet.create({
-  halaman: { flex: 1, backgroundColor: warna.latar },
   kolom: { padding: 16, paddingTop: 32 },
   salam: { fontSize: 25, fontWeight: 'bold', textAlign: 'center', color: warna.teks, marginBottom: 24 },
   atau: { fontSize: 20, textAlign: 'center', color: warna.teks, marginVertical: 8 },

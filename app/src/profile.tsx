@@ -10,7 +10,7 @@ type Props = { email?: string };
 export default function Profile({ email }: Props) {
   const router = useRouter();
   return (
-    <ScrollView style={styles.halaman} contentContainerStyle={styles.kolom}>
+    <ScrollView contentContainerStyle={styles.kolom}>
       <Text style={styles.salam}>Assalamualaikum </Text>
       <MaterialIcons name="account-box" size={60} color={warna.ikon} accessibilityLabel="Akun" />
       <Text style={styles.alamat} testID="alamat-email">{`${email ?? ''} `}</Text>
@@ -20,7 +20,6 @@ export default function Profile({ email }: Props) {
 }
 
 const styles = StyleSheet.create({
-  halaman: { flex: 1, backgroundColor: warna.latar },
   kolom: { alignItems: 'center', padding: 16 },
   salam: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: warna.teks },
   alamat: { fontSize: 30, textAlign: 'center', color: warna.teks },

@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { GAMBAR } from '../data/gambar';
 import { hadistByGambar, labelHadist } from '../data/hadist';
-import { BarAtas } from '../ui/baratas';
 import { GambarAset } from '../ui/gambaraset';
-import { gayaKartu, warna } from '../ui/tema';
+import { Halaman } from '../ui/halaman';
+import { gayaKartu } from '../ui/tema';
 
 type Entri = { gambar: string };
 
@@ -66,8 +66,7 @@ export default function Hadist() {
   const router = useRouter();
   const { kartu } = useHadistState();
   return (
-    <View style={styles.halaman}>
-      <BarAtas judul=" Hadist" onKembali={() => router.replace('/')} />
+    <Halaman bar={{ judul: ' Hadist', onKembali: () => router.replace('/') }}>
       <ScrollView contentContainerStyle={styles.grid}>
         {kartu.map((k) => (
           <View key={k.key} style={styles.sel}>
@@ -75,12 +74,11 @@ export default function Hadist() {
           </View>
         ))}
       </ScrollView>
-    </View>
+    </Halaman>
   );
 }
 
 const styles = StyleSheet.create({
-  halaman: { flex: 1, backgroundColor: warna.latar },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   sel: { width: '50%', aspectRatio: 1 },
   kartu: { ...gayaKartu, flex: 1, overflow: 'hidden', alignItems: 'center' },

@@ -4,9 +4,9 @@ import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'r
 
 import { kirim } from '../jaringan/http';
 import type { Hasil } from '../jaringan/hasil';
-import { BarAtas } from '../ui/baratas';
+import { Halaman } from '../ui/halaman';
 import { Tombol } from '../ui/tombol';
-import { warna } from '../ui/tema';
+import { bayangan, warna } from '../ui/tema';
 import { bacaKajian, kartuKajian } from './bacakajian';
 import { GambarKajian } from './gambarkajian';
 import { TINGGI_GAMBAR } from './progresgambar';
@@ -47,8 +47,7 @@ export default function InfoKajian() {
   const router = useRouter();
   const { keadaan, cobaLagi } = useInfoKajianState();
   return (
-    <View style={styles.halaman}>
-      <BarAtas judul="Informasi Kajian" onKembali={() => router.replace('/')} />
+    <Halaman bar={{ judul: 'Informasi Kajian', onKembali: () => router.replace('/') }}>
       {keadaan.jenis === 'siap' ? (
         <ListKajian kajian={keadaan.kajian} />
       ) : (
@@ -68,7 +67,7 @@ export default function InfoKajian() {
           )}
         </View>
       )}
-    </View>
+    </Halaman>
   );
 }
 
@@ -108,7 +107,6 @@ function KartuKajian({ elemen, urutan }: { elemen: unknown; urutan: number }) {
 }
 
 const styles = StyleSheet.create({
-  halaman: { flex: 1, backgroundColor: warna.latar },
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   pesan: { fontSize: 16, color: warna.teks, marginBottom: 12 },
   kartu: {
@@ -120,8 +118,7 @@ const styles = StyleSheet.create({
       android: { elevation: 5 },
       // the same raised panel where elevation draws nothing
       default: {
-        boxShadow:
-          '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 5px 8px 0px rgba(0, 0, 0, 0.14), 0px 1px 14px 0px rgba(0, 0, 0, 0.12)',
+        boxShadow: bayangan.kartuTinggi,
       },
     }),
   },

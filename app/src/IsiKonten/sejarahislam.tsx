@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BarAtas } from '../ui/baratas';
 import { GridTile } from '../ui/gridtile';
+import { Halaman } from '../ui/halaman';
 import { gayaKartu, ukuran, warna } from '../ui/tema';
 
 type IkonBarProps = {
@@ -33,8 +33,7 @@ export function IkonBar({ caption, icon, color = warna.ikon, onPress }: IkonBarP
 export default function SejarahIslam() {
   const router = useRouter();
   return (
-    <View style={styles.halaman}>
-      <BarAtas onKembali={() => router.replace('/')} />
+    <Halaman bar={{ onKembali: () => router.replace('/') }}>
       <GridTile>
         {[
           <IkonBar
@@ -57,14 +56,13 @@ export default function SejarahIslam() {
           />,
         ]}
       </GridTile>
-    </View>
+    </Halaman>
   );
 }
 
 const styles = StyleSheet.create({
-  halaman: { flex: 1, backgroundColor: warna.latar },
   kartu: { ...gayaKartu, flex: 1, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
-  ditekan: { backgroundColor: '#e0e0e0' },
+  ditekan: { backgroundColor: warna.tileDitekan },
   isi: { alignItems: 'center' },
   caption: { fontSize: ukuran.captionTile, color: warna.teks, textAlign: 'center' },
 });

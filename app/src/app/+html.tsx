@@ -1,6 +1,8 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
+import { warna } from '../ui/tema';
+
 // The web document: Indonesian, so screen readers pronounce the texts right. The router hands over the
 // scripts, styles and metadata of each page; without them the exported pages would never start.
 export default function Root({ children }: PropsWithChildren) {
@@ -16,9 +18,7 @@ export default function Root({ children }: PropsWithChildren) {
         {/* A sideways swipe turns tabs; it must not become the browser's back gesture. */}
         <style>{'html, body { overscroll-behavior: none; }'}</style>
         <style>
-          {
-            'input, textarea { caret-color: #000; } input::selection, textarea::selection { background: #000; color: #fff; }'
-          }
+          {`input, textarea { caret-color: ${warna.kursor}; } input::selection, textarea::selection { background: ${warna.seleksi}; color: ${warna.teksSeleksi}; }`}
         </style>
         {headNodes}
       </head>

@@ -1,22 +1,25 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Halaman } from '../ui/halaman';
 import { Tombol } from '../ui/tombol';
 import { warna } from '../ui/tema';
 
 export default function TidakDitemukan() {
   const router = useRouter();
   return (
-    <View style={styles.halaman}>
-      <Text accessibilityRole="header" style={styles.teks}>
-        Halaman tidak ditemukan
-      </Text>
-      <Tombol jenis="isi" teks="Ke halaman utama" onPress={() => router.replace('/')} />
-    </View>
+    <Halaman>
+      <View style={styles.tengah}>
+        <Text accessibilityRole="header" style={styles.teks}>
+          Halaman tidak ditemukan
+        </Text>
+        <Tombol jenis="isi" teks="Ke halaman utama" onPress={() => router.replace('/')} />
+      </View>
+    </Halaman>
   );
 }
 
 const styles = StyleSheet.create({
-  halaman: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: warna.latar },
+  tengah: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   teks: { fontSize: 20, marginBottom: 16, color: warna.teks },
 });

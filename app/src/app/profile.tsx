@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useSyncExternalStore } from 'react';
 
 import Profile from '../profile';
+import { Halaman } from '../ui/halaman';
 
 const tanpaPerubahan = () => () => {};
 
@@ -14,5 +15,10 @@ export default function RuteProfile() {
     () => true,
     () => false,
   );
-  return <Profile email={hidup ? email : undefined} />;
+  // A pushed profile is a page of its own; on the main page the tab is framed by that page.
+  return (
+    <Halaman>
+      <Profile email={hidup ? email : undefined} />
+    </Halaman>
+  );
 }

@@ -1,17 +1,15 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
-import { warna } from '../ui/tema';
+import { Halaman } from '../ui/halaman';
 import { NavigasiArtikel } from './navigasiartikel';
 
 // No article text exists for this subject: the page is its navigation row alone.
 export default function PerkembanganIslam() {
   return (
-    <ScrollView style={styles.halaman}>
-      <NavigasiArtikel />
-    </ScrollView>
+    <Halaman>
+      <ScrollView>
+        <NavigasiArtikel />
+      </ScrollView>
+    </Halaman>
   );
 }
-
-const styles = StyleSheet.create({
-  halaman: { flex: 1, backgroundColor: warna.latar },
-});

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GAMBAR } from '../data/gambar';
 import { ARTIKEL, LABEL_WALISONGO, type Elemen } from '../data/walisongo';
 import { GambarAset } from '../ui/gambaraset';
+import { Halaman } from '../ui/halaman';
 import { warna } from '../ui/tema';
 import { NavigasiArtikel } from './navigasiartikel';
 
@@ -39,23 +40,24 @@ function ElemenArtikel({ jenis, teks }: Elemen) {
 // The article on the nine saints: picture, navigation row, then the text; all of it scrolls together.
 export default function WaliSongo() {
   return (
-    <ScrollView style={styles.halaman}>
-      <View style={styles.kotakGambar} testID="kotak-gambar">
-        <GambarAset sumber={SUMBER} label={LABEL_WALISONGO} resizeMode="stretch" style={UKURAN_GAMBAR} />
-      </View>
-      <NavigasiArtikel />
-      <View style={styles.jarak} testID="jarak-navigasi" />
-      <View testID="artikel">
-        {ARTIKEL.map((e, i) => (
-          <ElemenArtikel key={i} {...e} />
-        ))}
-      </View>
-    </ScrollView>
+    <Halaman>
+      <ScrollView>
+        <View style={styles.kotakGambar} testID="kotak-gambar">
+          <GambarAset sumber={SUMBER} label={LABEL_WALISONGO} resizeMode="stretch" style={UKURAN_GAMBAR} />
+        </View>
+        <NavigasiArtikel />
+        <View style={styles.jarak} testID="jarak-navigasi" />
+        <View testID="artikel">
+          {ARTIKEL.map((e, i) => (
+            <ElemenArtikel key={i} {...e} />
+          ))}
+        </View>
+      </ScrollView>
+    </Halaman>
   );
 }
 
 const styles = StyleSheet.create({
-  halaman: { flex: 1, backgroundColor: warna.latar },
   // A failed load leaves this box, empty, at its full height.
   kotakGambar: { width: '100%', height: TINGGI_KOTAK, alignItems: 'center', justifyContent: 'center' },
   jarak: { height: 20 },

@@ -1,20 +1,31 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { TombolKembali } from './tombolkembali';
-import { ukuran, warna } from './tema';
+import { huruf, jarak, ukuran, warna } from './tema';
 
-type Props = { judul?: string; onKembali: () => void };
+type Props = { judul?: string; onKembali: () => void; gelap?: boolean };
 
-// White top bar: back arrow at the leading end, then the title where the platform puts titles.
-export function BarAtas({ judul, onKembali }: Props) {
+// The top bar's row. Light: back arrow at the leading end, then the title where the platform puts titles.
+// Dark (the video page): the title centred, the back arrow at the trailing end.
+export function BarAtas({ judul, onKembali, gelap = false }: Props) {
+  const tombol = <TombolKembali color={gelap ? warna.teksBarGelap : warna.hitam} onPress={onKembali} />;
+  const teks = judul !== undefined && (
+    <Text accessibilityRole="header" style={gelap ? styles.judulGelap : styles.judul} numberOfLines={1}>
+      {judul}
+    </Text>
+  );
+  if (!gelap)
+    return (
+      <View style={styles.bar}>
+        {tombol}
+        {teks}
+      </View>
+    );
   return (
     <View style={styles.bar}>
-      <TombolKembali onPress={onKembali} />
-      {judul !== undefined && (
-        <Text accessibilityRole="header" style={styles.judul} numberOfLines={1}>
-          {judul}
-        </Text>
-      )}
+      <View style={styles.sisi} />
+      {teks}
+      <View style={styles.sisi}>{tombol}</View>
     </View>
   );
 }
@@ -24,18 +35,22 @@ const styles = StyleSheet.create({
     height: ukuran.barAtas,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: warna.putih,
-    elevation: 4,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
-    zIndex: 1,
+    paddingHorizontal: jarak.sm,
   },
   judul: {
     flex: 1,
-    marginLeft: Platform.OS === 'ios' ? 0 : 24,
+    marginLeft: Platform.OS === 'ios' ? 0 : jarak.lg,
     textAlign: Platform.OS === 'ios' ? 'center' : 'left',
-    fontSize: ukuran.judulBar,
+    fontSize: huruf.judul,
     fontWeight: '500',
     color: warna.hitam,
+  },
+  sisi: { width: 40 },
+  judulGelap: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: huruf.judul,
+    fontWeight: '500',
+    color: warna.teksBarGelap,
   },
 });

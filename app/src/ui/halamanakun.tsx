@@ -2,6 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Halaman } from './halaman';
 import { Isian } from './isian';
 import { NamaAplikasi } from './namaaplikasi';
 import { warna } from './tema';
@@ -11,18 +12,16 @@ type Props = { judul: string; ukuranJudul: number; form: ReactNode; children: Re
 // The login and registration pages: the app name, the page's heading, its fields, then its buttons.
 export function HalamanAkun({ judul, ukuranJudul, form, children }: Props) {
   return (
-    <ScrollView
-      style={styles.halaman}
-      contentContainerStyle={styles.kolom}
-      keyboardShouldPersistTaps="handled"
-    >
-      <NamaAplikasi teks="Merulan" />
-      <Text accessibilityRole="header" style={[styles.judul, { fontSize: ukuranJudul }]}>
-        {judul}
-      </Text>
-      <View style={styles.form}>{form}</View>
-      {children}
-    </ScrollView>
+    <Halaman>
+      <ScrollView contentContainerStyle={styles.kolom} keyboardShouldPersistTaps="handled">
+        <NamaAplikasi teks="Merulan" />
+        <Text accessibilityRole="header" style={[styles.judul, { fontSize: ukuranJudul }]}>
+          {judul}
+        </Text>
+        <View style={styles.form}>{form}</View>
+        {children}
+      </ScrollView>
+    </Halaman>
   );
 }
 
@@ -83,7 +82,6 @@ export function useKirimanAkun() {
 }
 
 const styles = StyleSheet.create({
-  halaman: { flex: 1, backgroundColor: warna.latar },
   kolom: { padding: 16, paddingTop: 32 },
   judul: { textAlign: 'center', color: warna.teks },
   form: { marginVertical: 16 },

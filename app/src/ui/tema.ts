@@ -1,41 +1,105 @@
-// The few colours and sizes the app uses; pages refer to these names, never to the numbers.
-export const warna = {
-  aksen: '#ffffff',
-  kursor: '#000000',
-  seleksi: '#000000',
-  hitam: '#000000',
+import { DefaultTheme } from 'expo-router';
+
+// The app's look in one place: a raw palette, the roles pages use, a type scale and spacing steps.
+// Pages refer to the role names, never to the numbers.
+
+// Every colour the app shows, named by what it is.
+const palet = {
   putih: '#ffffff',
+  hitam: '#000000',
+  abu50: '#fafafa',
+  abu300: '#e0e0e0',
+  abu800: '#424242',
+  merah700: '#d32f2f',
   hitam87: 'rgba(0, 0, 0, 0.87)',
-  putihRedup: 'rgba(255, 255, 255, 0.6)',
-  abuGelap50: 'rgba(66, 66, 66, 0.5)',
-  latar: '#fafafa',
-  kartu: '#ffffff',
-  teks: 'rgba(0, 0, 0, 0.87)',
-  ikon: 'rgba(0, 0, 0, 0.54)',
-  tekan: 'rgba(0, 0, 0, 0.12)',
+  hitam54: 'rgba(0, 0, 0, 0.54)',
+  hitam42: 'rgba(0, 0, 0, 0.42)',
+  hitam12: 'rgba(0, 0, 0, 0.12)',
+  putih60: 'rgba(255, 255, 255, 0.6)',
+  abu800_50: 'rgba(66, 66, 66, 0.5)',
+  abu800_20: 'rgba(66, 66, 66, 0.2)',
+} as const;
+
+export const warna = {
+  palet,
+  putih: palet.putih,
+  hitam: palet.hitam,
+  hitam87: palet.hitam87,
+  // the tab marker; the text cursor and selection are black
+  aksen: palet.putih,
+  kursor: palet.hitam,
+  seleksi: palet.hitam,
+  teksSeleksi: palet.putih,
+  latar: palet.abu50,
+  kartu: palet.putih,
+  teks: palet.hitam87,
+  ikon: palet.hitam54,
+  tekan: palet.hitam12,
+  tileDitekan: palet.abu300,
+  barTerang: palet.putih,
+  barGelap: palet.hitam87,
+  teksBarGelap: palet.putih,
+  putihRedup: palet.putih60,
+  abuGelap50: palet.abu800_50,
   // progress indicators on the near-white pages (the white accent would not show there)
-  indikator: '#424242',
-  indikatorJalur: 'rgba(66, 66, 66, 0.2)',
-  garisIsian: 'rgba(0, 0, 0, 0.42)',
-  galat: '#d32f2f',
+  indikator: palet.abu800,
+  indikatorJalur: palet.abu800_20,
+  garisIsian: palet.hitam42,
+  galat: palet.merah700,
+} as const;
+
+// Text sizes, smallest first.
+export const huruf = {
+  keterangan: 12,
+  tile: 15,
+  isi: 16,
+  judul: 20,
+  kepala: 25,
+  tampilan: 30,
+  nama: 60,
+} as const;
+
+// Spacing steps for padding and margins.
+export const jarak = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 16,
+  lg: 24,
+  xl: 32,
 } as const;
 
 export const ukuran = {
   barAtas: 56,
   ikonKembali: 24,
   sisiSentuh: 8,
-  judulBar: 20,
+  judulBar: huruf.judul,
   ikonTile: 60,
-  captionTile: 15,
+  captionTile: huruf.tile,
   ikonNavigasi: 30,
   insetGrid: 30,
 } as const;
 
+// Shadows where Android's elevation draws nothing (iOS and the web).
+export const bayangan = {
+  bar: '0px 2px 4px rgba(0, 0, 0, 0.2)',
+  kartu: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  kartuTinggi:
+    '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 5px 8px 0px rgba(0, 0, 0, 0.14), 0px 1px 14px 0px rgba(0, 0, 0, 0.12)',
+} as const;
+
 // The toolkit's standard card: a raised white panel with softly curved corners and a small margin.
 export const gayaKartu = {
-  margin: 4,
+  margin: jarak.xs,
   borderRadius: 4,
   backgroundColor: warna.kartu,
   elevation: 1,
-  boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  boxShadow: bayangan.kartu,
 } as const;
+
+// The navigators' light theme, on the same roles.
+export const temaNavigasi = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: warna.aksen, background: warna.latar, card: warna.kartu },
+};

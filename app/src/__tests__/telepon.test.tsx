@@ -1,0 +1,148 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { StatusBar } from 'expo-status-bar';
+import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import NotFound from '../app/+not-found';
+import RuteHalamanUtama from '../app/halamanutama';
+import Index from '../app/index';
+import RuteProfile from '../app/profile';
+import Daftar from '../daftar';
+import Hadist from '../IsiKonten/hadist';
+import InfoKajian from '../IsiKonten/kajian';
+import SejarahIslam from '../IsiKonten/sejarahislam';
+import Masuk from '../masuk';
+import MskDftr from '../masukdaftar';
+import PerkembanganIslam from '../sejarah/perkembanganislam';
+import WaliSongo from '../sejarah/walisongo';
+import VideoKajian from '../VideoKajian/videokajian';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-status-bar', () => ({ StatusBar: jest.fn(() => null) }));
+
+// A phone with a notch and a home indicator.
+const TEPI = { top: 47, bottom: 34, left: 0, right: 0 };
+
+const rute = {
+  index: Index,
+  halamanutama: RuteHalamanUtama,
+  profile: RuteProfile,
+  hadist: Hadist,
+  kajian: InfoKajian,
+  sejarahislam: SejarahIslam,
+  perkembanganislam: PerkembanganIslam,
+  walisongo: WaliSongo,
+  perdaganganislam: PerkembanganIslam,
+  videokajian: VideoKajian,
+  masukdaftar: MskDftr,
+  masuk: Masuk,
+  daftar: Daftar,
+  '+not-found': NotFound,
+};
+
+// [path, the status bar's icons, whether the page has a tab strip at its foot]
+const HALAMAN: [string, 'dark' | 'light', boolean][] = [
+  ['/', 'dark', true],
+  ['/halamanutama', 'dark', true],
+  ['/profile', 'dark', false],
+  ['/hadist', 'dark', false],
+  ['/kajian', 'dark', false],
+  ['/sejarahislam', 'dark', false],
+  ['/perkembanganislam', 'dark', false],
+  ['/walisongo', 'dark', false],
+  ['/perdaganganislam', 'dark', false],
+  ['/videokajian', 'light', false],
+  ['/masukdaftar', 'dark', false],
+  ['/masuk', 'dark', false],
+  ['/daftar', 'dark', false],
+  ['/tidak-ada', 'dark', false],
+];
+
+const gaya = (el: ReturnType<typeof screen.getByTestId>) => StyleSheet.flatten(el.props.style) ?? {};
+
+// The nearest element at or above `el` whose own style sets `kunci`.
+function leluhurDengan(el: ReturnType<typeof screen.getByTestId>, kunci: 'paddingBottom') {
+  for (let e: typeof el | null = el; e; e = e.parent) if (gaya(e)[kunci] !== undefined) return gaya(e)[kunci];
+  return undefined;
+}
+
+let peringatan: jest.SpyInstance;
+beforeEach(() => {
+  jest.mocked(useSafeAreaInsets).mockReturnValue(TEPI);
+  jest.mocked(StatusBar).mockClear();
+  process.env.EXPO_PUBLIC_BACKEND_HOST = 'api.merulan.id';
+  global.fetch = jest.fn(() => new Promise(() => {})) as typeof fetch;
+  peringatan = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => peringatan.mockRestore());
+
+describe('safe areas and the status bar', () => {
+  test.each(HALAMAN)(
+    '%s keeps clear of the notch and the home indicator; %s icons',
+    async (path, ikon, strip) => {
+      await renderRouter(rute, { initialUrl: path });
+      const atas = screen.getByTestId('tepi-atas');
+      expect(Math.max(gaya(atas).height ?? 0, gaya(atas).paddingTop ?? 0)).toBe(TEPI.top);
+      const halaman = screen.getByTestId('halaman');
+      if (strip) {
+        expect(gaya(halaman).paddingBottom).toBe(0);
+        expect(leluhurDengan(screen.getByTestId('tab-beranda'), 'paddingBottom')).toBe(TEPI.bottom);
+      } else {
+        expect(gaya(halaman).paddingBottom).toBe(TEPI.bottom);
+      }
+      expect(jest.mocked(StatusBar).mock.lastCall?.[0].style).toBe(ikon);
+    },
+  );
+
+  test('a top bar runs up under the status bar in its own colour', async () => {
+    await renderRouter(rute, { initialUrl: '/videokajian' });
+    const atas = screen.getByTestId('tepi-atas');
+    expect(gaya(atas)).toMatchObject({ paddingTop: TEPI.top });
+    expect(gaya(atas).backgroundColor).not.toBe(gaya(screen.getByTestId('halaman')).backgroundColor);
+  });
+});
+
+// The hardware back button exists on Android only.
+const diAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+diAndroid('Android back button', () => {
+  let tutup: jest.SpyInstance;
+  beforeEach(() => {
+    tutup = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+  afterEach(() => tutup.mockRestore());
+
+  async function tekanKembali() {
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  }
+
+  test.each(HALAMAN.map(([path]) => path))(
+    'on %s, the only page on the stack, it closes the app',
+    async (path) => {
+      await renderRouter(rute, { initialUrl: path });
+      await tekanKembali();
+      expect(tutup).toHaveBeenCalledTimes(1);
+      expect(screen).toHavePathname(path);
+    },
+  );
+
+  test('a section page opened from the menu replaced the main page, so back closes the app', async () => {
+    await renderRouter(rute, { initialUrl: '/' });
+    await fireEvent.press(screen.getByLabelText('Konten'));
+    await fireEvent.press(screen.getByLabelText('Hadist'));
+    await tekanKembali();
+    expect(tutup).toHaveBeenCalledTimes(1);
+  });
+
+  test('a pushed profile pops back to the main page', async () => {
+    await renderRouter(rute, { initialUrl: '/' });
+    await fireEvent.press(screen.getByLabelText('Beranda'));
+    expect(screen).toHavePathname('/profile');
+    await tekanKembali();
+    expect(screen).toHavePathname('/');
+    expect(tutup).not.toHaveBeenCalled();
+  });
+});

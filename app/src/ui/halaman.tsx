@@ -1,0 +1,53 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BarAtas } from './baratas';
+import { bayangan, warna } from './tema';
+
+type Bar = { judul?: string; onKembali: () => void; gelap?: boolean };
+
+type Props = {
+  children: ReactNode;
+  // the page's top bar: white with the arrow leading, or dark with the arrow trailing
+  bar?: Bar;
+  // the tabbed page leaves the bottom edge to its tab strip
+  tepiBawah?: boolean;
+};
+
+// Every page's frame: the light background, kept clear of the status bar and notch (the top bar's colour
+// runs up under them) and of the home indicator and Android's navigation bar. The status-bar icons are
+// dark on the light pages and light over the dark bar.
+export function Halaman({ children, bar, tepiBawah = true }: Props) {
+  const tepi = useSafeAreaInsets();
+  const gelap = bar?.gelap ?? false;
+  return (
+    <View
+      testID="halaman"
+      style={[
+        styles.halaman,
+        { paddingLeft: tepi.left, paddingRight: tepi.right, paddingBottom: tepiBawah ? tepi.bottom : 0 },
+      ]}
+    >
+      <StatusBar style={gelap ? 'light' : 'dark'} />
+      {bar === undefined ? (
+        <View style={{ height: tepi.top }} testID="tepi-atas" />
+      ) : (
+        <View
+          style={[gelap ? styles.barGelap : styles.barTerang, { paddingTop: tepi.top }]}
+          testID="tepi-atas"
+        >
+          <BarAtas {...bar} />
+        </View>
+      )}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  halaman: { flex: 1, backgroundColor: warna.latar },
+  barTerang: { backgroundColor: warna.barTerang, elevation: 4, boxShadow: bayangan.bar, zIndex: 1 },
+  barGelap: { backgroundColor: warna.barGelap },
+});
