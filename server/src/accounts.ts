@@ -13,6 +13,14 @@ export function length(text: string): number {
 // eslint-disable-next-line no-control-regex -- refusing control characters is the point
 const blankOrControl = /[\s\u0000-\u001f\u007f]/u;
 
+// invisible and direction characters (zero-width space, right-to-left override, …) would make an
+// address that looks like another one
+const formatCharacter = /[\p{Cf}\p{Co}]/u;
+
+export function hasFormatCharacters(text: string): boolean {
+  return formatCharacter.test(text);
+}
+
 export function plausibleEmail(email: string): boolean {
   const at = email.indexOf('@');
   return (
@@ -20,7 +28,8 @@ export function plausibleEmail(email: string): boolean {
     at > 0 &&
     at === email.lastIndexOf('@') &&
     at < email.length - 1 &&
-    !blankOrControl.test(email)
+    !blankOrControl.test(email) &&
+    !hasFormatCharacters(email)
   );
 }
 

@@ -5,7 +5,7 @@ import helmet from '@fastify/helmet';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { migrate, openDb, type Db } from './db.js';
-import { errorHandler } from './errors.js';
+import { errorCode, errorHandler, isUnavailable } from './errors.js';
 import type { ScryptParams } from './hasher.js';
 import dbPlugin from './plugins/db.js';
 import hasherPlugin from './plugins/hasher.js';
@@ -18,13 +18,15 @@ import health from './routes/health.js';
 import kajian from './routes/kajian.js';
 import { kajianShortcut, type Shortcut } from './kajian-shortcut.js';
 import { serveWebApp } from './routes/web.js';
+import { Sampler } from './sampler.js';
 import { seedDemo } from './seed.js';
 import type { Settings } from './settings.js';
-import type { ThrottleLimits } from './throttle.js';
+import { defaultRegistrationLimits, type LoginLimits, type RegistrationLimits } from './login-throttle.js';
 
 export interface AppOptions {
   hashParams?: ScryptParams;
-  throttleLimits?: ThrottleLimits;
+  loginLimits?: LoginLimits;
+  registrationLimits?: RegistrationLimits;
   kajianMaxAgeMs?: number;
   logStream?: DestinationStream;
 }
@@ -47,20 +49,58 @@ export const redactedPaths = [
   '*.adminToken',
 ];
 
-export async function prepareDatabase(settings: Settings): Promise<Db> {
-  const db = openDb(settings.database);
-  try {
-    await migrate(db, settings.database);
-    if (settings.seedDemo) await seedDemo(db);
-  } catch (err) {
-    await db.destroy();
-    throw err;
-  }
-  return db;
+// Connections each process may open: the budget shared by all of them, so that the workers together
+// stay within what PostgreSQL allows (100 by default, some of it for others).
+function poolSize(settings: Settings): number {
+  return Math.max(1, Math.floor(settings.databaseConnections / settings.workers));
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Opens, migrates and seeds the database; while it cannot be reached, tries again with growing pauses
+// for as long as it takes.
+export async function prepareDatabase(settings: Settings, onDown?: (code: string) => void): Promise<Db> {
+  for (let pause = 500; ; pause = Math.min(pause * 2, 10_000)) {
+    const db = openDb(settings.database, { max: poolSize(settings), onDown });
+    try {
+      await migrate(db, settings.database);
+      if (settings.seedDemo) await seedDemo(db);
+      return db;
+    } catch (err) {
+      await db.destroy();
+      if (!isUnavailable(err)) throw err;
+      console.error(`Basis data belum dapat dijangkau (${errorCode(err)}); mencoba lagi dalam ${pause / 1000} s.`);
+      await sleep(pause);
+    }
+  }
+}
+
+// Forward-secret key exchange only (ECDHE, and TLS 1.3's own suites), never static RSA.
+const tlsOptions = {
+  minVersion: 'TLSv1.2',
+  ciphers: [
+    'TLS_AES_128_GCM_SHA256',
+    'TLS_AES_256_GCM_SHA384',
+    'TLS_CHACHA20_POLY1305_SHA256',
+    'ECDHE-ECDSA-AES128-GCM-SHA256',
+    'ECDHE-RSA-AES128-GCM-SHA256',
+    'ECDHE-ECDSA-AES256-GCM-SHA384',
+    'ECDHE-RSA-AES256-GCM-SHA384',
+    'ECDHE-ECDSA-CHACHA20-POLY1305',
+    'ECDHE-RSA-CHACHA20-POLY1305',
+  ].join(':'),
+  honorCipherOrder: true,
+  handshakeTimeout: 10_000,
+} as const;
+
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
-  const db = await prepareDatabase(settings);
+  const downLog = new Sampler();
+  const logTo: { log?: FastifyInstance['log'] } = {};
+  // the pool tells each failure; the log gets a sample, with its code only
+  const db = await prepareDatabase(settings, (code) => {
+    const skipped = downLog.take(code);
+    if (skipped !== undefined) logTo.log?.warn({ code, skipped }, 'database unavailable');
+  });
   // set once the app is ready; until then every request takes the routed path
   const shortcut: { answer?: Shortcut } = {};
   let closing = false;
@@ -70,7 +110,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
         if (shortcut.answer?.(req, res) !== true) handler(req, res);
       };
       const server =
-        settings.tls === undefined ? createHttpServer(listener) : createHttpsServer(settings.tls, listener);
+        settings.tls === undefined
+          ? createHttpServer(listener)
+          : createHttpsServer({ ...settings.tls, ...tlsOptions }, listener);
+      // a connection that sends no complete request head soon is closed, so idle ones cannot pile up
+      server.headersTimeout = 10_000;
       server.requestTimeout = 120_000;
       return server;
     },
@@ -98,13 +142,24 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     frameworkErrors: errorHandler,
   }) as unknown as FastifyInstance;
 
+  logTo.log = app.log;
   app.setErrorHandler(errorHandler);
   // every parser is added by the routes that take a body, for that scope only
   app.removeAllContentTypeParsers();
+  const sampler = new Sampler();
   app.addHook('onResponse', (request, reply, done) => {
+    const status = reply.statusCode;
     // successful reads are too many to log one by one
-    if (reply.statusCode >= 400 || (request.method !== 'GET' && request.method !== 'HEAD')) {
-      request.log.info({ req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+    if (status >= 400 || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      // refusals come in floods: a sample of each kind, with the count of the ones left out
+      const skipped =
+        status >= 400 && status !== 500
+          ? sampler.take(`${request.method} ${request.routeOptions.url ?? '*'} ${status}`)
+          : 0;
+      if (skipped !== undefined) {
+        const line = { req: request, status, ms: Math.round(reply.elapsedTime), ...(skipped > 0 ? { skipped } : {}) };
+        request.log.info(line, 'request');
+      }
     }
     done();
   });
@@ -144,7 +199,13 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     maxAgeMs: options.kajianMaxAgeMs,
     keepDays: settings.feedKeepDays,
   });
-  await app.register(throttlePlugin, { limits: options.throttleLimits });
+  await app.register(throttlePlugin, {
+    login: options.loginLimits,
+    registration: options.registrationLimits ?? {
+      ...defaultRegistrationLimits,
+      perClient: settings.registrationsPerHour,
+    },
+  });
 
   await app.register(accounts);
   await app.register(kajian);

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect, type PostgresPool } from 'kysely';
 import pg from 'pg';
+import { DatabaseUnavailable, errorCode, isUnavailable } from './errors.js';
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
 import type { DatabaseTarget } from './settings.js';
@@ -17,10 +18,54 @@ const pgTypes = {
   },
 };
 
-export function openDb(target: DatabaseTarget): Db {
+export interface PoolOptions {
+  max: number;
+  onDown?: (code: string) => void;
+}
+
+// Kysely asks this for a connection. While the database is away, requests fail at once with
+// DatabaseUnavailable instead of each waiting for a connection attempt; a new attempt is allowed after
+// a pause that doubles up to 5 s, so the server finds the database again soon after it returns.
+function guardedPool(pool: pg.Pool, onDown: (code: string) => void): PostgresPool {
+  let retryAt = 0;
+  let pause = 250;
+  const watched = new WeakSet<pg.PoolClient>();
+  return {
+    async connect() {
+      if (performance.now() < retryAt) throw new DatabaseUnavailable();
+      let client: pg.PoolClient;
+      try {
+        client = await pool.connect();
+      } catch (err) {
+        retryAt = performance.now() + pause;
+        pause = Math.min(pause * 2, 5000);
+        onDown(errorCode(err));
+        throw isUnavailable(err) ? new DatabaseUnavailable(err) : err;
+      }
+      pause = 250;
+      // a connection that dies while checked out must not crash the process; its query fails instead
+      if (!watched.has(client)) {
+        watched.add(client);
+        client.on('error', () => undefined);
+      }
+      return client;
+    },
+    end: () => pool.end(),
+  };
+}
+
+export function openDb(target: DatabaseTarget, options: PoolOptions = { max: 10 }): Db {
   if (target.kind === 'postgres') {
-    const pool = new pg.Pool({ connectionString: target.url, max: 10, types: pgTypes as pg.CustomTypesConfig });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const onDown = options.onDown ?? (() => undefined);
+    const pool = new pg.Pool({
+      connectionString: target.url,
+      max: options.max,
+      connectionTimeoutMillis: 5000,
+      types: pgTypes as pg.CustomTypesConfig,
+    });
+    // an idle connection dropped by the server: the pool has already discarded it
+    pool.on('error', (err) => onDown(errorCode(err)));
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: guardedPool(pool, onDown) }) });
   }
   mkdirSync(path.dirname(target.file), { recursive: true });
   const sqlite = new SQLite(target.file);
@@ -40,6 +85,8 @@ export async function migrate(db: Db, target: DatabaseTarget): Promise<void> {
   const migrator = new Migrator({
     db,
     migrationTableSchema: schema,
+    // numbered steps were written side by side; a database may have run a later one first
+    allowUnorderedMigrations: true,
     provider: { getMigrations: () => Promise.resolve(migrations(target.kind)) },
   });
   const { error } = await migrator.migrateToLatest();

@@ -10,6 +10,46 @@ export class HttpError extends Error {
   }
 }
 
+// Error codes of a database that is away or refusing connections, as opposed to a query it refused.
+const unavailableCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  '57P01', // admin_shutdown: the connection was terminated
+  '57P02', // crash_shutdown
+  '57P03', // cannot_connect_now: starting up or shutting down
+  '53300', // too_many_connections
+]);
+
+export function isUnavailable(err: unknown): boolean {
+  if (err instanceof DatabaseUnavailable) return true;
+  if (!(err instanceof Error)) return false;
+  const code = (err as { code?: unknown }).code;
+  if (typeof code === 'string' && (unavailableCodes.has(code) || code.startsWith('08'))) return true;
+  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/.test(
+    err.message,
+  );
+}
+
+// What the logs say about a database error: its code, never its message (which may name the user,
+// host or database).
+export function errorCode(err: unknown): string {
+  if (err instanceof DatabaseUnavailable) return err.reason === undefined ? 'waiting' : errorCode(err.reason);
+  const code = (err as { code?: unknown } | undefined)?.code;
+  return typeof code === 'string' ? code : err instanceof Error ? err.name : 'unknown';
+}
+
+export class DatabaseUnavailable extends HttpError {
+  constructor(readonly reason?: unknown) {
+    super(503, 'Layanan sedang tidak dapat menjangkau basis data. Coba lagi sebentar lagi.');
+  }
+}
+
 export function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send({ success: 0, message });
 }
@@ -39,6 +79,10 @@ const messages: Record<number, string> = {
 };
 
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  // logged, sampled, with the other refusals (and its cause by the pool)
+  if (isUnavailable(error)) {
+    return refuse(reply.header('retry-after', 5), 503, new DatabaseUnavailable().message);
+  }
   const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
   if (status >= 500) {
     request.log.error({ err: error }, 'request failed');

@@ -56,10 +56,16 @@ export interface LoginThrottleTable {
   window_start: number;
 }
 
+export interface ServerSecretTable {
+  name: string;
+  value: string;
+}
+
 export interface Database {
   account: AccountTable;
   kajian: KajianTable;
   kartu: KartuTable;
   feed_version: FeedVersionTable;
   login_throttle: LoginThrottleTable;
+  server_secret: ServerSecretTable;
 }

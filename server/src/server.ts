@@ -1,6 +1,9 @@
 import cluster, { type Worker } from 'node:cluster';
+import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { buildApp, prepareDatabase } from './app.js';
+import { errorCode, isUnavailable } from './errors.js';
+import { connectionCap, listenOptions } from './limits.js';
 import { loadSettings, SettingError, type Settings } from './settings.js';
 
 function openUrl(settings: Settings, port: number): string {
@@ -20,42 +23,66 @@ async function serve(settings: Settings, announce: boolean): Promise<void> {
   };
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);
-  await app.listen({ port: settings.port, host: settings.host });
+  app.server.maxConnections = connectionCap(settings.maxConnections);
+  await app.listen(listenOptions(settings));
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   if (announce) console.log(`Merulan berjalan di ${openUrl(settings, port)}`);
+  // a worker's own socket is no business of the primary's, so it says itself that it is ready
+  if (cluster.isWorker) process.send?.({ listening: port });
+}
+
+// Each worker listens on its own socket (SO_REUSEPORT), so the kernel hands connections to the
+// workers and the primary never holds a client socket. That needs one fixed port for all of them.
+function freePort(host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen({ port: 0, host: host === 'localhost' ? '127.0.0.1' : host }, () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 async function runPrimary(settings: Settings): Promise<void> {
   // migrate and seed once, before any worker opens the database
   await (await prepareDatabase(settings)).destroy();
+  const port = settings.port === 0 ? await freePort(settings.host) : settings.port;
   // scrypt runs in libuv's threadpool: about one hashing thread per core in all, so logins use every
   // core without crowding out the event loops
   const threads =
     process.env.UV_THREADPOOL_SIZE ?? String(Math.max(1, Math.ceil(availableParallelism() / settings.workers)));
-  const started = new Set<number>();
+  const announced = new Set<number>();
+  const born = new Map<number, number>();
   let stopping = false;
-  const fork = () => cluster.fork({ UV_THREADPOOL_SIZE: threads });
+  // a worker that dies young is restarted after a pause that doubles up to 30 s; the service never stops
+  let pause = 500;
+  const fork = () => {
+    const worker = cluster.fork({ UV_THREADPOOL_SIZE: threads, PORT: String(port) });
+    born.set(worker.id, performance.now());
+  };
 
-  cluster.on('listening', (worker: Worker, address) => {
-    if (started.has(worker.id)) return;
-    started.add(worker.id);
-    if (started.size === settings.workers) console.log(`Merulan berjalan di ${openUrl(settings, address.port)}`);
+  cluster.on('message', (worker: Worker, message: unknown) => {
+    if (typeof message !== 'object' || message === null || !('listening' in message)) return;
+    if (announced.size === settings.workers || announced.has(worker.id)) return;
+    announced.add(worker.id);
+    if (announced.size === settings.workers) console.log(`Merulan berjalan di ${openUrl(settings, port)}`);
   });
   cluster.on('exit', (worker: Worker, code, signal) => {
     if (stopping) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
       return;
     }
-    if (!started.has(worker.id)) {
-      console.error(`Proses pekerja gagal dijalankan (kode ${code ?? signal}); server berhenti.`);
-      stopping = true;
-      for (const w of Object.values(cluster.workers ?? {})) w?.kill('SIGTERM');
-      process.exitCode = 1;
-      return;
-    }
-    console.error(`Proses pekerja ${worker.process.pid} berhenti (${code ?? signal}); dijalankan ulang.`);
-    setTimeout(fork, 1000);
+    const lived = performance.now() - (born.get(worker.id) ?? 0);
+    born.delete(worker.id);
+    pause = lived > 60_000 ? 500 : Math.min(pause * 2, 30_000);
+    console.error(
+      `Proses pekerja ${worker.process.pid} berhenti (${code ?? signal}); dijalankan ulang dalam ${pause / 1000} s.`,
+    );
+    setTimeout(() => {
+      if (!stopping) fork();
+    }, pause);
   });
   const stop = () => {
     stopping = true;
@@ -66,6 +93,15 @@ async function runPrimary(settings: Settings): Promise<void> {
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);
   for (let i = 0; i < settings.workers; i++) fork();
+}
+
+// one line, without what a database error may carry (user, host, database name)
+function describe(err: unknown): string {
+  if (isUnavailable(err)) return `basis data tidak dapat dijangkau (${errorCode(err)})`;
+  if (err instanceof Error && typeof (err as { severity?: unknown }).severity === 'string') {
+    return `basis data menolak (kode ${errorCode(err)})`;
+  }
+  return err instanceof Error ? err.message : String(err);
 }
 
 async function main(): Promise<void> {
@@ -86,6 +122,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(`Server gagal dijalankan: ${err instanceof Error ? err.message : String(err)}`);
+  console.error(`Server gagal dijalankan: ${describe(err)}`);
   process.exit(1);
 });

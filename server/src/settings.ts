@@ -11,6 +11,12 @@ export interface Settings {
   port: number;
   host: string;
   workers: number;
+  // open connections per process
+  maxConnections: number;
+  // registrations per client address and hour
+  registrationsPerHour: number;
+  // PostgreSQL connections of all the processes together
+  databaseConnections: number;
   database: DatabaseTarget;
   publicUrl: string | undefined;
   // host names the poster URLs may name when PUBLIC_URL is unset
@@ -156,6 +162,9 @@ export function loadSettings(env: Env = process.env): Settings {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: value(env, 'HOST') ?? 'localhost',
     workers: integer(env, 'WORKERS', availableParallelism(), 1, 256),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 10_000, 16, 1_000_000),
+    registrationsPerHour: integer(env, 'REGISTRATIONS_PER_HOUR', 50, 1, 1_000_000),
+    databaseConnections: integer(env, 'DATABASE_CONNECTIONS', 40, 1, 10_000),
     database: databaseTarget(env),
     publicUrl: publicUrl === undefined ? undefined : httpUrl('PUBLIC_URL', publicUrl).href.replace(/\/+$/, ''),
     allowedHosts: allowedHosts(env),

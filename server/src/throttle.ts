@@ -2,74 +2,107 @@ import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from './db.js';
 
-export interface ThrottleLimits {
-  windowMs: number;
-  perAddress: number;
-  perClient: number;
+// A counter per key in the database, so that every worker and every instance counts together. An
+// attempt reserves its place in every counter it belongs to, in one transaction, before any work is
+// done; so however many arrive at once, no more than the limit get through in a window.
+export interface Counter {
+  key: string;
+  limit: number;
 }
 
-// Failed logins only: a client that logs in correctly is never slowed down. Kept in the database so
-// that every worker and every instance counts the same failures.
-export const defaultLimits: ThrottleLimits = { windowMs: 15 * 60_000, perAddress: 5, perClient: 30 };
-
-export class LoginThrottle {
+export class Throttle {
+  // prefix: the throttles share one table, each with its own keys and window
   constructor(
     private readonly db: Db,
-    readonly limits: ThrottleLimits = defaultLimits,
+    private readonly prefix: string,
+    readonly windowMs: number,
     private readonly now: () => number = Date.now,
   ) {}
 
-  // hashed: the table holds no addresses, and any text typed at login fits in it
-  private keys(addressKey: string, client: string): [string, string] {
-    const digest = (s: string) => createHash('sha256').update(s).digest('base64url');
-    return [`a:${digest(addressKey)}`, `c:${client}`];
-  }
-
-  // waitMs: milliseconds until the next attempt is allowed, or 0
-  async check(addressKey: string, client: string): Promise<{ waitMs: number; addressFailures: number }> {
-    const [a, c] = this.keys(addressKey, client);
-    const since = this.now() - this.limits.windowMs;
-    const rows = await this.db
-      .selectFrom('login_throttle')
-      .select(['key', 'failures', 'window_start'])
-      .where('key', 'in', [a, c])
-      .where('window_start', '>', since)
-      .execute();
-    let waitMs = 0;
-    let addressFailures = 0;
-    for (const row of rows) {
-      const limit = row.key === a ? this.limits.perAddress : this.limits.perClient;
-      if (row.key === a) addressFailures = row.failures;
-      if (row.failures >= limit) waitMs = Math.max(waitMs, row.window_start - since);
-    }
-    return { waitMs, addressFailures };
-  }
-
-  async recordFailure(addressKey: string, client: string): Promise<void> {
+  // 0 when reserved in all the counters; otherwise milliseconds until the fullest one has room again
+  async reserve(counters: Counter[]): Promise<number> {
     const now = this.now();
-    const expired = now - this.limits.windowMs;
-    for (const key of this.keys(addressKey, client)) {
-      await this.db
-        .insertInto('login_throttle')
-        .values({ key, failures: 1, window_start: now })
-        .onConflict((oc) =>
-          oc.column('key').doUpdateSet({
-            failures: sql<number>`case when login_throttle.window_start <= cast(${expired} as bigint) then 1 else login_throttle.failures + 1 end`,
-            window_start: sql<number>`case when login_throttle.window_start <= cast(${expired} as bigint) then cast(${now} as bigint) else login_throttle.window_start end`,
-          }),
-        )
-        .execute();
+    const expired = now - this.windowMs;
+    // always in the same order, so that two transactions never wait for each other's rows
+    const sorted = counters
+      .map((c) => ({ key: this.prefix + c.key, limit: c.limit }))
+      .sort((a, b) => (a.key < b.key ? -1 : 1));
+    let full: string | undefined;
+    try {
+      await this.db.transaction().execute(async (trx) => {
+        for (const { key, limit } of sorted) {
+          const reserved = await trx
+            .insertInto('login_throttle')
+            .values({ key, failures: 1, window_start: now })
+            .onConflict((oc) =>
+              oc
+                .column('key')
+                .doUpdateSet({
+                  failures: sql<number>`case when login_throttle.window_start <= cast(${expired} as bigint) then 1 else login_throttle.failures + 1 end`,
+                  window_start: sql<number>`case when login_throttle.window_start <= cast(${expired} as bigint) then cast(${now} as bigint) else login_throttle.window_start end`,
+                })
+                .where(
+                  sql<boolean>`login_throttle.window_start <= cast(${expired} as bigint) or login_throttle.failures < ${limit}`,
+                ),
+            )
+            .returning('failures')
+            .executeTakeFirst();
+          if (reserved === undefined) {
+            full = key;
+            throw new Full();
+          }
+        }
+      });
+      return 0;
+    } catch (err) {
+      if (!(err instanceof Full) || full === undefined) throw err;
     }
+    const row = await this.db
+      .selectFrom('login_throttle')
+      .select('window_start')
+      .where('key', '=', full)
+      .executeTakeFirst();
+    return Math.max(1, (row?.window_start ?? now) + this.windowMs - now);
   }
 
-  async recordSuccess(addressKey: string): Promise<void> {
-    await this.db.deleteFrom('login_throttle').where('key', '=', this.keys(addressKey, '')[0]).execute();
+  // gives a reserved place back: the attempt turned out not to count against these keys
+  async release(keys: string[]): Promise<void> {
+    if (keys.length === 0) return;
+    await this.db
+      .updateTable('login_throttle')
+      .set({ failures: sql<number>`case when failures > 0 then failures - 1 else 0 end` })
+      .where(
+        'key',
+        'in',
+        keys.map((k) => this.prefix + k),
+      )
+      .execute();
+  }
+
+  async reset(keys: string[]): Promise<void> {
+    if (keys.length === 0) return;
+    await this.db
+      .deleteFrom('login_throttle')
+      .where(
+        'key',
+        'in',
+        keys.map((k) => this.prefix + k),
+      )
+      .execute();
   }
 
   async prune(): Promise<void> {
     await this.db
       .deleteFrom('login_throttle')
-      .where('window_start', '<=', this.now() - this.limits.windowMs)
+      .where('key', 'like', `${this.prefix}%`)
+      .where('window_start', '<=', this.now() - this.windowMs)
       .execute();
   }
+}
+
+class Full extends Error {}
+
+// the table holds no addresses, and any text typed at login fits in a key
+export function digest(text: string): string {
+  return createHash('sha256').update(text).digest('base64url').slice(0, 22);
 }

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { Hasher } from '../src/hasher.js';
-import { databases, open, settingsFor, testHash, type Running } from './helpers.js';
+import { Writable } from 'node:stream';
+import { defaultLoginLimits, LoginThrottle } from '../src/login-throttle.js';
+import { databases, encodeForm, formType, open, settingsFor, testHash, type Reply, type Running } from './helpers.js';
+
+function statuses(replies: Reply[]): Record<number, number> {
+  const count: Record<number, number> = {};
+  for (const r of replies) count[r.status] = (count[r.status] ?? 0) + 1;
+  return count;
+}
 
 for (const database of databases()) {
   describe(`accounts on ${database.kind}`, () => {
@@ -74,6 +82,10 @@ for (const database of databases()) {
         ['address of 254', 'A', `${long(249)}@c.id`, 'rahasia-123', 201],
         ['password of 8', 'A', 'delapan@c.id', '12345678', 201],
         ['name of 100 non-ASCII letters', 'é'.repeat(100), 'n100@c.id', 'rahasia-123', 201],
+        ['zero-width space in address', 'A', 'siti\u200b@c.id', 'rahasia-123', 400],
+        ['right-to-left override in address', 'A', '\u202eid.c@itis', 'rahasia-123', 400],
+        ['soft hyphen in address', 'A', 'si\u00adti@c.id', 'rahasia-123', 400],
+        ['byte order mark in address', 'A', 'si\ufeffti@c.id', 'rahasia-123', 400],
       ];
       for (const [label, name, email, password, status] of cases) {
         const res = await register(name, email, password);
@@ -81,6 +93,15 @@ for (const database of databases()) {
         const body = res.json as { success: number; message?: string };
         assert.equal(body.success, status === 201 ? 1 : 0, label);
         if (status !== 201) assert.ok(typeof body.message === 'string' && body.message.length > 0, label);
+      }
+    });
+
+    test('a lookalike address with a format character is refused at login too', async () => {
+      assert.equal((await register('Asli', 'asli@contoh.id', 'rahasia-123')).status, 201);
+      for (const lookalike of ['asli\u200b@contoh.id', 'as\u202eli@contoh.id', '\u2066asli@contoh.id']) {
+        const res = await login(lookalike, 'rahasia-123');
+        assert.equal(res.status, 400, JSON.stringify(lookalike));
+        assert.equal((res.json as { success: number }).success, 0);
       }
     });
 
@@ -153,36 +174,142 @@ for (const database of databases()) {
   });
 
   describe(`login throttle on ${database.kind}`, () => {
+    const limits = { windowMs: 60_000, perAccountClient: 5, perDevice: 10, perAccount: 40, perClient: 30 };
     let server: Running;
     before(async () => {
-      server = await open(settingsFor(await database.fresh()));
-      await server.postForm('/registrasi.php', {
-        name: 'G',
-        email: 'korban@contoh.id',
-        password: 'sandi-benar-1',
-      });
+      server = await open(settingsFor(await database.fresh(), { TRUST_PROXY: '1' }), { loginLimits: limits });
+      for (const email of ['korban@contoh.id', 'lain@contoh.id']) {
+        await server.postForm('/registrasi.php', { name: 'G', email, password: 'sandi-benar-1' });
+      }
     });
     after(() => server.close());
-    const login = (email: string, password: string) => server.postForm('/login.php', { email, password });
-
-    test('five failures lock the address, even for the right password, and not other addresses', async () => {
-      for (let i = 0; i < 5; i++) assert.equal((await login('korban@contoh.id', `tebakan-${i}`)).status, 401);
-      for (const password of ['tebakan-lagi', 'sandi-benar-1']) {
-        const res = await login('KORBAN@contoh.id', password);
-        assert.equal(res.status, 429);
-        assert.equal((res.json as { success: number }).success, 0);
-        assert.ok((res.json as { message: string }).message.length > 0);
-        assert.ok(Number(res.headers.get('retry-after')) > 0);
-      }
-      await server.postForm('/registrasi.php', { name: 'H', email: 'lain@contoh.id', password: 'sandi-lain-1' });
-      assert.equal((await login('lain@contoh.id', 'sandi-lain-1')).status, 200);
+    const login = (email: string, password: string, headers: Record<string, string> = {}) =>
+      server.request('/login.php', {
+        method: 'POST',
+        headers: { 'content-type': formType, ...headers },
+        body: encodeForm({ email, password }),
+      });
+    const from = (client: string, cookie?: string) => ({
+      'x-forwarded-for': client,
+      ...(cookie === undefined ? {} : { cookie }),
     });
 
-    test('failures spread over many addresses lock the client', async () => {
-      // 5 failures above already count for this client
-      for (let i = 0; i < 25; i++) assert.equal((await login(`acak${i}@contoh.id`, 'tebakan')).status, 401);
-      const res = await login('lain@contoh.id', 'sandi-lain-1');
-      assert.equal(res.status, 429);
+    test('1,000 guesses at once on one account from one client: exactly the limit are checked', async () => {
+      const replies = await Promise.all(
+        Array.from({ length: 1000 }, (_, i) => login('korban@contoh.id', `tebakan-${i}`, from('10.0.0.1'))),
+      );
+      assert.deepEqual(statuses(replies), { 401: 5, 429: 995 });
+      const refused = replies.find((r) => r.status === 429);
+      assert.equal((refused?.json as { success: number }).success, 0);
+      assert.ok(Number(refused?.headers.get('retry-after')) > 0);
+      // the right password from that client waits too; another client, or another account, does not
+      assert.equal((await login('korban@contoh.id', 'sandi-benar-1', from('10.0.0.1'))).status, 429);
+      assert.equal((await login('korban@contoh.id', 'sandi-benar-1', from('10.0.0.2'))).status, 200);
+      assert.equal((await login('lain@contoh.id', 'sandi-benar-1', from('10.0.0.1'))).status, 200);
+    });
+
+    test('1,000 guesses at once from one client on many accounts: exactly its ceiling are checked', async () => {
+      const replies = await Promise.all(
+        Array.from({ length: 1000 }, (_, i) => login(`acak${i}@contoh.id`, 'tebakan', from('10.0.1.1'))),
+      );
+      assert.deepEqual(statuses(replies), { 401: limits.perClient, 429: 1000 - limits.perClient });
+    });
+
+    test('guesses on one account from many clients stop at its ceiling; the owner’s device still gets in', async () => {
+      // the owner logged in from this device before
+      const first = await login('korban@contoh.id', 'sandi-benar-1', from('10.0.2.1'));
+      assert.equal(first.status, 200);
+      const cookie = (first.headers.get('set-cookie') ?? '').split(';')[0];
+      assert.match(cookie, /^merulan_perangkat=/);
+      // the attack: 1,000 at once, from 1,000 addresses, one of them the owner's own
+      const replies = await Promise.all(
+        Array.from({ length: 1000 }, (_, i) =>
+          login('korban@contoh.id', `tebakan-${i}`, from(`10.1.${i >> 8}.${i & 255}`)),
+        ),
+      );
+      // the 5 failures of the first test count against the account too
+      assert.deepEqual(statuses(replies), { 401: limits.perAccount - 5, 429: 1000 - limits.perAccount + 5 });
+      assert.equal((await login('korban@contoh.id', 'sandi-benar-1', from('10.1.0.0'))).status, 429);
+      assert.equal((await login('korban@contoh.id', 'sandi-benar-1', from('10.1.0.0', cookie))).status, 200);
+      // a device cookie is for its account only, and cannot be forged
+      assert.equal((await login('lain@contoh.id', 'tebakan', from('10.3.0.1', cookie))).status, 401);
+      const forged = cookie.replace(/\.(.)/, (_, c: string) => `.${c === 'A' ? 'B' : 'A'}`);
+      assert.equal((await login('korban@contoh.id', 'sandi-benar-1', from('10.1.0.0', forged))).status, 429);
+    });
+  });
+
+  describe(`login throttle clock on ${database.kind}`, () => {
+    test('a success starts the client’s count again; a window that has passed forgets its failures', async () => {
+      const server = await open(settingsFor(await database.fresh()));
+      try {
+        let now = 1_000_000;
+        const throttle = new LoginThrottle(server.app.db, { ...defaultLoginLimits, perAccountClient: 3 }, () => now);
+        const fail = async () => (await throttle.begin('a@contoh.id', '10.0.0.9')).waitMs;
+        for (let i = 0; i < 3; i++) assert.equal(await fail(), 0);
+        const full = await fail();
+        assert.equal(full, defaultLoginLimits.windowMs);
+        // just before the window ends it is still full; at its end it is empty
+        now += defaultLoginLimits.windowMs - 1;
+        assert.equal(await fail(), 1);
+        now += 1;
+        for (let i = 0; i < 3; i++) assert.equal(await fail(), 0);
+        assert.ok((await fail()) > 0);
+        // two failures, then the right password: the count starts again
+        now += defaultLoginLimits.windowMs;
+        await fail();
+        await fail();
+        await throttle.succeeded(await throttle.begin('a@contoh.id', '10.0.0.9'));
+        for (let i = 0; i < 3; i++) assert.equal(await fail(), 0);
+        assert.ok((await fail()) > 0);
+      } finally {
+        await server.close();
+      }
+    });
+  });
+
+  describe(`registration throttle on ${database.kind}`, () => {
+    test('registrations per client and in total, whatever their outcome; refusals are logged as a sample', async () => {
+      let text = '';
+      const logStream = new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          text += chunk.toString();
+          done();
+        },
+      });
+      const server = await open(settingsFor(await database.fresh(), { TRUST_PROXY: '1', LOG_LEVEL: 'info' }), {
+        registrationLimits: { windowMs: 3_600_000, perClient: 5, total: 12 },
+        logStream,
+      });
+      try {
+        const register = (email: string, client: string) =>
+          server.request('/registrasi.php', {
+            method: 'POST',
+            headers: { 'content-type': formType, 'x-forwarded-for': client },
+            body: encodeForm({ name: 'Banyak', email, password: 'sandi-banyak-1' }),
+          });
+        const one = await Promise.all(Array.from({ length: 200 }, (_, i) => register(`b${i}@contoh.id`, '10.2.0.1')));
+        assert.deepEqual(statuses(one), { 201: 5, 429: 195 });
+        // probing which addresses are taken counts the same
+        const probes = await Promise.all(Array.from({ length: 20 }, () => register('b0@contoh.id', '10.2.0.2')));
+        assert.deepEqual(statuses(probes), { 409: 5, 429: 15 });
+        const others = await Promise.all(
+          Array.from({ length: 20 }, (_, i) => register(`c${i}@contoh.id`, `10.2.1.${i}`)),
+        );
+        assert.deepEqual(statuses(others), { 201: 2, 429: 18 });
+        const accounts = await server.app.db
+          .selectFrom('account')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow();
+        assert.equal(Number(accounts.n), 7);
+        const refusals = text
+          .trim()
+          .split('\n')
+          .map((l) => JSON.parse(l) as { msg: string; status?: number })
+          .filter((l) => l.msg === 'request' && l.status === 429);
+        assert.equal(refusals.length, 1);
+      } finally {
+        await server.close();
+      }
     });
   });
 }

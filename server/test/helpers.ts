@@ -1,3 +1,4 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -98,8 +99,11 @@ function withForms(app: FastifyInstance, url: string, ask: Ask): Running {
 }
 
 // The app without a socket: requests go through Fastify's inject.
+// registrations are throttled per client, and every test request comes from one
+const manyRegistrations = { windowMs: 3_600_000, perClient: 1e6, total: 1e6 };
+
 export async function open(settings: Settings, options: AppOptions = {}): Promise<Running> {
-  const app = await buildApp(settings, { hashParams: testHash, ...options });
+  const app = await buildApp(settings, { hashParams: testHash, registrationLimits: manyRegistrations, ...options });
   const origin = 'http://localhost';
   return withForms(app, origin, async (pathOrUrl, init = {}) => {
     const url = new URL(pathOrUrl, origin);
@@ -119,7 +123,7 @@ export async function open(settings: Settings, options: AppOptions = {}): Promis
 
 // The app listening on loopback, for what needs a real connection.
 export async function serve(settings: Settings, options: AppOptions = {}): Promise<Running> {
-  const app = await buildApp(settings, { hashParams: testHash, ...options });
+  const app = await buildApp(settings, { hashParams: testHash, registrationLimits: manyRegistrations, ...options });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('not listening');
@@ -162,3 +166,30 @@ export const kajianFields = {
   tanggal: `${new Date().getUTCFullYear() + 2}-01-10`,
   jam: '07:00',
 };
+
+export interface Child {
+  process: ChildProcess;
+  url: string;
+  exited: Promise<number | null>;
+  stderr: () => string;
+}
+
+// the real entry point, as the e2e harness starts it
+export function start(env: Record<string, string>): Promise<Child> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', WORKERS: '1', SEED_DEMO: '0', LOG_LEVEL: 'silent', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /Merulan berjalan di (\S+)/.exec(out);
+      if (m !== null) resolve({ process: child, url: m[1], exited, stderr: () => stderr });
+    });
+    void exited.then((code) => reject(new Error(`server exited (${code}): ${stderr}`)));
+  });
+}

@@ -1,45 +1,18 @@
 import assert from 'node:assert/strict';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { request as httpsRequest } from 'node:https';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { loadSettings, SettingError } from '../src/settings.js';
-import { databases, postForm } from './helpers.js';
-
-interface Child {
-  process: ChildProcess;
-  url: string;
-  exited: Promise<number | null>;
-  stderr: () => string;
-}
-
-// the real entry point, as the e2e harness starts it
-function start(env: Record<string, string>): Promise<Child> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', WORKERS: '1', SEED_DEMO: '0', LOG_LEVEL: 'silent', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stderr = '';
-  child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /Merulan berjalan di (\S+)/.exec(out);
-      if (m !== null) resolve({ process: child, url: m[1], exited, stderr: () => stderr });
-    });
-    void exited.then((code) => reject(new Error(`server exited (${code}): ${stderr}`)));
-  });
-}
+import { databases, postForm, start } from './helpers.js';
 
 for (const database of databases()) {
   describe(`the server process on ${database.kind}`, () => {
     test('after kill -9 mid-stream, every registration answered 201 can log in', async () => {
       const DATABASE_URL = await database.fresh();
-      const first = await start({ DATABASE_URL });
+      const first = await start({ DATABASE_URL, REGISTRATIONS_PER_HOUR: '1000' });
       const created: string[] = [];
       let n = 0;
       let killed = false;
@@ -157,6 +130,10 @@ describe('startup', () => {
       ['CORS_ORIGINS', 'contoh.id'],
       ['LOG_LEVEL', 'ramai'],
       ['TRUST_PROXY', 'semua'],
+      ['ALLOWED_HOSTS', 'https://contoh.id'],
+      ['DATABASE_CONNECTIONS', '0'],
+      ['MAX_CONNECTIONS', 'banyak'],
+      ['REGISTRATIONS_PER_HOUR', '0'],
     ];
     for (const [name, value] of bad) {
       assert.throws(

@@ -3,6 +3,7 @@ import type { DbKind } from '../schema.js';
 import * as accounts from './001-accounts.js';
 import * as kajian from './002-kajian.js';
 import * as throttle from './003-login-throttle.js';
+import * as deviceSecret from './004-device-secret.js';
 import * as kajianTerstruktur from './005-kajian-terstruktur.js';
 
 interface Step {
@@ -14,7 +15,7 @@ const steps: Record<string, Step> = {
   '001-accounts': accounts,
   '002-kajian': kajian,
   '003-login-throttle': throttle,
-  // 004 is the device secret's
+  '004-device-secret': deviceSecret,
   '005-kajian-terstruktur': kajianTerstruktur,
 };
 

@@ -1,18 +1,26 @@
 import fp from 'fastify-plugin';
-import { LoginThrottle, type ThrottleLimits } from '../throttle.js';
+import { deviceSecret, DeviceCookies } from '../device.js';
+import { errorCode } from '../errors.js';
+import { LoginThrottle, RegistrationThrottle, type LoginLimits, type RegistrationLimits } from '../login-throttle.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    throttle: LoginThrottle;
+    loginThrottle: LoginThrottle;
+    registrationThrottle: RegistrationThrottle;
+    devices: DeviceCookies;
   }
 }
 
-export default fp<{ limits?: ThrottleLimits }>(
-  async (app, { limits }) => {
-    const throttle = new LoginThrottle(app.db, limits);
-    app.decorate('throttle', throttle);
+export default fp<{ login?: LoginLimits; registration?: RegistrationLimits }>(
+  async (app, { login, registration }) => {
+    const throttles = [new LoginThrottle(app.db, login), new RegistrationThrottle(app.db, registration)] as const;
+    app.decorate('loginThrottle', throttles[0]);
+    app.decorate('registrationThrottle', throttles[1]);
+    app.decorate('devices', new DeviceCookies(await deviceSecret(app.db)));
     const timer = setInterval(() => {
-      throttle.prune().catch((err: unknown) => app.log.warn({ err }, 'pruning login throttle failed'));
+      for (const t of throttles) {
+        t.prune().catch((err: unknown) => app.log.warn({ code: errorCode(err) }, 'pruning a throttle failed'));
+      }
     }, 5 * 60_000);
     timer.unref();
     app.addHook('onClose', async () => clearInterval(timer));

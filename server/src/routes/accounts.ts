@@ -4,6 +4,7 @@ import {
   createAccount,
   emailKey,
   findAccount,
+  hasFormatCharacters,
   plausibleEmail,
   registrationProblem,
   replaceHash,
@@ -41,22 +42,25 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
     const { email, password } = request.body;
     const key = emailKey(email);
     if (key === '' || password === '') return refuse(reply, 400, 'Email dan kata sandi wajib diisi.');
-    const { waitMs, addressFailures } = await app.throttle.check(key, request.ip);
-    if (waitMs > 0) {
-      const minutes = Math.ceil(waitMs / 60_000);
-      reply.header('retry-after', Math.ceil(waitMs / 1000));
+    if (hasFormatCharacters(key)) return refuse(reply, 400, 'Alamat email tidak valid.');
+    const device = app.devices.deviceOf(request.headers.cookie, key);
+    // the place is taken before the hash is checked, so parallel guesses cannot slip past the count
+    const attempt = await app.loginThrottle.begin(key, request.ip, device);
+    if (attempt.waitMs > 0) {
+      const minutes = Math.ceil(attempt.waitMs / 60_000);
+      reply.header('retry-after', Math.ceil(attempt.waitMs / 1000));
       return refuse(reply, 429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${minutes} menit.`);
     }
     // an address registration would refuse cannot have an account (and may hold bytes the database refuses)
     const account = plausibleEmail(key) ? await findAccount(app.db, key) : undefined;
     if (!(await app.hasher.verify(password, account?.password_hash)) || account === undefined) {
-      await app.throttle.recordFailure(key, request.ip);
       return refuse(reply, 401, 'Email atau password salah.');
     }
-    if (addressFailures > 0) await app.throttle.recordSuccess(key);
+    await app.loginThrottle.succeeded(attempt);
     if (app.hasher.isOutdated(account.password_hash)) {
       await replaceHash(app.db, account.id, await app.hasher.hash(password));
     }
+    if (device === undefined) reply.header('set-cookie', app.devices.issue(key, request.protocol === 'https'));
     return reply.code(200).send({ success: 1, email: account.email });
   });
 
@@ -69,6 +73,11 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
       const { password } = request.body;
       const problem = registrationProblem(name, email, password);
       if (problem !== undefined) return refuse(reply, 400, problem);
+      const waitMs = await app.registrationThrottle.reserve(request.ip);
+      if (waitMs > 0) {
+        reply.header('retry-after', Math.ceil(waitMs / 1000));
+        return refuse(reply, 429, 'Terlalu banyak pendaftaran dari jaringan ini. Coba lagi nanti.');
+      }
       const taken = 'Email sudah terdaftar.';
       // saves a hash for the common case
       if (await addressTaken(app.db, emailKey(email))) return refuse(reply, 409, taken);

@@ -1,0 +1,104 @@
+import { digest, Throttle, type Counter } from './throttle.js';
+import type { Db } from './db.js';
+
+// Guessing is kept slow without handing anyone a way to lock an owner out:
+// - one account from one client address: a few attempts per window;
+// - one account from a device that logged in to it before (its device cookie): a budget of its own,
+//   untouched by anyone else's guesses, so the owner still gets in while the account is under attack;
+// - ceilings far above what people reach, per account (all untrusted clients together, against
+//   guessing spread over many addresses) and per client address (against one client trying many
+//   accounts; high, because a school or a carrier puts many people behind one address).
+export interface LoginLimits {
+  windowMs: number;
+  perAccountClient: number;
+  perDevice: number;
+  perAccount: number;
+  perClient: number;
+}
+
+export const defaultLoginLimits: LoginLimits = {
+  windowMs: 15 * 60_000,
+  perAccountClient: 5,
+  perDevice: 10,
+  perAccount: 100,
+  perClient: 300,
+};
+
+export interface LoginAttempt {
+  waitMs: number;
+  // the counters a success clears, and those it gives its place back to
+  own: string[];
+  shared: string[];
+}
+
+export class LoginThrottle {
+  private readonly throttle: Throttle;
+
+  constructor(
+    db: Db,
+    readonly limits: LoginLimits = defaultLoginLimits,
+    now: () => number = Date.now,
+  ) {
+    this.throttle = new Throttle(db, 'l:', limits.windowMs, now);
+  }
+
+  // device: the id in a valid device cookie for this account, if the request carries one
+  async begin(accountKey: string, client: string, device?: string): Promise<LoginAttempt> {
+    const account = digest(accountKey);
+    const counters: Counter[] =
+      device === undefined
+        ? [
+            { key: `ac:${account}:${client}`, limit: this.limits.perAccountClient },
+            { key: `a:${account}`, limit: this.limits.perAccount },
+            { key: `c:${client}`, limit: this.limits.perClient },
+          ]
+        : [{ key: `d:${account}:${device}`, limit: this.limits.perDevice }];
+    const waitMs = await this.throttle.reserve(counters);
+    const [own, ...shared] = counters.map((c) => c.key);
+    return { waitMs, own: [own], shared };
+  }
+
+  // the right password: this client's count for the account starts again, and the attempt is no
+  // failure for the shared ceilings
+  async succeeded(attempt: LoginAttempt): Promise<void> {
+    await this.throttle.reset(attempt.own);
+    await this.throttle.release(attempt.shared);
+  }
+
+  prune(): Promise<void> {
+    return this.throttle.prune();
+  }
+}
+
+// Registrations per client address and in total, whatever their outcome, so neither account creation
+// nor probing which addresses are taken (the 409) can be done in bulk.
+export interface RegistrationLimits {
+  windowMs: number;
+  perClient: number;
+  total: number;
+}
+
+export const defaultRegistrationLimits: RegistrationLimits = { windowMs: 60 * 60_000, perClient: 50, total: 1000 };
+
+export class RegistrationThrottle {
+  private readonly throttle: Throttle;
+
+  constructor(
+    db: Db,
+    readonly limits: RegistrationLimits = defaultRegistrationLimits,
+    now: () => number = Date.now,
+  ) {
+    this.throttle = new Throttle(db, 'r:', limits.windowMs, now);
+  }
+
+  reserve(client: string): Promise<number> {
+    return this.throttle.reserve([
+      { key: `c:${client}`, limit: this.limits.perClient },
+      { key: 'all', limit: this.limits.total },
+    ]);
+  }
+
+  prune(): Promise<void> {
+    return this.throttle.prune();
+  }
+}
