@@ -23,6 +23,7 @@ export function GambarKajian({ alamat, label }: Props) {
       {alamat !== null && (
         <Image
           source={{ uri: alamat }}
+          accessibilityIgnoresInvertColors
           testID="poster"
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -43,6 +43,7 @@ export function GambarKajian({ alamat, label }: Props) {
       {src !== null && (
         <Image
           source={{ uri: src }}
+          accessibilityIgnoresInvertColors
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
           onError={() => console.warn(`Kajian: gambar ${label} tidak dapat dibaca (${alamat})`)}

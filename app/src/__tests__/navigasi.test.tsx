@@ -1,33 +1,13 @@
+import { join } from 'node:path';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import Index from '../app/index';
-import RuteHalamanUtama from '../app/halamanutama';
-import RuteProfile from '../app/profile';
-import Hadist from '../IsiKonten/hadist';
-import InfoKajian from '../IsiKonten/kajian';
-import SejarahIslam from '../IsiKonten/sejarahislam';
-import Masuk from '../masuk';
 import { simpanEmail } from '../main';
-import PerkembanganIslam from '../sejarah/perkembanganislam';
-import WaliSongo from '../sejarah/walisongo';
-import VideoKajian from '../VideoKajian/videokajian';
 
-const rute = {
-  index: Index,
-  halamanutama: RuteHalamanUtama,
-  profile: RuteProfile,
-  hadist: Hadist,
-  kajian: InfoKajian,
-  sejarahislam: SejarahIslam,
-  perkembanganislam: PerkembanganIslam,
-  walisongo: WaliSongo,
-  perdaganganislam: PerkembanganIslam,
-  videokajian: VideoKajian,
-  masuk: Masuk,
-};
+// The real route files, so a route that renders the wrong page, or nothing, fails here.
+const RUTE = join(__dirname, '../app');
 
 async function buka(url: string) {
-  await renderRouter(rute, { initialUrl: url });
+  await renderRouter(RUTE, { initialUrl: url });
 }
 
 afterEach(() => simpanEmail(''));

@@ -9,6 +9,8 @@ export function GambarAset({ sumber, label, resizeMode, style }: Props) {
     <View accessible accessibilityRole="image" accessibilityLabel={label} style={style}>
       <Image
         source={sumber}
+        // A picture keeps its colours under the system's colour inversion.
+        accessibilityIgnoresInvertColors
         // The same picture as placeholder puts it into the static HTML, before the script loads it.
         defaultSource={sumber}
         resizeMode={resizeMode}
