@@ -5,6 +5,7 @@ import helmet from '@fastify/helmet';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { migrate, openDb, type Db } from './db.js';
+import { clientErrorHandler } from './client-error.js';
 import { errorCode, errorHandler, isUnavailable } from './errors.js';
 import type { ScryptParams } from './hasher.js';
 import dbPlugin from './plugins/db.js';
@@ -140,6 +141,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     bodyLimit: 64 * 1024,
     // bad URL escapes and the like, met before routing
     frameworkErrors: errorHandler,
+    clientErrorHandler,
   }) as unknown as FastifyInstance;
 
   logTo.log = app.log;

@@ -14,18 +14,51 @@ export function sniffImage(bytes: Buffer): 'jpeg' | 'png' | 'webp' | undefined {
   return undefined;
 }
 
+// A stored picture fits in 1080 × 1920 (a phone screen): every reader downloads it. Anything longer
+// than four times its width (or wider than four times its height) is no poster.
+export const maxHeight = 1920;
+const maxAspect = 4;
+
+// Decoding takes memory in proportion to the pixels: one picture at a time per process, so parallel
+// uploads cannot add up.
+let queue: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const turn = queue.then(work, work);
+  queue = turn.catch(() => undefined);
+  return turn;
+}
+
 // Re-encoding drops EXIF, GPS and every other metadata block, and caps the size of what we store.
 export async function reencode(bytes: Buffer): Promise<Buffer> {
   if (bytes.length > maxUploadBytes) throw new HttpError(413, 'Gambar melebihi 10 MB.');
   if (sniffImage(bytes) === undefined) throw new HttpError(415, 'Gambar harus berformat JPEG, PNG atau WebP.');
+  const input = () => sharp(bytes, { failOn: 'error', limitInputPixels: 50_000_000 });
+  let width: number | undefined;
+  let height: number | undefined;
   try {
-    return await sharp(bytes, { failOn: 'error', limitInputPixels: 50_000_000 })
-      .rotate()
-      .resize({ width: maxWidth, withoutEnlargement: true })
-      .flatten({ background: '#ffffff' })
-      .jpeg({ quality: 82, mozjpeg: true })
-      .toBuffer();
+    ({ width, height } = await input().metadata());
   } catch {
     throw new HttpError(422, 'Gambar rusak atau terlalu besar untuk dibaca.');
   }
+  if (width === undefined || height === undefined || width === 0 || height === 0) {
+    throw new HttpError(422, 'Gambar rusak atau terlalu besar untuk dibaca.');
+  }
+  if (Math.max(width, height) > maxAspect * Math.min(width, height)) {
+    throw new HttpError(
+      422,
+      `Gambar terlalu memanjang: sisi panjangnya paling banyak ${maxAspect} kali sisi pendeknya.`,
+    );
+  }
+  return oneAtATime(async () => {
+    try {
+      return await input()
+        .rotate()
+        .resize({ width: maxWidth, height: maxHeight, fit: 'inside', withoutEnlargement: true })
+        .flatten({ background: '#ffffff' })
+        .jpeg({ quality: 82, mozjpeg: true })
+        .toBuffer();
+    } catch {
+      throw new HttpError(422, 'Gambar rusak atau terlalu besar untuk dibaca.');
+    }
+  });
 }

@@ -134,6 +134,17 @@ function allowedHosts(env: Env): string[] {
   return [...loopback, ...hosts];
 }
 
+// A token that can never be sent in a Bearer header, or that is easy to guess, is refused at start.
+function checkAdminToken(token: string): void {
+  if (!/^[\x21-\x7e]+$/.test(token)) {
+    throw new SettingError('ADMIN_TOKEN', 'hanya huruf, angka dan tanda ASCII, tanpa spasi');
+  }
+  if (token.length < 16) throw new SettingError('ADMIN_TOKEN', 'terlalu pendek, minimal 16 karakter');
+  if (new Set(token).size < 8) {
+    throw new SettingError('ADMIN_TOKEN', 'terlalu mudah ditebak; buat misalnya dengan `openssl rand -base64 24`');
+  }
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const publicUrl = value(env, 'PUBLIC_URL');
   const corsOrigins = (value(env, 'CORS_ORIGINS') ?? '')
@@ -150,9 +161,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const seed = value(env, 'SEED_DEMO') ?? '1';
   if (seed !== '0' && seed !== '1') throw new SettingError('SEED_DEMO', `harus 0 atau 1, bukan "${seed}"`);
   const adminToken = value(env, 'ADMIN_TOKEN');
-  if (adminToken !== undefined && adminToken.length < 16) {
-    throw new SettingError('ADMIN_TOKEN', 'terlalu pendek, minimal 16 karakter');
-  }
+  if (adminToken !== undefined) checkAdminToken(adminToken);
   const useTls = value(env, 'TLS_CERT') !== undefined || value(env, 'TLS_KEY') !== undefined;
   const logLevel = value(env, 'LOG_LEVEL') ?? 'info';
   if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {

@@ -180,6 +180,26 @@ function adminCases(jpeg: Buffer): Case[] {
     ),
     post('as a form', 'judul=x', 415, { ...auth, 'content-type': formType }),
     post('as JSON', '{"judul":"x"}', 415, { ...auth, 'content-type': 'application/json' }),
+    ...(
+      [
+        [
+          'without a boundary',
+          'multipart/form-data',
+          '--x\r\ncontent-disposition: form-data; name="judul"\r\n\r\nx\r\n--x--',
+        ],
+        [
+          'with another boundary',
+          'multipart/form-data; boundary=y',
+          '--x\r\ncontent-disposition: form-data; name="judul"\r\n\r\nx\r\n--x--',
+        ],
+        [
+          'cut short',
+          'multipart/form-data; boundary=x',
+          '--x\r\ncontent-disposition: form-data; name="gambar"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n\xff\xd8\xff',
+        ],
+        ['with a broken part head', 'multipart/form-data; boundary=x', '--x\r\nbukan kepala\r\n\r\nx\r\n--x--\r\n'],
+      ] as const
+    ).map(([label, type, body]) => post(`multipart ${label}`, body, 400, { ...auth, 'content-type': type })),
     post('without a picture', upload([['judul', 'x']]), 400),
     post(
       'picture in another field',

@@ -175,8 +175,10 @@ export interface Child {
 }
 
 // the real entry point, as the e2e harness starts it
-export function start(env: Record<string, string>): Promise<Child> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+// wrap: a command to run it under, such as prlimit
+export function start(env: Record<string, string>, wrap: string[] = []): Promise<Child> {
+  const command = [...wrap, process.execPath, '--import', 'tsx', 'src/server.ts'];
+  const child = spawn(command[0], command.slice(1), {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', WORKERS: '1', SEED_DEMO: '0', LOG_LEVEL: 'silent', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

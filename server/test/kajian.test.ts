@@ -131,6 +131,27 @@ for (const database of databases()) {
       assert.equal((await sharp((await server.request(list[1].poster)).body).metadata()).width, 500);
     });
 
+    test('a stored picture fits in 1080 × 1920; one over four times longer than wide is refused', async () => {
+      const png = (width: number, height: number) =>
+        sharp({ create: { width, height, channels: 3, background: '#456' } })
+          .png()
+          .toBuffer();
+      const tall = await publish(server, await png(2000, 4000), { judul: 'Tinggi' });
+      assert.equal(tall.status, 201, tall.text);
+      const stored = await server.request(`/gambar/${(tall.json as { id: string }).id}.jpg`);
+      const meta = await sharp(stored.body).metadata();
+      assert.deepEqual([meta.width, meta.height], [960, 1920]);
+      for (const [width, height] of [
+        [1080, 46_000],
+        [9000, 2000],
+      ]) {
+        const res = await publish(server, await png(width, height), { judul: 'Memanjang' });
+        assert.equal(res.status, 422, `${width} × ${height}`);
+        assert.equal((res.json as { success: number }).success, 0);
+      }
+      await server.request(`/admin/kajian/${(tall.json as { id: string }).id}`, { method: 'DELETE', headers: auth });
+    });
+
     test('the feed answers If-None-Match with 304 and changes its ETag with the feed', async () => {
       const res = await server.request(`/kajian.php`);
       const etag = res.headers.get('etag') ?? '';
@@ -199,6 +220,25 @@ for (const database of databases()) {
   });
 
   describe(`admin endpoints switched off on ${database.kind}`, () => {
+    test('wrong tokens are throttled per client, counted before they are compared', async () => {
+      const server = await open(settingsFor(await database.fresh(), { ADMIN_TOKEN: adminToken, TRUST_PROXY: '1' }));
+      try {
+        const remove = (token: string, client: string) =>
+          server.request('/admin/kajian/AAAAAAAAAAAA', {
+            method: 'DELETE',
+            headers: { authorization: `Bearer ${token}`, 'x-forwarded-for': client },
+          });
+        const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => remove(`salah-${i}`, '10.9.0.1')));
+        const statuses = replies.map((r) => r.status).sort();
+        assert.deepEqual(statuses, [...Array(10).fill(403), ...Array(30).fill(429)]);
+        assert.equal((await remove(adminToken, '10.9.0.1')).status, 429);
+        // the right token from elsewhere is not held up, and gives its place back
+        for (let i = 0; i < 12; i++) assert.equal((await remove(adminToken, '10.9.0.2')).status, 404);
+      } finally {
+        await server.close();
+      }
+    });
+
     test('without ADMIN_TOKEN every admin request is a 404, whatever token it carries', async () => {
       const server = await open(settingsFor(await database.fresh()));
       try {

@@ -93,6 +93,46 @@ describe('PostgreSQL outages', async () => {
     });
   }
 
+  test('the workers together keep within DATABASE_CONNECTIONS under load', async (t) => {
+    if (pg === undefined) {
+      t.skip('PostgreSQL is not installed');
+      return;
+    }
+    const server = await start({ DATABASE_URL: pg.url, WORKERS: '4', DATABASE_CONNECTIONS: '8', SEED_DEMO: '1' });
+    const client = new (await import('pg')).default.Client({ connectionString: pg.url });
+    await client.connect();
+    try {
+      const list = (await get(`${server.url}/kajian.php`)).json as { nama_gambar: string }[];
+      let most = 0;
+      let loading = true;
+      const watch = (async () => {
+        while (loading) {
+          const res = await client.query(
+            "select count(*)::int as n from pg_stat_activity where backend_type = 'client backend' and pid <> pg_backend_pid()",
+          );
+          most = Math.max(most, (res.rows[0] as { n: number }).n);
+          await new Promise((r) => setTimeout(r, 20));
+        }
+      })();
+      const statuses = await Promise.all(
+        Array.from({ length: 400 }, async (_, i) => {
+          const res = await fetch(list[i % list.length].nama_gambar);
+          await res.arrayBuffer();
+          return res.status;
+        }),
+      );
+      loading = false;
+      await watch;
+      assert.deepEqual([...new Set(statuses)], [200]);
+      assert.ok(most <= 8, `${most} connections`);
+      assert.ok(most > 0);
+    } finally {
+      await client.end();
+      server.process.kill('SIGTERM');
+      await server.exited;
+    }
+  });
+
   test('a server started while the database is down waits for it and then serves', async (t) => {
     if (pg === undefined) {
       t.skip('PostgreSQL is not installed');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { request as httpsRequest } from 'node:https';
+import { connect as tlsConnect } from 'node:tls';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -126,6 +127,10 @@ describe('startup', () => {
       ['SEED_DEMO', 'ya'],
       ['TLS_CERT', '/tidak/ada.pem'],
       ['ADMIN_TOKEN', 'pendek'],
+      ['ADMIN_TOKEN', 'aaaaaaaaaaaaaaaa'],
+      ['ADMIN_TOKEN', 'abababababababababab'],
+      ['ADMIN_TOKEN', 'token dengan spasi di dalamnya'],
+      ['ADMIN_TOKEN', 'tokén-bukan-ascii-0123'],
       ['CORS_ORIGINS', 'https://contoh.id/jalur'],
       ['CORS_ORIGINS', 'contoh.id'],
       ['LOG_LEVEL', 'ramai'],
@@ -206,6 +211,24 @@ describe('startup', () => {
       assert.equal(res.status, 200);
       assert.equal(res.body, '{"ok":true}');
       assert.match(res.hsts ?? '', /max-age=/);
+      // only forward-secret key exchange: a client offering nothing but static RSA is turned away
+      const handshake = (ciphers: string) =>
+        new Promise<string>((resolve) => {
+          const socket = tlsConnect({
+            host: '127.0.0.1',
+            port: Number(port),
+            rejectUnauthorized: false,
+            ciphers,
+            maxVersion: 'TLSv1.2',
+          });
+          socket.on('secureConnect', () => {
+            resolve(socket.getCipher().name);
+            socket.end();
+          });
+          socket.on('error', () => resolve('refused'));
+        });
+      assert.equal(await handshake('AES128-SHA:AES256-SHA:AES128-GCM-SHA256'), 'refused');
+      assert.match(await handshake('ECDHE-RSA-AES128-GCM-SHA256:AES128-SHA'), /^ECDHE-RSA-AES128-GCM-SHA256$/);
     } finally {
       server.process.kill('SIGTERM');
       await server.exited;

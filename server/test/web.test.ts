@@ -246,6 +246,12 @@ describe('compressed copies beside the export files', () => {
         assert.match(String(res.headers['content-type']), url === `/${bundle}` ? /javascript/ : /html/);
         assert.match(unpack[expected](body).toString(), url === `/${bundle}` ? /bundel/ : /<html>/);
       }
+      // a copy asked for by its own name is not served raw
+      for (const url of [`/${bundle}.br`, `/${bundle}.gz`, '/index.html.gz', '/index.html.GZ']) {
+        const res = await rawBytes(server.url, url, 'br, gzip');
+        assert.equal(res.status, 404, url);
+        assert.equal(res.headers['content-encoding'], undefined, url);
+      }
     } finally {
       await server.close();
       await rm(path.dirname(root), { recursive: true });

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import { deviceSecret, DeviceCookies } from '../device.js';
 import { errorCode } from '../errors.js';
+import { Throttle } from '../throttle.js';
 import { LoginThrottle, RegistrationThrottle, type LoginLimits, type RegistrationLimits } from '../login-throttle.js';
 
 declare module 'fastify' {
@@ -8,14 +9,21 @@ declare module 'fastify' {
     loginThrottle: LoginThrottle;
     registrationThrottle: RegistrationThrottle;
     devices: DeviceCookies;
+    // wrong admin tokens
+    tokenThrottle: Throttle;
   }
 }
 
 export default fp<{ login?: LoginLimits; registration?: RegistrationLimits }>(
   async (app, { login, registration }) => {
-    const throttles = [new LoginThrottle(app.db, login), new RegistrationThrottle(app.db, registration)] as const;
+    const throttles = [
+      new LoginThrottle(app.db, login),
+      new RegistrationThrottle(app.db, registration),
+      new Throttle(app.db, 't:', 15 * 60_000),
+    ] as const;
     app.decorate('loginThrottle', throttles[0]);
     app.decorate('registrationThrottle', throttles[1]);
+    app.decorate('tokenThrottle', throttles[2]);
     app.decorate('devices', new DeviceCookies(await deviceSecret(app.db)));
     const timer = setInterval(() => {
       for (const t of throttles) {

@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, refuse } from '../errors.js';
 import { maxUploadBytes, reencode } from '../gambar.js';
+import type { Throttle } from '../throttle.js';
 import { addKajian, checkKajian, kajianIdPattern, removeKajian } from '../kajian.js';
 
 // Hashing first makes the comparison constant-time whatever the lengths.
@@ -11,17 +12,28 @@ function sameToken(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
-function authorise(token: string | undefined) {
+// wrong tokens per client address and quarter hour
+const tokenGuesses = 10;
+
+function authorise(token: string | undefined, guesses: Throttle) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     // no built-in secret: without ADMIN_TOKEN these routes do not exist
     if (token === undefined) return refuse(reply, 404, 'Tidak ditemukan.');
     const m = /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '');
     if (m === null) return refuse(reply.header('www-authenticate', 'Bearer'), 401, 'Perlu token admin.');
+    // the place is taken before the comparison, as for passwords; the right token gives it back
+    const counter = { key: request.ip, limit: tokenGuesses };
+    const waitMs = await guesses.reserve([counter]);
+    if (waitMs > 0) {
+      reply.header('retry-after', Math.ceil(waitMs / 1000));
+      return refuse(reply, 429, 'Terlalu banyak token salah. Coba lagi nanti.');
+    }
     if (!sameToken(m[1], token)) return refuse(reply, 403, 'Token admin salah.');
+    await guesses.release([counter.key]);
   };
 }
 
-async function readUpload(request: FastifyRequest): Promise<{ fields: Record<string, string>; image: Buffer }> {
+async function readParts(request: FastifyRequest): Promise<{ fields: Record<string, string>; image: Buffer }> {
   if (!request.isMultipart()) throw new HttpError(415, 'Kirim sebagai multipart/form-data.');
   const fields: Record<string, string> = {};
   let image: Buffer | undefined;
@@ -46,11 +58,23 @@ async function readUpload(request: FastifyRequest): Promise<{ fields: Record<str
   return { fields, image };
 }
 
+// A body that is not well-formed multipart (no boundary, another boundary, cut short) is the
+// client's fault; the parser's own errors carry no status.
+async function readUpload(request: FastifyRequest): Promise<{ fields: Record<string, string>; image: Buffer }> {
+  try {
+    return await readParts(request);
+  } catch (err) {
+    const status = (err as { statusCode?: unknown }).statusCode;
+    if (err instanceof HttpError || (typeof status === 'number' && status < 500)) throw err;
+    throw new HttpError(400, 'Isi multipart/form-data tidak sah.');
+  }
+}
+
 export default async function admin(app: FastifyInstance, { adminToken }: { adminToken?: string }): Promise<void> {
   await app.register(multipart, {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 16, fieldSize: 2048, parts: 18, headerPairs: 50 },
   });
-  app.addHook('onRequest', authorise(adminToken));
+  app.addHook('onRequest', authorise(adminToken, app.tokenThrottle));
 
   app.post('/admin/kajian', async (request, reply) => {
     const { fields, image } = await readUpload(request);

@@ -41,6 +41,8 @@ export function candidates(url: string): string[] {
     return [];
   }
   if (segments.some((s) => s.startsWith('.') || /[\\/\0]/.test(s))) return [];
+  // the compressed copies are served only in place of their file, to clients that take them
+  if (/\.(br|gz)$/i.test(segments.at(-1) ?? '')) return [];
   if (segments.length === 0) return ['index.html'];
   const p = segments.join('/');
   return [`${p}.html`, p];

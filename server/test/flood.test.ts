@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { connect, type Socket } from 'node:net';
+import { describe, test } from 'node:test';
+import { databases, start } from './helpers.js';
+
+const [database] = databases();
+const descriptors = 512;
+
+function hasPrlimit(): boolean {
+  try {
+    execFileSync('prlimit', ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// opens a connection that sends nothing, or only the start of a request head, and keeps it
+function hold(url: URL, slow: boolean): Promise<Socket> {
+  return new Promise((resolve) => {
+    const socket = connect({ host: url.hostname, port: Number(url.port) });
+    socket.on('error', () => undefined);
+    socket.on('connect', () => {
+      if (slow) socket.write('GET /kajian.php HTTP/1.1\r\nHost: localhost\r\n');
+      resolve(socket);
+    });
+    // a connection the server shed at once, or one the kernel never took
+    socket.on('close', () => resolve(socket));
+    setTimeout(() => resolve(socket), 2000);
+  });
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    const res = await fetch(url, { headers: { connection: 'close' }, signal: AbortSignal.timeout(1000) });
+    await res.arrayBuffer();
+    return res.status === 200;
+  } catch {
+    return false;
+  }
+}
+
+describe('connection floods', () => {
+  test(`idle and slow connections 5× the descriptor limit (${descriptors}): the server answers within 5 s after`, async (t) => {
+    if (!hasPrlimit()) {
+      t.skip('prlimit is not installed');
+      return;
+    }
+    const server = await start({ DATABASE_URL: await database.fresh(), WORKERS: '2' }, [
+      'prlimit',
+      `--nofile=${descriptors}:${descriptors}`,
+      '--',
+    ]);
+    const sockets: Socket[] = [];
+    try {
+      const url = new URL(server.url);
+      for (let batch = 0; batch < 10; batch++) {
+        const opened = await Promise.all(Array.from({ length: descriptors / 2 }, (_, i) => hold(url, i % 2 === 1)));
+        sockets.push(...opened);
+      }
+      assert.equal(sockets.length, descriptors * 5);
+      await new Promise((r) => setTimeout(r, 1000));
+      for (const s of sockets) s.destroy();
+      const ended = performance.now();
+      let healthy = false;
+      while (!healthy && performance.now() - ended < 5000) {
+        healthy = (await answers(`${server.url}/healthz`)) && (await answers(`${server.url}/kajian.php`));
+        if (!healthy) await new Promise((r) => setTimeout(r, 100));
+      }
+      assert.ok(healthy, `no answer within 5 s of the flood's end: ${server.stderr()}`);
+      assert.equal(server.process.exitCode, null);
+    } finally {
+      for (const s of sockets) s.destroy();
+      server.process.kill('SIGTERM');
+      await server.exited;
+    }
+  });
+});
