@@ -1,35 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page, Route } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page, Route } from 'playwright-core';
 
-import { launch, phone, startServer, until, type Phone, type Server } from './harness.ts';
+import { phone, sesi, startServer, until } from './harness.ts';
 
 const KONEKSI = 'Tidak dapat terhubung ke server. Coba lagi.';
 
-let server: Server;
-let browser: Browser;
-let hp: Phone;
+const s = sesi();
 let page: Page;
-let log: string[];
-
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launch()]);
-});
-
-after(async () => {
-  await hp?.close();
-  await browser?.close();
-  await server?.stop();
-});
 
 async function bukaBaru(url: string) {
-  await hp?.close();
-  hp = await phone(browser);
-  page = hp.page;
-  log = [];
-  page.on('console', (m) => log.push(m.text()));
-  await page.goto(url);
-  await page.waitForLoadState('networkidle');
+  page = await s.buka(url);
 }
 
 const tombol = (name: string) => page.getByRole('button', { name, exact: true });
@@ -64,7 +45,7 @@ async function nilai(label: string) {
 // Console errors other than the browser's note on a refused status or an unreachable server.
 function tanpaGalat(diizinkan?: RegExp) {
   assert.deepEqual(
-    hp.errors.filter((e) => !diizinkan?.test(e)),
+    s.hp.errors.filter((e) => !diizinkan?.test(e)),
     [],
     'no console errors',
   );
@@ -80,7 +61,7 @@ describe('with the real server', () => {
   test('register, log in, see the address on the pushed profile, log out', async () => {
     const email = 'siti.ñur@contoh.id';
     const password = 'kata sandi & 100%=+';
-    await bukaBaru(server.url + '/');
+    await bukaBaru('/');
     await page.getByRole('tab', { name: 'Profil' }).tap();
     await tombol('Keluar').tap();
     await di('/masuk');
@@ -106,10 +87,10 @@ describe('with the real server', () => {
     await isiMasuk(email, password);
     await di('/halamanutama');
     assert.ok(
-      log.some((l) => l.includes(`"email":"${email}"`)),
+      s.hp.log.some((l) => l.includes(`"email":"${email}"`)),
       'the reply text is logged',
     );
-    assert.ok(!log.some((l) => l.includes(password)), 'the password is never logged');
+    assert.ok(!s.hp.log.some((l) => l.includes(password)), 'the password is never logged');
 
     await page.getByRole('tab', { name: 'Beranda' }).tap();
     assert.equal(await barisAlamat(), `${email} `);
@@ -120,7 +101,7 @@ describe('with the real server', () => {
   });
 
   test('a wrong password is told beneath the button; the texts stay', async () => {
-    await bukaBaru(server.url + '/daftar');
+    await bukaBaru('/daftar');
     await isiDaftar('Budi', 'budi@contoh.id', 'rahasia123');
     await di('/masuk');
     await isiMasuk('budi@contoh.id', 'salah12345');
@@ -132,7 +113,7 @@ describe('with the real server', () => {
   });
 
   test('a duplicate registration shows the backend message and keeps the page', async () => {
-    await bukaBaru(server.url + '/daftar');
+    await bukaBaru('/daftar');
     await isiDaftar('Ani', 'ani@contoh.id', 'rahasia123');
     await di('/masuk');
     await tombol('Kembali').tap();
@@ -153,7 +134,7 @@ describe('with the server stopped', () => {
   test('both forms tell the connection problem and lose nothing typed', async () => {
     const sementara = await startServer();
     // Both pages are loaded first: with the server gone, no further page code could arrive.
-    const kedua = await phone(browser);
+    const kedua = await phone(s.browser);
     try {
       await bukaBaru(sementara.url + '/daftar');
       await kedua.page.goto(sementara.url + '/masuk');
@@ -192,7 +173,7 @@ describe('with scripted login replies', () => {
   let terkirim: { body: string | null; contentType: string | undefined }[];
 
   async function bukaDenganBalasan(skrip: Skrip) {
-    await bukaBaru(server.url + '/masuk');
+    await bukaBaru('/masuk');
     terkirim = [];
     await page.route('**/login.php', (route: Route) => {
       terkirim.push({
@@ -229,7 +210,7 @@ describe('with scripted login replies', () => {
     await isiMasuk('a@b.id', 'rahasia');
     await pesan(KONEKSI);
     assert.equal(jalur(), '/masuk');
-    assert.ok(log.includes('[{"success":1}]'));
+    assert.ok(s.hp.log.includes('[{"success":1}]'));
     tanpaGalat();
   });
 

@@ -1,5 +1,6 @@
 // Starts the real server on a free loopback port with a throwaway database, and a phone-sized Chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { after, before } from 'node:test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -109,9 +110,16 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export type Phone = { context: BrowserContext; page: Page; errors: string[]; close: () => Promise<void> };
+export type Phone = {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  log: string[];
+  close: () => Promise<void>;
+};
 
-// A phone viewport with touch. Console errors and uncaught exceptions are collected so tests can fail on them.
+// A phone viewport with touch. Console messages are kept, and errors and uncaught exceptions apart, so
+// tests can fail on them.
 export async function phone(
   browser: Browser,
   options: { reducedMotion?: 'reduce' | 'no-preference' } = {},
@@ -126,11 +134,58 @@ export async function phone(
   });
   const page = await context.newPage();
   const errors: string[] = [];
+  const log: string[] = [];
   page.on('console', (message) => {
+    log.push(message.text());
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  return { context, page, errors, close: () => context.close() };
+  return { context, page, errors, log, close: () => context.close() };
+}
+
+export type Sesi = {
+  readonly server: Server;
+  readonly browser: Browser;
+  readonly hp: Phone;
+  // Opens a path of the server (or a whole URL) in a new phone, closing the one before.
+  buka(url: string, options?: Parameters<typeof phone>[1]): Promise<Page>;
+};
+
+// The setup every browser test file shares: one server and one browser for the file, closed after it.
+export function sesi(): Sesi {
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  let hp: Phone | undefined;
+  before(async () => {
+    [server, browser] = await Promise.all([startServer(), launch()]);
+  });
+  after(async () => {
+    await hp?.close();
+    await browser?.close();
+    await server?.stop();
+  });
+  const siap = <T>(nilai: T | undefined, apa: string): T => {
+    if (nilai === undefined) throw new Error(`${apa} is not ready: used outside a test`);
+    return nilai;
+  };
+  return {
+    get server() {
+      return siap(server, 'the server');
+    },
+    get browser() {
+      return siap(browser, 'the browser');
+    },
+    get hp() {
+      return siap(hp, 'the phone');
+    },
+    async buka(url, options) {
+      await hp?.close();
+      hp = await phone(this.browser, options);
+      await hp.page.goto(url.startsWith('/') ? this.server.url + url : url);
+      await hp.page.waitForLoadState('networkidle');
+      return hp.page;
+    },
+  };
 }
 
 // A real touch drag, in small steps, as a finger would make it.

@@ -1,37 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { hadistByGambar, labelHadist } from '../app/src/data/hadist.ts';
 import { MEKKAH } from '../app/src/data/mekkah.ts';
 import { LABEL_WALISONGO } from '../app/src/data/walisongo.ts';
-import { launch, phone, startServer, swipe, until, type Phone, type Server } from './harness.ts';
+import { sesi, swipe, until } from './harness.ts';
 
-let server: Server;
-let browser: Browser;
-let hp: Phone;
+const s = sesi();
 let page: Page;
 
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launch()]);
-});
-
-after(async () => {
-  await hp?.close();
-  await browser?.close();
-  await server?.stop();
-});
-
 async function bukaBaru(path = '/', reducedMotion: 'reduce' | 'no-preference' = 'no-preference') {
-  await hp?.close();
-  hp = await phone(browser, { reducedMotion });
-  page = hp.page;
-  await page.goto(server.url + path);
-  await page.waitForLoadState('networkidle');
+  page = await s.buka(path, { reducedMotion });
 }
 
 function tanpaGalat() {
-  assert.deepEqual(hp.errors, [], 'no console errors');
+  assert.deepEqual(s.hp.errors, [], 'no console errors');
 }
 
 // An accessible name as the browser computes it: runs of white space become one blank.

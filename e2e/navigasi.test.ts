@@ -1,29 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launch, phone, startServer, swipe, until, type Phone, type Server } from './harness.ts';
+import { sesi, swipe, until } from './harness.ts';
 
-let server: Server;
-let browser: Browser;
-let hp: Phone;
+const s = sesi();
 let page: Page;
 
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launch()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 async function bukaBaru(path = '/') {
-  await hp?.close();
-  hp = await phone(browser);
-  page = hp.page;
-  await page.goto(server.url + path);
-  await page.waitForLoadState('networkidle');
+  page = await s.buka(path);
 }
 
 const tab = (name: string) => page.getByRole('tab', { name });
@@ -44,7 +29,7 @@ async function diHalamanUtamaBeranda() {
 
 function tanpaGalat(diizinkan?: RegExp) {
   assert.deepEqual(
-    hp.errors.filter((e) => !diizinkan?.test(e)),
+    s.hp.errors.filter((e) => !diizinkan?.test(e)),
     [],
     'no console errors',
   );
@@ -107,7 +92,7 @@ describe('main page', () => {
   });
 
   test('the server never lets the address leak through the referrer', async () => {
-    const reply = await fetch(`${server.url}/profile?email=a%40b.id`);
+    const reply = await fetch(`${s.server.url}/profile?email=a%40b.id`);
     assert.equal(reply.headers.get('referrer-policy'), 'no-referrer');
   });
 });
