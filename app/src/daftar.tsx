@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { bacaObjek, diterima, kirimDaftar, pesanDari, PESAN_KONEKSI, teksDari } from './akun';
-import { Isian, PesanGalat } from './ui/isian';
+import { Isian, PesanGalat, useUrutanIsian } from './ui/isian';
 import { HalamanAkun, IsianEmail, IsianPassword, useKirimanAkun } from './ui/halamanakun';
 import { Tombol } from './ui/tombol';
 
@@ -19,6 +19,7 @@ export default function Daftar() {
   const [pesanKolom, setPesanKolom] = useState<PesanKolom>({});
   const [pesanDaftar, setPesanDaftar] = useState<string>();
   const { masihDiHalaman, tinggalkan, jalankan, sibuk } = useKirimanAkun();
+  const urutan = useUrutanIsian(3, tekanBuatAkun);
 
   // Only an accepted registration leads on to the login page; otherwise the page and its texts stay.
   async function daftar(): Promise<void> {
@@ -62,9 +63,16 @@ export default function Daftar() {
             onUbah={setNama}
             pesan={pesanKolom.nama}
             autoComplete="name"
+            urutan={urutan(0)}
           />
-          <IsianEmail nilai={email} onUbah={setEmail} pesan={pesanKolom.email} />
-          <IsianPassword nilai={password} onUbah={setPassword} pesan={pesanKolom.password} baru />
+          <IsianEmail nilai={email} onUbah={setEmail} pesan={pesanKolom.email} urutan={urutan(1)} />
+          <IsianPassword
+            nilai={password}
+            onUbah={setPassword}
+            pesan={pesanKolom.password}
+            urutan={urutan(2)}
+            baru
+          />
         </>
       }
     >

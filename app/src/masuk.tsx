@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { bacaObjek, diterima, emailDari, kirimLogin, pesanDari, PESAN_KONEKSI, teksDari } from './akun';
 import { simpanEmail } from './main';
-import { PesanGalat } from './ui/isian';
+import { PesanGalat, useUrutanIsian } from './ui/isian';
 import { HalamanAkun, IsianEmail, IsianPassword, useKirimanAkun } from './ui/halamanakun';
 import { Tombol } from './ui/tombol';
 
@@ -18,6 +18,7 @@ export default function Masuk() {
   const [pesanKolom, setPesanKolom] = useState<PesanKolom>({});
   const [pesanLogin, setPesanLogin] = useState<string>();
   const { masihDiHalaman, tinggalkan, jalankan, sibuk } = useKirimanAkun();
+  const urutan = useUrutanIsian(2, tekanMasuk);
 
   function gagal(masalah: string) {
     console.warn(`Login gagal: ${masalah}`);
@@ -59,8 +60,13 @@ export default function Masuk() {
       ukuranJudul={20}
       form={
         <>
-          <IsianEmail nilai={email} onUbah={setEmail} pesan={pesanKolom.email} />
-          <IsianPassword nilai={password} onUbah={setPassword} pesan={pesanKolom.password} />
+          <IsianEmail nilai={email} onUbah={setEmail} pesan={pesanKolom.email} urutan={urutan(0)} />
+          <IsianPassword
+            nilai={password}
+            onUbah={setPassword}
+            pesan={pesanKolom.password}
+            urutan={urutan(1)}
+          />
         </>
       }
     >

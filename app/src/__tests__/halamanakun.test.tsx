@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Platform } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet, TextInput, type TextInputInstance } from 'react-native';
 
 import Index from '../app/index';
 import RuteHalamanUtama from '../app/halamanutama';
@@ -370,5 +370,65 @@ describe('profile Keluar', () => {
     expect(tumpukan()).toEqual(['halamanutama', 'masuk']);
     expect(bacaEmail()).toBe('siti@contoh.id');
     expect(kiriman).toEqual([]);
+  });
+});
+
+describe('the keyboard on the account forms', () => {
+  const FORM: [string, string[], string][] = [
+    ['/masuk', ['Email', 'Password'], 'Masuk'],
+    ['/daftar', ['Nama', 'Email', 'Password'], 'Buat Akun'],
+  ];
+  // The test preset's TextInput is a class whose instances share this mocked method.
+  const fokus = jest.mocked((TextInput as unknown as { prototype: TextInputInstance }).prototype.focus);
+  const difokus = () =>
+    fokus.mock.contexts.map((c) => (c as { props: { accessibilityLabel: string } }).props.accessibilityLabel);
+
+  beforeEach(() => fokus.mockClear());
+
+  test.each(FORM)(
+    'on %s "next" moves through %j and "go" on the last presses %s',
+    async (path, label, tombol) => {
+      await buka(path);
+      expect(label.map((l) => screen.getByLabelText(l).props.returnKeyType)).toEqual([
+        ...label.slice(1).map(() => 'next'),
+        'go',
+      ]);
+      for (const l of label.slice(0, -1)) await fireEvent(screen.getByLabelText(l), 'submitEditing');
+      expect(difokus()).toEqual(label.slice(1));
+      // every field empty: the button's press shows the fields' messages and sends nothing
+      expect(screen.queryAllByRole('alert')).toEqual([]);
+      await fireEvent(screen.getByLabelText(label.at(-1)!), 'submitEditing');
+      expect(screen.getAllByRole('alert')).toHaveLength(label.length);
+      expect(kiriman).toEqual([]);
+      expect(screen.getByRole('button', { name: tombol })).toBeOnTheScreen();
+    },
+  );
+
+  test('"go" on a filled login form sends it, as the button does', async () => {
+    jawab({ isi: '{"success":0}' });
+    await buka('/masuk');
+    await ketik('Email', 'a@b.id');
+    await ketik('Password', 'rahasia');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(kiriman).toEqual([
+      { url: 'https://api.merulan.id/login.php', isi: 'email=a%40b.id&password=rahasia' },
+    ]);
+  });
+
+  test.each(FORM)('on %s the form gives way to a keyboard that would cover its foot', async (path) => {
+    await buka(path);
+    const hindari = screen.getByTestId('hindari-kibor');
+    await fireEvent(hindari, 'layout', {
+      persist: () => {},
+      nativeEvent: { layout: { x: 0, y: 24, width: 390, height: 780 } },
+    });
+    // the keyboard's top edge at 504: the form's foot (24 + 780) is 300 below it
+    await act(async () => {
+      DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 504, width: 390, height: 340 },
+        duration: 0,
+      });
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('hindari-kibor').props.style).paddingBottom).toBe(300);
   });
 });

@@ -1,31 +1,40 @@
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Halaman } from './halaman';
-import { Isian } from './isian';
+import { Isian, type Urutan } from './isian';
 import { NamaAplikasi } from './namaaplikasi';
 import { warna } from './tema';
 
 type Props = { judul: string; ukuranJudul: number; form: ReactNode; children: ReactNode };
 
-// The login and registration pages: the app name, the page's heading, its fields, then its buttons.
+// The login and registration pages: the app name, the page's heading, its fields, then its buttons. The
+// page scrolls and gives way to the on-screen keyboard, so the focused field and the button stay above it
+// (edge-to-edge Android draws under the keyboard as iOS does, so both take padding).
 export function HalamanAkun({ judul, ukuranJudul, form, children }: Props) {
   return (
     <Halaman>
-      <ScrollView contentContainerStyle={styles.kolom} keyboardShouldPersistTaps="handled">
-        <NamaAplikasi teks="Merulan" />
-        <Text accessibilityRole="header" style={[styles.judul, { fontSize: ukuranJudul }]}>
-          {judul}
-        </Text>
-        <View style={styles.form}>{form}</View>
-        {children}
-      </ScrollView>
+      <KeyboardAvoidingView behavior="padding" style={styles.isi} testID="hindari-kibor">
+        <ScrollView contentContainerStyle={styles.kolom} keyboardShouldPersistTaps="handled">
+          <NamaAplikasi teks="Merulan" />
+          <Text accessibilityRole="header" style={[styles.judul, { fontSize: ukuranJudul }]}>
+            {judul}
+          </Text>
+          <View style={styles.form}>{form}</View>
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
     </Halaman>
   );
 }
 
-type PropsIsian = { nilai: string; onUbah: (teks: string) => void; pesan?: string };
+type PropsIsian = {
+  nilai: string;
+  onUbah: (teks: string) => void;
+  pesan?: string;
+  urutan: Urutan;
+};
 
 export function IsianEmail(props: PropsIsian) {
   return (
@@ -82,6 +91,7 @@ export function useKirimanAkun() {
 }
 
 const styles = StyleSheet.create({
+  isi: { flex: 1 },
   kolom: { padding: 16, paddingTop: 32 },
   judul: { textAlign: 'center', color: warna.teks },
   form: { marginVertical: 16 },

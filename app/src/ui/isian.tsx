@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
   Text,
   TextInput,
   View,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
@@ -22,7 +23,34 @@ type Props = {
   keyboardType?: TextInputProps['keyboardType'];
   autoComplete?: TextInputProps['autoComplete'];
   rahasia?: boolean;
+  urutan?: Urutan;
 };
+
+// A field's place in its form: what the keyboard's return key says and does, and how the form reaches it.
+export type Urutan = {
+  ref: Ref<TextInputInstance>;
+  returnKeyType: 'next' | 'go';
+  submitBehavior: 'submit' | 'blurAndSubmit';
+  onSubmitEditing: () => void;
+};
+
+// The fields of a form in order: "next" on the keyboard (Enter on the web) moves to the following field,
+// and the last field's "go" presses the form's button.
+export function useUrutanIsian(jumlah: number, kirim: () => void): (i: number) => Urutan {
+  const isian = useRef<(TextInputInstance | null)[]>([]);
+  return (i) => {
+    const terakhir = i === jumlah - 1;
+    return {
+      ref: (el) => {
+        isian.current[i] = el;
+      },
+      returnKeyType: terakhir ? 'go' : 'next',
+      // "submit" keeps the keyboard up while the focus moves on
+      submitBehavior: terakhir ? 'blurAndSubmit' : 'submit',
+      onSubmitEditing: () => (terakhir ? kirim() : isian.current[i + 1]?.focus()),
+    };
+  };
+}
 
 // The web has no cursor-colour prop, so its caret is styled; its focus ring gives way to the underline,
 // which thickens on focus. Neither style is in React Native's types.
@@ -41,6 +69,7 @@ export function Isian({
   keyboardType,
   autoComplete,
   rahasia = false,
+  urutan,
 }: Props) {
   const [fokus, setFokus] = useState(false);
   const naik = fokus || nilai !== '';
@@ -90,6 +119,7 @@ export function Isian({
             cursorColor={warna.kursor}
             selectionColor={warna.seleksi}
             style={[styles.masukan, GAYA_WEB]}
+            {...urutan}
           />
         </View>
         <PesanGalat teks={pesan} />
