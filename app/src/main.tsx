@@ -1,5 +1,6 @@
 import { Stack, ThemeProvider } from 'expo-router';
 
+import { TahanSplash } from './ui/tahansplash';
 import { temaNavigasi, warna } from './ui/tema';
 
 // The signed-in address, kept in memory for the life of the process. Only the login flow writes it;
@@ -16,10 +17,12 @@ export function simpanEmail(nilai: string | undefined): void {
 
 export default function Main() {
   return (
-    <ThemeProvider value={temaNavigasi}>
-      <Stack
-        screenOptions={{ headerShown: false, title: '', contentStyle: { backgroundColor: warna.latar } }}
-      />
-    </ThemeProvider>
+    <TahanSplash>
+      <ThemeProvider value={temaNavigasi}>
+        <Stack
+          screenOptions={{ headerShown: false, title: '', contentStyle: { backgroundColor: warna.latar } }}
+        />
+      </ThemeProvider>
+    </TahanSplash>
   );
 }
