@@ -50,13 +50,14 @@ export function kirimDaftar(name: string, email: string, password: string): Prom
   ]);
 }
 
-export type ObjekBalasan = Record<string, unknown>;
+type ObjekBalasan = Record<string, unknown>;
 
-// The reply body as text (by its charset), then as a JSON object.
+// The reply body as text, by its charset.
 export function teksDari(balasan: Balasan): Hasil<string> {
   return teksBalasan(balasan.contentType, balasan.isi);
 }
 
+// The reply text as a JSON object; any other JSON value is a reading failure.
 export function bacaObjek(teks: string): Hasil<ObjekBalasan> {
   let nilai: unknown;
   try {

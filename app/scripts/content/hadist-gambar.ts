@@ -24,8 +24,8 @@ const TURUN_ARTI = 0.3;
 // A gallery card's picture on a 360 px phone: half the width, less the card's margins.
 export const LEBAR_KARTU_GALERI = 360 / 2 - 2 * gayaKartu.margin;
 
-// Largest first. The translation never goes below 76 px and the reference below 70 px: 12 and 11 px
-// in a gallery card (76 × 172 / 1080 = 12.1).
+// Largest first. The smallest translation and reference sizes are the least that still come out at
+// 12 and 11 px in a gallery card.
 const UKURAN_ARAB = [96, 92, 88, 84, 80, 76, 72, 68, 64, 60, 56, 52, 48, 44];
 const UKURAN_ARTI = [84, 80, 76];
 const UKURAN_RIWAYAT = 70;
@@ -34,7 +34,7 @@ const PEMISAH_W = 520;
 const PEMISAH_H = 40;
 const CELAH = 20;
 
-export type TataHadist = {
+type TataHadist = {
   arab: BlokArab;
   arti: { baris: readonly string[]; gaya: Gaya };
   riwayat: Gaya;

@@ -6,9 +6,9 @@ const HARAKAT = /[\u064B-\u065F\u0670]/gu;
 const TINTA = 128;
 
 export type BlokArab = { baris: readonly string[]; gaya: Gaya; x: number; y: number; jarak: number };
-export type Kanvas = { lebar: number; tinggi: number; arab: BlokArab; lain: string };
+type Kanvas = { lebar: number; tinggi: number; arab: BlokArab; lain: string };
 // How far one mark is drawn from the ink of its own line and from any other ink, in px.
-export type Harakat = { baris: number; kata: string; sendiri: number; lain: number };
+type Harakat = { baris: number; kata: string; sendiri: number; lain: number };
 
 // A mark reads as its letter's while it sits clearly nearer its own line than anything else, and no
 // further from it than Amiri's one vowel height puts it above the shortest letters.

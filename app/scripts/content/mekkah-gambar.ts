@@ -1,7 +1,7 @@
 import { acak } from './ornamen';
 
-export const MEKKAH_W = 1200;
-export const MEKKAH_H = 600;
+const MEKKAH_W = 1200;
+const MEKKAH_H = 600;
 
 export type Waktu = 'fajar' | 'siang' | 'malam';
 

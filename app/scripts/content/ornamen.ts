@@ -1,4 +1,4 @@
-// Shared SVG pieces: palette and the eight-pointed star (two overlapping squares).
+// Shared SVG pieces: the palette, the eight-pointed star and the diamond, and a seeded generator.
 
 export const WARNA = {
   hijau: '#1e4d3b',

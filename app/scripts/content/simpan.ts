@@ -2,7 +2,7 @@ import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 
-export const FOLDER_GAMBAR = join(__dirname, '../../assets/Gambar Merulan');
+const FOLDER_GAMBAR = join(__dirname, '../../assets/Gambar Merulan');
 
 // Flattened, mozjpeg-compressed JPEG; returns the file size in bytes.
 export async function simpanJpeg(
@@ -13,7 +13,8 @@ export async function simpanJpeg(
 ): Promise<number> {
   const file = join(FOLDER_GAMBAR, relatif);
   mkdirSync(dirname(file), { recursive: true });
-  // composite() is applied only at output, so go through a PNG first to flatten.
+  // Drawn at full size first, then scaled down: loaded straight at the smaller size, the SVG would be
+  // rendered there instead, with coarser text.
   const flat = await img.png().toBuffer();
   await sharp(flat)
     .resize(width ? { width } : undefined)

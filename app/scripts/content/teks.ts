@@ -3,7 +3,7 @@ import sharp from 'sharp';
 
 // Debian's Amiri (fonts-hosny-amiri). The pictures set their text as SVG, which finds fonts through
 // fontconfig: without this file it would quietly fall back to another face.
-export const AMIRI = '/usr/share/fonts/opentype/fonts-hosny-amiri/Amiri-Regular.ttf';
+const AMIRI = '/usr/share/fonts/opentype/fonts-hosny-amiri/Amiri-Regular.ttf';
 
 export function pastikanAmiri(): void {
   if (!existsSync(AMIRI)) throw new Error(`${AMIRI} tidak ada: pasang paket Debian fonts-hosny-amiri`);
@@ -12,7 +12,7 @@ export function pastikanAmiri(): void {
 // kanan: a right-to-left line, so its trailing punctuation stays at its left end.
 export type Gaya = { ukuran: number; warna: string; tebal?: boolean; kanan?: boolean };
 
-export function escapeMarkup(s: string): string {
+function escapeMarkup(s: string): string {
   return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 

@@ -1,7 +1,7 @@
 import { acak } from './ornamen';
 
-export const WALI_W = 900;
-export const WALI_H = 600;
+const WALI_W = 900;
+const WALI_H = 600;
 
 // One tier of the tajug roof: a trapezoid whose sides sweep slightly inwards.
 function atap(xa: number, xb: number, ya: number, xc: number, xd: number, yb: number, isi: string): string {

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 const LOOPBACK = /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
 
 // The backend host from the build: EXPO_PUBLIC_BACKEND_HOST wins over app.json's extra.backendHost.
-export function backendHost(): string {
+function backendHost(): string {
   const dariEnv = process.env.EXPO_PUBLIC_BACKEND_HOST;
   const dariConfig = Constants.expoConfig?.extra?.backendHost;
   return (dariEnv || (typeof dariConfig === 'string' ? dariConfig : '')).trim();

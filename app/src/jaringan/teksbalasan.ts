@@ -32,7 +32,7 @@ const JENIS = new RegExp(`^[ \\t]*${TOKEN}/${TOKEN}[ \\t]*`);
 const PARAMETER = new RegExp(`^;[ \\t]*(${TOKEN})=(${TOKEN}|"(?:[^"\\\\]|\\\\.)*")[ \\t]*`);
 
 // Parses a Content-Type value; gives its parameters (names lower-cased) or null when it does not parse.
-export function parameterMediaType(nilai: string): Map<string, string> | null {
+function parameterMediaType(nilai: string): Map<string, string> | null {
   const jenis = JENIS.exec(nilai);
   if (!jenis) return null;
   const parameter = new Map<string, string>();
@@ -49,7 +49,7 @@ export function parameterMediaType(nilai: string): Map<string, string> | null {
   return parameter;
 }
 
-export function charsetDari(contentType: string | null): Hasil<Charset> {
+function charsetDari(contentType: string | null): Hasil<Charset> {
   if (contentType === null) return berhasil('utf-8');
   const parameter = parameterMediaType(contentType);
   if (!parameter) return gagal(`Content-Type tidak dapat dibaca: ${contentType}`);

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ukuran } from './tema';
 
-// Two columns of square cells, set in 30 px from every edge, scrolling when taller than the page.
+// Two columns of square cells, set in from every edge, scrolling when taller than the page.
 export function GridTile({ children }: { children: ReactNode[] }) {
   return (
     <ScrollView contentContainerStyle={styles.grid}>

@@ -5,7 +5,7 @@ import { ukuran, warna } from './tema';
 
 type Props = { onPress: () => void; color?: string };
 
-// The back arrow: a 24-px icon in a touch target that adds 8 px on every side.
+// The back arrow, in a touch target reaching past the icon on every side.
 export function TombolKembali({ onPress, color = warna.hitam }: Props) {
   return (
     <Pressable
