@@ -1,4 +1,6 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { StrictMode } from 'react';
 import { DeviceEventEmitter, Platform, StyleSheet, TextInput, type TextInputInstance } from 'react-native';
 
 import Index from '../app/index';
@@ -264,17 +266,6 @@ describe('login page', () => {
     expect(screen.queryByLabelText('Sedang memproses')).toBeNull();
     expect(screen.getByText('Email atau password salah.')).toBeOnTheScreen();
   });
-
-  test('a reply arriving after the page was left is ignored', async () => {
-    const lepas = tahan();
-    await buka('/masuk');
-    await isiLogin('a@b.id', 'rahasia');
-    await tekan('Kembali');
-    expect(screen).toHavePathname('/masukdaftar');
-    await act(async () => lepas({ isi: '{"success":1,"email":"telat@contoh.id"}' }));
-    expect(screen).toHavePathname('/masukdaftar');
-    expect(bacaEmail()).toBe('');
-  });
 });
 
 describe('registration page', () => {
@@ -430,5 +421,56 @@ describe('the keyboard on the account forms', () => {
       });
     });
     expect(StyleSheet.flatten(screen.getByTestId('hindari-kibor').props.style).paddingBottom).toBe(300);
+  });
+});
+
+describe('a reply for a page that is gone', () => {
+  const masuk = () => isiLogin('a@b.id', 'rahasia');
+  async function daftar() {
+    await ketik('Nama', 'Siti');
+    await ketik('Email', 'a@b.id');
+    await ketik('Password', 'rahasia');
+    await tekan('Buat Akun');
+  }
+  const kembali = () => tekan('Kembali');
+  // as the browser's back button would: the page goes without asking to
+  const dariLuar = () => act(() => router.replace('/masukdaftar'));
+
+  test.each([
+    ['login, left by Kembali', '/masuk', masuk, kembali],
+    ['login, left from outside', '/masuk', masuk, dariLuar],
+    ['registration, left by Kembali', '/daftar', daftar, kembali],
+    ['registration, left from outside', '/daftar', daftar, dariLuar],
+  ])('%s: is dropped', async (_, url, kirim, pergi) => {
+    const lepas = tahan();
+    await buka(url);
+    await kirim();
+    await pergi();
+    expect(screen).toHavePathname('/masukdaftar');
+    await act(async () => lepas({ isi: '{"success":1,"email":"telat@contoh.id"}' }));
+    expect(screen).toHavePathname('/masukdaftar');
+    expect(bacaEmail()).toBe('');
+  });
+
+  test('of two logins in flight, the reply after the one that moved on is dropped', async () => {
+    const pertama = tahan();
+    const kedua = tahan();
+    await buka('/masuk');
+    await isiLogin('a@b.id', 'rahasia');
+    await tekan('Masuk');
+    await act(async () => {
+      pertama({ isi: '{"success":1,"email":"pertama@contoh.id"}' });
+      kedua({ isi: '{"success":1,"email":"kedua@contoh.id"}' });
+    });
+    expect(screen).toHavePathname('/halamanutama');
+    expect(bacaEmail()).toBe('pertama@contoh.id');
+  });
+
+  test("React's strict double mount does not count as leaving", async () => {
+    jawab({ isi: '{"success":1,"email":"siti@contoh.id"}' });
+    aplikasi = await renderRouter(rute, { initialUrl: '/masuk', wrapper: StrictMode });
+    await isiLogin('siti@contoh.id', 'rahasia');
+    expect(screen).toHavePathname('/halamanutama');
+    expect(bacaEmail()).toBe('siti@contoh.id');
   });
 });

@@ -65,7 +65,8 @@ export function IsianPassword({ baru = false, ...props }: PropsIsian & { baru?: 
 }
 
 // Requests sent from an account page: how many are in flight, and whether the page is still there for
-// their replies. The page counts as left as soon as it asks to move on, so a late reply is dropped.
+// their replies. The page counts as left as soon as it asks to move on (another reply may still be on
+// its way) or goes any other way, so a late reply is dropped.
 export function useKirimanAkun() {
   const router = useRouter();
   const aktif = useRef(true);
