@@ -2,8 +2,8 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useReducer } from 'react';
 import { Pressable } from 'react-native';
 
-import { HADIST, hadistByGambar, labelHadist } from '../data/hadist';
-import Hadist from '../IsiKonten/hadist';
+import { HADIST, hadistByGambar, labelHadist } from '../../data/hadist';
+import Hadist from '../hadist';
 
 const URUTAN = [
   'HR. Bukhori/bukhori1.jpg',

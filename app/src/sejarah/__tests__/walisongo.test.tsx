@@ -1,8 +1,8 @@
 import { renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { ARTIKEL, LABEL_WALISONGO } from '../data/walisongo';
-import WaliSongo from '../sejarah/walisongo';
+import { ARTIKEL, LABEL_WALISONGO } from '../../data/walisongo';
+import WaliSongo from '../walisongo';
 
 // What each kind of element must look like on the page.
 const GAYA = {
