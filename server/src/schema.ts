@@ -61,10 +61,48 @@ export interface ServerSecretTable {
   value: string;
 }
 
+// accounts an administrator made organisers: they publish kajian through /pengelola
+export interface PengelolaTable {
+  account_id: number;
+  granted_at: number;
+}
+
+// console sessions; the id is the SHA-256 of the cookie's token, so the table alone opens none
+export interface SesiTable {
+  id: string;
+  account_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
+// who changed what, when: every change made through the console or the organiser command
+export interface AuditTable {
+  id: Generated<number>;
+  at: number;
+  // null for the command line
+  account_id: number | null;
+  aksi: string;
+  kajian_id: string | null;
+  // JSON: the title, and for an edit the fields that changed
+  rincian: string;
+}
+
+// posters uploaded ahead of their form (for its progress bar and preview), re-encoded, kept a day
+export interface UnggahanTable {
+  id: string;
+  account_id: number;
+  image: Buffer;
+  created_at: number;
+}
+
 export interface Database {
   account: AccountTable;
   kajian: KajianTable;
   kartu: KartuTable;
+  pengelola: PengelolaTable;
+  sesi: SesiTable;
+  audit: AuditTable;
+  unggahan: UnggahanTable;
   feed_version: FeedVersionTable;
   login_throttle: LoginThrottleTable;
   server_secret: ServerSecretTable;

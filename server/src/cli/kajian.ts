@@ -16,6 +16,7 @@ import {
   tanggalOf,
   tempatOf,
 } from '../kajian.js';
+import { grantOrganiser, listOrganisers, revokeOrganiser } from '../pengelola.js';
 import { databaseTarget, resolveFromCaller, SettingError } from '../settings.js';
 
 const usage = `Pemakaian:
@@ -23,6 +24,8 @@ const usage = `Pemakaian:
                     --tanggal 2027-01-10 --jam 07:00 [--alamat "…"] [--keterangan-waktu "…"]
                     [--peserta umum|muslimah|ikhwan] [--kontak "…"] [--tautan https://…]
   npm run kajian -- list
+  npm run kajian -- organiser add|remove <email>
+  npm run kajian -- organiser list
   npm run kajian -- remove <id>`;
 
 class UsageError extends Error {}
@@ -75,12 +78,35 @@ async function remove(db: Db, args: string[]): Promise<void> {
   console.log(`Kajian dihapus: ${args[0]}`);
 }
 
+// who may publish through /pengelola: accounts registered through the app, made organisers here
+async function organiser(db: Db, args: string[]): Promise<void> {
+  const [action, email, ...rest] = args;
+  if (action === 'list' && email === undefined) {
+    const all = await listOrganisers(db);
+    if (all.length === 0) console.log('Belum ada pengelola.');
+    for (const o of all) console.log(`${o.email}\t${new Date(o.granted_at).toISOString().slice(0, 10)}`);
+    return;
+  }
+  if ((action !== 'add' && action !== 'remove') || email === undefined || rest.length > 0) {
+    throw new UsageError('Pemakaian: organiser add|remove <email>, atau organiser list.');
+  }
+  if (action === 'add') {
+    const granted = await grantOrganiser(db, email);
+    if (granted === undefined) throw new UsageError(`Belum ada akun dengan email ${email}: daftar dulu di aplikasi.`);
+    console.log(`${granted.email} sekarang pengelola kajian (masuk di /pengelola).`);
+  } else {
+    if (!(await revokeOrganiser(db, email))) throw new UsageError(`${email} bukan pengelola.`);
+    console.log(`${email} bukan pengelola lagi; sesinya diakhiri.`);
+  }
+}
+
 async function main(argv: string[]): Promise<number> {
   const [command, ...args] = argv;
   const commands: Record<string, (db: Db) => Promise<void>> = {
     add: (db) => add(db, args),
     list: (db) => list(db),
     remove: (db) => remove(db, args),
+    organiser: (db) => organiser(db, args),
   };
   const run = command === undefined ? undefined : commands[command];
   if (run === undefined) {

@@ -5,6 +5,7 @@ import * as kajian from './002-kajian.js';
 import * as throttle from './003-login-throttle.js';
 import * as deviceSecret from './004-device-secret.js';
 import * as kajianTerstruktur from './005-kajian-terstruktur.js';
+import * as pengelola from './006-pengelola.js';
 
 interface Step {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
@@ -17,6 +18,7 @@ const steps: Record<string, Step> = {
   '003-login-throttle': throttle,
   '004-device-secret': deviceSecret,
   '005-kajian-terstruktur': kajianTerstruktur,
+  '006-pengelola': pengelola,
 };
 
 export function migrations(kind: DbKind): Record<string, Migration> {

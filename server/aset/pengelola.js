@@ -1,0 +1,70 @@
+// The console's form: uploads the chosen poster at once (with its progress), then keeps the card
+// preview in step with what is typed. Without this script the form still submits the file itself.
+'use strict';
+
+const form = document.getElementById('form-kajian');
+if (form !== null) {
+  const file = document.getElementById('gambar');
+  const hidden = document.getElementById('unggahan');
+  const box = document.getElementById('unggah');
+  const bar = document.getElementById('progres');
+  const status = document.getElementById('status-unggah');
+  const preview = document.getElementById('pratinjau');
+  const csrf = form.elements.namedItem('_csrf').value;
+  const textFields = ['judul', 'ustadz', 'tanggal', 'jam', 'keterangan_waktu', 'tempat', 'kota'];
+  let timer;
+
+  const refresh = () => {
+    const q = new URLSearchParams();
+    if (hidden.value !== '') q.set('unggahan', hidden.value);
+    else if (form.dataset.kajian !== '') q.set('kajian', form.dataset.kajian);
+    for (const name of textFields) q.set(name, form.elements.namedItem(name).value);
+    preview.src = `/pengelola/pratinjau?${q}`;
+  };
+  const later = () => {
+    clearTimeout(timer);
+    timer = setTimeout(refresh, 400);
+  };
+  for (const name of textFields) form.elements.namedItem(name).addEventListener('input', later);
+
+  file.addEventListener('change', () => {
+    if (file.files.length === 0) return;
+    const data = new FormData();
+    data.append('gambar', file.files[0]);
+    const xhr = new XMLHttpRequest();
+    box.hidden = false;
+    bar.value = 0;
+    status.textContent = 'Mengunggah poster…';
+    xhr.upload.addEventListener('progress', (e) => {
+      if (e.lengthComputable) bar.value = Math.round((e.loaded / e.total) * 100);
+    });
+    xhr.addEventListener('load', () => {
+      let reply = {};
+      try {
+        reply = JSON.parse(xhr.responseText);
+      } catch {
+        // an answer that is not ours
+      }
+      if (xhr.status === 201 && typeof reply.unggahan === 'string') {
+        bar.value = 100;
+        hidden.value = reply.unggahan;
+        status.textContent = 'Poster terunggah.';
+        refresh();
+      } else {
+        hidden.value = '';
+        status.textContent = reply.message ?? 'Poster gagal diunggah.';
+      }
+    });
+    xhr.addEventListener('error', () => {
+      status.textContent = 'Poster gagal diunggah. Periksa sambungan, lalu pilih berkas lagi.';
+    });
+    xhr.open('POST', '/pengelola/unggah');
+    xhr.setRequestHeader('x-csrf-token', csrf);
+    xhr.send(data);
+  });
+
+  // the poster has gone up already: do not send it twice
+  form.addEventListener('submit', () => {
+    if (hidden.value !== '') file.disabled = true;
+  });
+}

@@ -1,0 +1,103 @@
+// Organisers: the role an administrator grants, their console sessions, and the audit of their changes.
+import { createHash, randomBytes } from 'node:crypto';
+import { emailKey, findAccount } from './accounts.js';
+import type { Db } from './db.js';
+
+export const sessionDays = 14;
+const day = 24 * 3600_000;
+
+export interface Pengelola {
+  accountId: number;
+  email: string;
+}
+
+const hashOf = (token: string) => createHash('sha256').update(token).digest('base64url');
+
+export async function grantOrganiser(db: Db, email: string, now = Date.now()): Promise<Pengelola | undefined> {
+  const account = await findAccount(db, emailKey(email));
+  if (account === undefined) return undefined;
+  await db
+    .insertInto('pengelola')
+    .values({ account_id: account.id, granted_at: now })
+    .onConflict((oc) => oc.column('account_id').doNothing())
+    .execute();
+  await audit(db, null, 'beri-peran', null, { email: account.email });
+  return { accountId: account.id, email: account.email };
+}
+
+// also ends the organiser's sessions at once
+export async function revokeOrganiser(db: Db, email: string): Promise<boolean> {
+  const account = await findAccount(db, emailKey(email));
+  if (account === undefined) return false;
+  const result = await db.deleteFrom('pengelola').where('account_id', '=', account.id).executeTakeFirst();
+  await db.deleteFrom('sesi').where('account_id', '=', account.id).execute();
+  if (result.numDeletedRows === 0n) return false;
+  await audit(db, null, 'cabut-peran', null, { email: account.email });
+  return true;
+}
+
+export function listOrganisers(db: Db): Promise<{ email: string; granted_at: number }[]> {
+  return db
+    .selectFrom('pengelola')
+    .innerJoin('account', 'account.id', 'pengelola.account_id')
+    .select(['account.email', 'pengelola.granted_at'])
+    .orderBy('account.email')
+    .execute();
+}
+
+export async function isOrganiser(db: Db, accountId: number): Promise<boolean> {
+  return (
+    (await db.selectFrom('pengelola').select('account_id').where('account_id', '=', accountId).executeTakeFirst()) !==
+    undefined
+  );
+}
+
+// the cookie's token; only its hash is stored
+export async function startSession(db: Db, accountId: number, now = Date.now()): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await db
+    .insertInto('sesi')
+    .values({ id: hashOf(token), account_id: accountId, created_at: now, expires_at: now + sessionDays * day })
+    .execute();
+  return token;
+}
+
+// the organiser a live session belongs to, as long as they still are one
+export async function sessionOf(db: Db, token: string | undefined, now = Date.now()): Promise<Pengelola | undefined> {
+  if (token === undefined || !/^[A-Za-z0-9_-]{43}$/.test(token)) return undefined;
+  const row = await db
+    .selectFrom('sesi')
+    .innerJoin('pengelola', 'pengelola.account_id', 'sesi.account_id')
+    .innerJoin('account', 'account.id', 'sesi.account_id')
+    .select(['account.id', 'account.email'])
+    .where('sesi.id', '=', hashOf(token))
+    .where('sesi.expires_at', '>', now)
+    .executeTakeFirst();
+  return row === undefined ? undefined : { accountId: row.id, email: row.email };
+}
+
+export async function endSession(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('sesi').where('id', '=', hashOf(token)).execute();
+}
+
+export async function pruneConsole(db: Db, now = Date.now()): Promise<void> {
+  await db.deleteFrom('sesi').where('expires_at', '<=', now).execute();
+  await db
+    .deleteFrom('unggahan')
+    .where('created_at', '<=', now - day)
+    .execute();
+}
+
+export async function audit(
+  db: Db,
+  accountId: number | null,
+  aksi: string,
+  kajianId: string | null,
+  rincian: Record<string, unknown>,
+  now = Date.now(),
+): Promise<void> {
+  await db
+    .insertInto('audit')
+    .values({ at: now, account_id: accountId, aksi, kajian_id: kajianId, rincian: JSON.stringify(rincian) })
+    .execute();
+}

@@ -1,0 +1,76 @@
+// The page of one kajian, to share: the whole poster, its details, and links to pass it on.
+import { html, page } from '../html.js';
+import { pesertaPilihan, tanggalOf, tempatOf, type KajianRow } from '../kajian.js';
+
+export interface Alamat {
+  halaman: string;
+  kartu: string;
+  poster: string;
+  kalender: string;
+}
+
+// what "Bagikan ke WhatsApp" puts in the message
+export function shareText(row: KajianRow, halaman: string): string {
+  return [row.judul, tanggalOf(row), tempatOf(row), halaman].filter((line) => line !== '').join('\n');
+}
+
+export function mapUrl(row: KajianRow): string {
+  const where = [row.tempat, row.alamat, row.kota].filter((p) => p !== '').join(', ');
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(where)}`;
+}
+
+export function halamanPage(row: KajianRow, alamat: Alamat, past: boolean): string {
+  const tanggal = tanggalOf(row);
+  const tempat = tempatOf(row);
+  const description = [tanggal, tempat].filter((p) => p !== '').join(' · ');
+  const peserta = Object.hasOwn(pesertaPilihan, row.peserta)
+    ? pesertaPilihan[row.peserta as keyof typeof pesertaPilihan]
+    : '';
+  const detail = (label: string, value: string) =>
+    value === ''
+      ? ''
+      : html`<dt>${label}</dt>
+          <dd>${value}</dd>`;
+  return page(
+    `${row.judul} · Kajian`,
+    html`<main>
+      <h1>${row.judul}</h1>
+      ${past ? html`<p class="lewat">Kajian ini sudah berlangsung.</p>` : ''}
+      <img class="poster" src="${alamat.poster}" alt="${`Poster ${row.judul}`}" />
+      <dl>
+        ${detail('Pemateri', row.ustadz)} ${detail('Waktu', tanggal)} ${detail('Tempat', tempat)}
+        ${detail('Alamat', row.alamat)} ${detail('Peserta', peserta)} ${detail('Kontak', row.kontak)}
+        ${
+          row.tautan === ''
+            ? ''
+            : html`<dt>Tautan daring</dt>
+                <dd><a href="${row.tautan}" rel="noopener noreferrer">${row.tautan}</a></dd>`
+        }
+      </dl>
+      <div class="bagikan">
+        <a
+          class="tombol"
+          href="${`https://wa.me/?text=${encodeURIComponent(shareText(row, alamat.halaman))}`}"
+          rel="noopener noreferrer"
+          >Bagikan ke WhatsApp</a
+        >
+        ${row.mulai === null ? '' : html`<a class="tombol" href="${alamat.kalender}" download="kajian.ics">Tambah ke kalender</a>`}
+        <a class="tombol" href="${mapUrl(row)}" rel="noopener noreferrer">Lihat di peta</a>
+      </div>
+    </main>`,
+    html`<meta name="description" content="${description}" />
+      <meta property="og:type" content="website" />
+      <meta property="og:site_name" content="Merulan" />
+      <meta property="og:locale" content="id_ID" />
+      <meta property="og:title" content="${row.judul}" />
+      <meta property="og:description" content="${description}" />
+      <meta property="og:url" content="${alamat.halaman}" />
+      <meta property="og:image" content="${alamat.kartu}" />
+      <meta property="og:image:type" content="image/jpeg" />
+      <meta property="og:image:width" content="1080" />
+      <meta property="og:image:height" content="600" />
+      <meta property="og:image:alt" content="${`${row.judul}, ${description}`}" />
+      <meta name="twitter:card" content="summary_large_image" />
+      <link rel="canonical" href="${alamat.halaman}" />`,
+  );
+}

@@ -1,0 +1,265 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
+import { grantOrganiser } from '../src/pengelola.js';
+import { databases, kajianFields, open, settingsFor, type Reply, type Running } from './helpers.js';
+
+const password = 'kata-sandi-uji-1';
+
+// One phone's browser: its cookies, and the CSRF token of the last page it was shown.
+class Browser {
+  cookies = new Map<string, string>();
+  token = '';
+  constructor(private readonly server: Running) {}
+
+  private remember(res: Reply): Reply {
+    for (const line of res.headers.getSetCookie()) {
+      const [pair] = line.split(';');
+      const [name, value] = pair.split('=');
+      if (value === '' || /Expires=Thu, 01 Jan 1970/i.test(line)) this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
+    const m = /name="_csrf" value="([^"]+)"/.exec(res.text);
+    if (m !== null) this.token = m[1];
+    return res;
+  }
+
+  private cookieHeader(): Record<string, string> {
+    return this.cookies.size === 0 ? {} : { cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ') };
+  }
+
+  async get(path: string): Promise<Reply> {
+    return this.remember(await this.server.request(path, { headers: this.cookieHeader() }));
+  }
+
+  async post(
+    path: string,
+    fields: Record<string, string>,
+    options: { poster?: Buffer; headers?: Record<string, string>; token?: string | null } = {},
+  ): Promise<Reply> {
+    const data = new FormData();
+    const token = options.token === undefined ? this.token : options.token;
+    if (token !== null) data.append('_csrf', token);
+    for (const [k, v] of Object.entries(fields)) data.append(k, v);
+    if (options.poster !== undefined) data.append('gambar', new Blob([options.poster]), 'poster.jpg');
+    return this.remember(
+      await this.server.request(path, {
+        method: 'POST',
+        headers: { ...this.cookieHeader(), ...options.headers },
+        body: data,
+      }),
+    );
+  }
+
+  async logIn(email: string): Promise<Reply> {
+    await this.get('/pengelola');
+    return this.post('/pengelola/masuk', { email, password });
+  }
+}
+
+const poster = () =>
+  sharp({ create: { width: 800, height: 1000, channels: 3, background: '#246' } })
+    .jpeg()
+    .toBuffer();
+
+for (const database of databases()) {
+  describe(`organisers' console on ${database.kind}`, () => {
+    let server: Running;
+    before(async () => {
+      server = await open(settingsFor(await database.fresh()));
+      for (const email of ['a@contoh.id', 'b@contoh.id', 'biasa@contoh.id']) {
+        assert.equal((await server.postForm('/registrasi.php', { name: 'Uji', email, password })).status, 201);
+      }
+      await grantOrganiser(server.app.db, 'a@contoh.id');
+      await grantOrganiser(server.app.db, 'B@Contoh.id');
+    });
+    after(() => server.close());
+
+    const feed = async () =>
+      (await server.request('/kajian.php')).json as { judul: string; nama_gambar: string; id: string }[];
+    const audits = () =>
+      server.app.db.selectFrom('audit').select(['account_id', 'aksi', 'kajian_id', 'rincian']).orderBy('id').execute();
+
+    test('only an organiser gets a session: httpOnly, SameSite=Strict, stored hashed, ended by logging out', async () => {
+      const user = new Browser(server);
+      const refused = await user.logIn('biasa@contoh.id');
+      assert.equal(refused.status, 403);
+      assert.match(refused.text, /belum dijadikan pengelola/);
+      assert.equal(user.cookies.has('pengelola'), false);
+      assert.equal(
+        (await user.post('/pengelola/masuk', { email: 'a@contoh.id', password: 'salah-salah' })).status,
+        401,
+      );
+
+      const a = new Browser(server);
+      const res = await a.logIn('a@contoh.id');
+      assert.equal(res.status, 303);
+      const line = res.headers.getSetCookie().find((c) => c.startsWith('pengelola='));
+      assert.match(line ?? '', /HttpOnly/);
+      assert.match(line ?? '', /SameSite=Strict/);
+      assert.match(line ?? '', /Path=\/pengelola/);
+      assert.doesNotMatch(line ?? '', /Secure/);
+      const token = a.cookies.get('pengelola') ?? '';
+      const rows = await server.app.db.selectFrom('sesi').select('id').execute();
+      assert.equal(rows.length, 1);
+      assert.notEqual(rows[0].id, token);
+      const home = await a.get('/pengelola');
+      assert.match(home.text, /Tambah kajian/);
+      assert.match(home.headers.get('content-security-policy') ?? '', /script-src 'self'/);
+
+      assert.equal((await a.post('/pengelola/keluar', {})).status, 303);
+      assert.equal(a.cookies.has('pengelola'), false);
+      const stale = new Browser(server);
+      stale.cookies.set('pengelola', token);
+      assert.equal((await stale.get('/pengelola/baru')).status, 401);
+      const actions = (await audits()).map((r) => r.aksi);
+      assert.deepEqual(actions.slice(-2), ['masuk', 'keluar']);
+    });
+
+    test('behind TLS the cookie is Secure', async () => {
+      const tls = await open(settingsFor(await database.fresh(), { TRUST_PROXY: '1' }));
+      try {
+        await tls.postForm('/registrasi.php', { name: 'Uji', email: 'a@contoh.id', password });
+        await grantOrganiser(tls.app.db, 'a@contoh.id');
+        const b = new Browser(tls);
+        await b.get('/pengelola');
+        const res = await b.post(
+          '/pengelola/masuk',
+          { email: 'a@contoh.id', password },
+          { headers: { 'x-forwarded-proto': 'https' } },
+        );
+        assert.match(res.headers.getSetCookie().find((c) => c.startsWith('pengelola=')) ?? '', /Secure/);
+      } finally {
+        await tls.close();
+      }
+    });
+
+    test('publishing, editing and removing, each in the feed and the audit; a refused form keeps what was typed', async () => {
+      const a = new Browser(server);
+      await a.logIn('a@contoh.id');
+      await a.get('/pengelola/baru');
+      const bad = await a.post(
+        '/pengelola/baru',
+        { ...kajianFields, judul: '', ustadz: '<b>Ustadz</b> & "Tamu"', jam: '' },
+        { poster: await poster() },
+      );
+      assert.equal(bad.status, 400);
+      assert.match(bad.text, /Judul wajib diisi/);
+      assert.match(bad.text, /Jam mulai wajib diisi/);
+      assert.match(bad.text, /value="&lt;b&gt;Ustadz&lt;\/b&gt; &amp; &quot;Tamu&quot;"/);
+      assert.doesNotMatch(bad.text, /<b>Ustadz/);
+      const kept = /name="unggahan" id="unggahan" value="([\w-]{12})"/.exec(bad.text)?.[1];
+      assert.ok(kept, 'the poster is kept');
+
+      const ok = await a.post('/pengelola/baru', { ...kajianFields, judul: 'Kajian Konsol', unggahan: kept });
+      assert.equal(ok.status, 303);
+      const entry = (await feed()).find((e) => e.judul === 'Kajian Konsol');
+      assert.ok(entry);
+      assert.match(entry.nama_gambar, /\/gambar\/kartu\/[\w-]{12}\/1$/);
+
+      await a.get(`/pengelola/${entry.id}`);
+      assert.equal(
+        (await a.post(`/pengelola/${entry.id}`, { ...kajianFields, judul: 'Kajian Konsol', jam: '08:30' })).status,
+        303,
+      );
+      const edited = (await feed()).find((e) => e.id === entry.id);
+      assert.match(edited?.nama_gambar ?? '', /\/2$/);
+
+      await a.get(`/pengelola/${entry.id}/hapus`);
+      assert.equal((await a.post(`/pengelola/${entry.id}/hapus`, {})).status, 303);
+      assert.equal(
+        (await feed()).some((e) => e.id === entry.id),
+        false,
+      );
+
+      const trail = (await audits()).filter((r) => r.kajian_id === entry.id);
+      assert.deepEqual(
+        trail.map((r) => [r.aksi, JSON.parse(r.rincian)]),
+        [
+          ['tambah', { judul: 'Kajian Konsol' }],
+          ['ubah', { judul: 'Kajian Konsol', kolom: ['jam'] }],
+          ['hapus', { judul: 'Kajian Konsol' }],
+        ],
+      );
+      const [me] = await server.app.db
+        .selectFrom('account')
+        .select('id')
+        .where('email_key', '=', 'a@contoh.id')
+        .execute();
+      assert.ok(trail.every((r) => r.account_id === me.id));
+    });
+
+    test('another organiser, a logged-out browser and a forged request change nothing', async () => {
+      const a = new Browser(server);
+      await a.logIn('a@contoh.id');
+      await a.get('/pengelola/baru');
+      assert.equal((await a.post('/pengelola/baru', kajianFields, { poster: await poster() })).status, 303);
+      const entry = (await feed()).find((e) => e.judul === kajianFields.judul);
+      assert.ok(entry);
+      // logging in is audited too; nothing else may be
+      const changesOnly = async () => (await audits()).filter((r) => r.aksi !== 'masuk');
+      const before = await changesOnly();
+
+      const b = new Browser(server);
+      await b.logIn('b@contoh.id');
+      assert.equal((await b.get(`/pengelola/${entry.id}`)).status, 403);
+      await b.get('/pengelola/baru');
+      const changes: [string, Record<string, string>][] = [
+        [`/pengelola/${entry.id}`, { ...kajianFields, judul: 'Dibajak' }],
+        [`/pengelola/${entry.id}/hapus`, {}],
+      ];
+      for (const [path, fields] of changes) assert.equal((await b.post(path, fields)).status, 403, path);
+
+      const out = new Browser(server);
+      await out.get('/pengelola');
+      for (const [path, fields] of changes) assert.equal((await out.post(path, fields)).status, 401, path);
+      assert.equal((await out.post('/pengelola/baru', kajianFields, { poster: await poster() })).status, 401);
+
+      const forged: [string, Parameters<Browser['post']>[2]][] = [
+        ['no token', { token: null }],
+        ['a wrong token', { token: 'x'.repeat(40) }],
+        ['another site', { headers: { origin: 'https://jahat.example' } }],
+        ['a cross-site fetch', { headers: { 'sec-fetch-site': 'cross-site' } }],
+      ];
+      await a.get('/pengelola/baru');
+      for (const [label, options] of forged) {
+        const res = await a.post(`/pengelola/${entry.id}/hapus`, {}, options);
+        assert.equal(res.status, 403, label);
+      }
+      assert.ok((await feed()).some((e) => e.id === entry.id && e.judul === kajianFields.judul));
+      assert.deepEqual(await changesOnly(), before);
+    });
+
+    test('a poster uploads ahead of the form, and its card preview renders', async () => {
+      const a = new Browser(server);
+      await a.logIn('a@contoh.id');
+      await a.get('/pengelola/baru');
+      const up = await a.post(
+        '/pengelola/unggah',
+        {},
+        { poster: await poster(), token: null, headers: { 'x-csrf-token': a.token } },
+      );
+      assert.equal(up.status, 201, up.text);
+      const { unggahan } = up.json as { unggahan: string };
+      const q = new URLSearchParams({ unggahan, judul: 'Pratinjau <b>', tanggal: '2030-01-06', jam: '07:00' });
+      const preview = await a.get(`/pengelola/pratinjau?${q}`);
+      assert.equal(preview.headers.get('content-type'), 'image/jpeg');
+      const meta = await sharp(preview.body).metadata();
+      assert.deepEqual([meta.width, meta.height], [1080, 600]);
+
+      // someone else's upload is not theirs to use
+      const b = new Browser(server);
+      await b.logIn('b@contoh.id');
+      await b.get('/pengelola/baru');
+      const res = await b.post('/pengelola/baru', { ...kajianFields, unggahan });
+      assert.equal(res.status, 400);
+      assert.match(res.text, /kedaluwarsa/);
+      const bad = await a.post(
+        '/pengelola/unggah',
+        {},
+        { poster: Buffer.from('bukan gambar'), token: null, headers: { 'x-csrf-token': a.token } },
+      );
+      assert.equal(bad.status, 415);
+    });
+  });
+}
