@@ -216,3 +216,15 @@ export async function until(check: () => Promise<boolean>, what: string, timeout
   }
   throw new Error(`timed out waiting for ${what}`);
 }
+
+// A kajian card's picture has arrived and is drawn (the web build loads it as a blob).
+export async function gambarTampil(page: Page, label: string): Promise<boolean> {
+  return page
+    .getByRole('img', { name: label, exact: true })
+    .locator('img')
+    .evaluateAll((imgs) =>
+      imgs.some(
+        (i) => (i as HTMLImageElement).naturalWidth > 0 && (i as HTMLImageElement).src.startsWith('blob:'),
+      ),
+    );
+}

@@ -7,7 +7,16 @@ import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 
 import { gambarBertahap, gambarUtuh, gerbang, json, mulaiFixture, type Fixture } from './fixturekajian.ts';
-import { launch, phone, repo, startServer, until, type Phone, type Server } from './harness.ts';
+import {
+  gambarTampil as gambarHarness,
+  launch,
+  phone,
+  repo,
+  startServer,
+  until,
+  type Phone,
+  type Server,
+} from './harness.ts';
 
 const poster = readFileSync(join(repo, 'server', 'seed', '01-akhlak.jpg'));
 
@@ -48,15 +57,7 @@ const indikatorFeed = () => page.getByRole('progressbar', { name: 'Memuat kajian
 const kotak = (label: string) => page.getByRole('img', { name: label, exact: true });
 const progres = (label: string) => page.getByRole('progressbar', { name: `Memuat ${label}`, exact: true });
 
-async function gambarTampil(label: string): Promise<boolean> {
-  return kotak(label)
-    .locator('img')
-    .evaluateAll((imgs) =>
-      imgs.some(
-        (i) => (i as HTMLImageElement).naturalWidth > 0 && (i as HTMLImageElement).src.startsWith('blob:'),
-      ),
-    );
-}
+const gambarTampil = (label: string) => gambarHarness(page, label);
 
 async function nilaiProgres(label: string): Promise<string | null> {
   return (await progres(label).count()) === 0 ? 'none' : progres(label).getAttribute('aria-valuenow');
@@ -300,11 +301,19 @@ describe('kajian page against the real server', () => {
   const seeded: string[] = JSON.parse(readFileSync(join(repo, 'server', 'seed', 'kajian.json'), 'utf8')).map(
     (p: { judul: string }) => p.judul,
   );
+  // a card's spoken label: title, date and place, as the feed has them
+  const label = async (judul: string) => {
+    const feed = (await (await fetch(`${server.url}/kajian.php`)).json()) as Record<string, string>[];
+    const e = feed.find((k) => k.judul === judul);
+    assert.ok(e, judul);
+    return `${e.judul}, ${e.tanggal}, ${e.tempat}`;
+  };
 
   test('the seeded posters appear; one published with the admin command appears on the next visit', async () => {
     await bukaBaru(server.url + '/kajian');
     for (const judul of seeded) {
-      await until(() => gambarTampil(judul), `the seeded poster "${judul}"`, 15_000);
+      const nama = await label(judul);
+      await until(() => gambarTampil(nama), `the seeded poster "${nama}"`, 15_000);
     }
     await page.screenshot({ path: '/tmp/kajian-server.png' });
 
@@ -326,11 +335,12 @@ describe('kajian page against the real server', () => {
       ],
       { cwd: repo, env: { ...process.env, DATABASE_URL: server.env.DATABASE_URL } },
     );
-    assert.equal(await kotak('Kajian Baru dari Admin').count(), 0, 'the open page does not change');
+    const baru = await label('Kajian Baru dari Admin');
+    assert.equal(await kotak(baru).count(), 0, 'the open page does not change');
     await page.getByRole('button', { name: 'Kembali' }).tap();
     await until(async () => new URL(page.url()).pathname === '/', 'the main page');
     await bukaDariMenu();
-    await until(() => gambarTampil('Kajian Baru dari Admin'), 'the new poster', 15_000);
+    await until(() => gambarTampil(baru), 'the new poster', 15_000);
     tanpaGalat();
   });
 });

@@ -1,6 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Linking,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { kirim } from '../jaringan/http';
 import type { Hasil } from '../jaringan/hasil';
@@ -97,12 +106,28 @@ function KartuKajian({ elemen, urutan }: { elemen: unknown; urutan: number }) {
   }, [masalah]);
   if (kartu.jenis === 'rusak')
     return <View style={[styles.kartu, styles.kartuKosong]} testID="kartu-rusak" />;
-  return (
-    <View style={styles.kartu}>
-      <View style={styles.klip}>
-        <GambarKajian alamat={kartu.alamat} label={kartu.label} />
-      </View>
+  const gambar = (
+    <View style={styles.klip}>
+      <GambarKajian alamat={kartu.alamat} label={kartu.label} />
     </View>
+  );
+  const { halaman } = kartu;
+  if (halaman === null) return <View style={styles.kartu}>{gambar}</View>;
+  // the kajian's own page, in the system browser (a new tab on the web)
+  const buka = () =>
+    Linking.openURL(halaman).catch((e: unknown) =>
+      console.warn(`Kajian: halaman ${halaman} tidak terbuka: ${e}`),
+    );
+  return (
+    <Pressable
+      style={styles.kartu}
+      onPress={buka}
+      accessibilityRole="link"
+      accessibilityLabel={kartu.label}
+      accessibilityHint="Membuka halaman kajian di peramban"
+    >
+      {gambar}
+    </Pressable>
   );
 }
 

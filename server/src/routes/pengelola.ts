@@ -76,12 +76,13 @@ function html(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.code(status).type('text/html; charset=utf-8').send(body);
 }
 
-// A change must come from this site's own pages: browsers say where a request comes from.
+// A change must come from this site's own pages: browsers say where a request comes from. ("null" is
+// what a browser sends when a page's referrer policy hides it; the CSRF token still has to match.)
 function sameOrigin(request: FastifyRequest): boolean {
   const site = request.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
   const origin = request.headers.origin;
-  return origin === undefined || origin === `${request.protocol}://${request.host}`;
+  return origin === undefined || origin === 'null' || origin === `${request.protocol}://${request.host}`;
 }
 
 let placeholder: Promise<Buffer> | undefined;
@@ -105,7 +106,11 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
   app.addHook('onClose', async () => clearInterval(timer));
 
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('content-security-policy', policy).header('cache-control', 'no-store');
+    // same-origin: the browser then names this site as the origin of the console's own forms
+    reply
+      .header('content-security-policy', policy)
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'same-origin');
   });
   app.addHook('preHandler', async (request, reply) => {
     request.pengelola = await sessionOf(app.db, request.cookies[sessionCookie]);

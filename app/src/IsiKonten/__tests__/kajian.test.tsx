@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Linking } from 'react-native';
 
 import InfoKajian, { ListKajian } from '../kajian';
 
@@ -134,9 +135,9 @@ describe('the result area', () => {
 describe('the cards', () => {
   test.each<[string, unknown, string[], number, string | null]>([
     [
-      'extra members: the same card, "judul" as its label',
-      { nama_gambar: poster(2), judul: 'Tadabbur', tempat: 'Semarang' },
-      ['Tadabbur'],
+      'extra members: the same card, title and place as its label',
+      { nama_gambar: poster(2), judul: 'Tadabbur', tempat: 'Semarang', id: 'x' },
+      ['Tadabbur, Semarang'],
       0,
       null,
     ],
@@ -184,6 +185,28 @@ describe('the cards', () => {
       ].filter((u) => u !== null),
     );
     expect(peringatan.mock.calls.map((c) => c[0])).toEqual(masalah === null ? [] : [masalah]);
+  });
+
+  test('a tap on a card opens its page in the browser; a card without one is no link', async () => {
+    const buka = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const halaman = 'https://api.merulan.id/kajian/Ab3';
+    const kajian = [
+      {
+        nama_gambar: poster(1),
+        judul: 'Sirah',
+        tanggal: 'Ahad, 10 Januari 2027 · 07.00 WIB',
+        tempat: 'Aula',
+        halaman,
+      },
+      { nama_gambar: poster(2), judul: 'Tanpa halaman' },
+    ];
+    await renderRouter({ index: () => <ListKajian kajian={kajian} /> }, { initialUrl: '/' });
+    const label = 'Sirah, Ahad, 10 Januari 2027 · 07.00 WIB, Aula';
+    expect(screen.getByRole('image', { name: label })).toBeOnTheScreen();
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('link', { name: label }));
+    expect(buka).toHaveBeenCalledWith(halaman);
+    buka.mockRestore();
   });
 
   test('no list, or an empty one, shows no cards', async () => {

@@ -1,0 +1,200 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { promisify } from 'node:util';
+import type { Browser, Page } from 'playwright-core';
+
+import { gambarTampil, launch, phone, repo, startServer, until, type Phone, type Server } from './harness.ts';
+
+const email = 'panitia@masjid.contoh.id';
+const password = 'sandi-panitia-123';
+const poster = join(repo, 'server', 'seed', '02-tadabbur.jpg');
+// a Jakarta calendar day, `days` from today
+const hari = (days: number) =>
+  new Date(Date.now() + 7 * 3600_000 + days * 86_400_000).toISOString().slice(0, 10);
+
+let browser: Browser;
+let server: Server;
+let hp: Phone;
+let page: Page;
+
+before(async () => {
+  browser = await launch();
+  server = await startServer({ SEED_DEMO: '0' });
+  const daftar = await fetch(`${server.url}/registrasi.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ name: 'Panitia', email, password }).toString(),
+  });
+  assert.equal(daftar.status, 201);
+  await promisify(execFile)('npm', ['--prefix', 'server', 'run', 'kajian', '--', 'organiser', 'add', email], {
+    cwd: repo,
+    env: { ...process.env, DATABASE_URL: server.env.DATABASE_URL },
+  });
+  hp = await phone(browser);
+  page = hp.page;
+});
+
+after(async () => {
+  await hp?.close();
+  await browser?.close();
+  await server?.stop();
+});
+
+type Entry = { judul: string; tanggal: string; tempat: string; nama_gambar: string; halaman: string };
+const feed = async () => (await (await fetch(`${server.url}/kajian.php`)).json()) as Entry[];
+
+async function isi(fields: Record<string, string>) {
+  for (const [name, value] of Object.entries(fields)) await page.locator(`#${name}`).fill(value);
+}
+
+async function simpan() {
+  await page.getByRole('button', { name: 'Simpan' }).tap();
+  await until(async () => new URL(page.url()).search === '?tersimpan=1', 'the list after saving');
+}
+
+describe("organisers' console on a phone", () => {
+  test('an organiser logs in, publishes with a poster, sees it in the app, edits and removes it', async () => {
+    await page.goto(`${server.url}/pengelola`);
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Kata sandi').fill(password);
+    await page.getByRole('button', { name: 'Masuk' }).tap();
+    await page.getByRole('link', { name: 'Tambah kajian' }).tap();
+
+    await page.locator('#gambar').setInputFiles(poster);
+    await until(
+      async () => (await page.getByRole('status').textContent()) === 'Poster terunggah.',
+      'the upload',
+    );
+    assert.equal(await page.locator('#unggah').isVisible(), true, 'the progress is shown');
+    assert.equal(await page.locator('#progres').evaluate((p) => (p as HTMLProgressElement).value), 100);
+    const judul = 'Tadabbur <Juz ʿAmma> & Tafsir';
+    await isi({
+      judul,
+      ustadz: 'Ustadz Hasan',
+      tanggal: hari(2),
+      jam: '19:30',
+      tempat: 'Masjid Raya',
+      kota: 'Semarang',
+    });
+    const pratinjau = page.getByRole('img', { name: 'Pratinjau kartu kajian' });
+    await until(
+      async () =>
+        String(
+          await pratinjau.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).src),
+        ).includes('Masjid+Raya'),
+      'the preview with the typed place',
+    );
+    // the preview is the app's card: 200 px high, as wide as the card
+    const box = await pratinjau.boundingBox();
+    assert.deepEqual([box?.height, box?.width], [200, 390 - 30]);
+    const src = await pratinjau.evaluate((i) => (i as HTMLImageElement).src);
+    const preview = Buffer.from(await (await page.request.get(src)).body());
+    await simpan();
+    assert.match((await page.locator('main').textContent()) ?? '', /Kajian tersimpan\./);
+
+    const [entry] = await feed();
+    assert.equal(entry.judul, judul);
+    assert.match(entry.tanggal, / · 19\.30 WIB$/);
+    // what the app draws is what the preview showed
+    const kartu = Buffer.from(await (await fetch(entry.nama_gambar)).arrayBuffer());
+    assert.ok(preview.equals(kartu), 'preview and card picture match');
+
+    const app = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    await app.goto(`${server.url}/kajian`);
+    const label = `${judul}, ${entry.tanggal}, Masjid Raya, Semarang`;
+    await until(() => gambarTampil(app, label), 'the card in the app', 15_000);
+    // a tap opens the kajian's page in a new tab
+    const [tab] = await Promise.all([
+      app.context().waitForEvent('page'),
+      app.getByRole('link', { name: label }).tap(),
+    ]);
+    await tab.waitForLoadState();
+    assert.equal(tab.url(), entry.halaman);
+    assert.equal(await tab.getByRole('heading', { level: 1 }).textContent(), judul);
+    await app.close();
+
+    await page.getByRole('link', { name: 'Ubah' }).tap();
+    assert.equal(await page.locator('#judul').inputValue(), judul);
+    await isi({ jam: '20:00' });
+    await simpan();
+    await until(async () => (await feed())[0]?.tanggal.endsWith('20.00 WIB'), 'the edit in the feed');
+
+    await page.getByRole('link', { name: 'Hapus' }).tap();
+    await page.getByRole('button', { name: 'Hapus' }).tap();
+    await until(async () => new URL(page.url()).search === '?dihapus=1', 'the list after removing');
+    assert.deepEqual(await feed(), []);
+    assert.deepEqual(hp.errors, []);
+  });
+
+  test('a refused form keeps what was typed; a past kajian is listed but not in the feed', async () => {
+    await page.goto(`${server.url}/pengelola/baru`);
+    await page.locator('#gambar').setInputFiles(poster);
+    await until(
+      async () => (await page.getByRole('status').textContent()) === 'Poster terunggah.',
+      'the upload',
+    );
+    await isi({
+      judul: 'Kajian Kemarin',
+      ustadz: 'Ustadz A',
+      tanggal: hari(-1),
+      jam: '07:00',
+      tempat: 'Masjid B',
+    });
+    await page.getByRole('button', { name: 'Simpan' }).tap();
+    await until(async () => (await page.locator('#kota-galat').count()) === 1, 'the refusal');
+    assert.equal(await page.locator('#kota-galat').textContent(), 'Kota wajib diisi.');
+    assert.equal(await page.locator('#judul').inputValue(), 'Kajian Kemarin');
+    assert.notEqual(await page.locator('#unggahan').inputValue(), '', 'the poster is kept');
+    await isi({ kota: 'Bogor' });
+    await simpan();
+    const lewat = page.locator('section', { has: page.getByRole('heading', { name: 'Sudah lewat' }) });
+    assert.match((await lewat.textContent()) ?? '', /Kajian Kemarin/);
+    assert.deepEqual(await feed(), []);
+  });
+
+  test("the kajian page's WhatsApp and calendar links carry the title, the time in WIB and the place", async () => {
+    await page.goto(`${server.url}/pengelola/baru`);
+    await page.locator('#gambar').setInputFiles(poster);
+    await until(
+      async () => (await page.getByRole('status').textContent()) === 'Poster terunggah.',
+      'the upload',
+    );
+    await isi({
+      judul: 'Kajian Bagikan',
+      ustadz: 'Ustadz A',
+      tanggal: hari(3),
+      jam: '07:00',
+      tempat: 'Masjid B',
+      kota: 'Bogor',
+    });
+    await simpan();
+    const [entry] = await feed();
+    await page.goto(entry.halaman);
+    const wa = new URL(
+      (await page.getByRole('link', { name: 'Bagikan ke WhatsApp' }).getAttribute('href')) ?? '',
+    );
+    assert.equal(wa.hostname, 'wa.me');
+    assert.equal(
+      wa.searchParams.get('text'),
+      `Kajian Bagikan\n${entry.tanggal}\nMasjid B, Bogor\n${entry.halaman}`,
+    );
+    assert.match(entry.tanggal, /, \d{1,2} \w+ \d{4} · 07\.00 WIB$/);
+    const ics = await page.request.get(
+      (await page.getByRole('link', { name: 'Tambah ke kalender' }).getAttribute('href')) ?? '',
+    );
+    const text = (await ics.text()).replace(/\r\n[ \t]/g, '');
+    // 07.00 WIB is 00.00 UTC of the same day
+    assert.match(text, new RegExp(`DTSTART:${hari(3).replace(/-/g, '')}T000000Z`));
+    assert.match(text, /LOCATION:Masjid B\\, Bogor/);
+    assert.match(
+      (await page.locator('meta[property="og:title"]').getAttribute('content')) ?? '',
+      /Kajian Bagikan/,
+    );
+  });
+});
