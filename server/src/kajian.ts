@@ -115,7 +115,7 @@ const rowColumns = [
   'peserta',
   'kontak',
   'tautan',
-  'tanggal_lama',
+  'tanggal as tanggal_lama',
   'image_ext',
   'revisi',
   'pemilik',
@@ -145,7 +145,7 @@ export async function insertKajian(
     .values({
       id,
       ...fields,
-      tanggal_lama: '',
+      tanggal: '',
       image: jpeg,
       image_type: 'image/jpeg',
       image_ext: 'jpg',
@@ -178,7 +178,7 @@ export async function updateKajian(db: Db, id: string, fields: KajianFields, jpe
       .updateTable('kajian')
       .set({
         ...fields,
-        tanggal_lama: '',
+        tanggal: '',
         revisi: sql<number>`revisi + 1`,
         ...(jpeg === undefined ? {} : { image: jpeg, image_type: 'image/jpeg', image_ext: 'jpg' }),
       })

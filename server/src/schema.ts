@@ -26,7 +26,7 @@ export interface KajianTable {
   kontak: string;
   tautan: string;
   // free-text date of a row carried over from before dates were structured; '' once it has an exact start
-  tanggal_lama: string;
+  tanggal: string;
   image: Buffer;
   image_type: string;
   image_ext: string;

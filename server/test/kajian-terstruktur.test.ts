@@ -135,11 +135,11 @@ for (const database of databases()) {
       const migrated = await freshDb(url);
       const rows = await migrated
         .selectFrom('kajian')
-        .select(['judul', 'mulai', 'keterangan_waktu', 'tanggal_lama', 'revisi', 'ustadz'])
+        .select(['judul', 'mulai', 'keterangan_waktu', 'tanggal', 'revisi', 'ustadz'])
         .orderBy('created_at')
         .execute();
       assert.deepEqual(
-        rows.map((r) => [r.judul, r.mulai, r.keterangan_waktu, r.tanggal_lama]),
+        rows.map((r) => [r.judul, r.mulai, r.keterangan_waktu, r.tanggal]),
         [
           ['lengkap', Date.UTC(2027, 0, 10, 0, 0), '', ''],
           ['wita', Date.UTC(2027, 0, 22, 11, 30), '', ''],

@@ -53,17 +53,17 @@ export async function up(db: Kysely<any>, kind: DbKind): Promise<void> {
     .addColumn('revisi', 'integer', (c) => c.notNull().defaultTo(1))
     .execute();
   await db.schema.alterTable('kajian').addColumn('pemilik', 'bigint').execute();
-  await db.schema.alterTable('kajian').renameColumn('tanggal', 'tanggal_lama').execute();
-
-  const rows = (await db.selectFrom('kajian').select(['id', 'tanggal_lama']).execute()) as {
+  // "tanggal" keeps the old free text where it says more than the start (renaming it would race with
+  // anything reading the catalogue meanwhile)
+  const rows = (await db.selectFrom('kajian').select(['id', 'tanggal']).execute()) as {
     id: string;
-    tanggal_lama: string;
+    tanggal: string;
   }[];
   for (const row of rows) {
-    const { mulai, keterangan, keepText } = readOldDate(row.tanggal_lama);
+    const { mulai, keterangan, keepText } = readOldDate(row.tanggal);
     await db
       .updateTable('kajian')
-      .set({ mulai, keterangan_waktu: keterangan, tanggal_lama: keepText ? row.tanggal_lama : '' })
+      .set({ mulai, keterangan_waktu: keterangan, tanggal: keepText ? row.tanggal : '' })
       .where('id', '=', row.id)
       .execute();
   }

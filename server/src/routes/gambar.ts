@@ -29,7 +29,7 @@ async function kartuOf(
       'kajian.kota',
       'kajian.mulai',
       'kajian.keterangan_waktu',
-      'kajian.tanggal_lama',
+      'kajian.tanggal as tanggal_lama',
       'kajian.revisi',
       'kartu.image as kartu',
     ])

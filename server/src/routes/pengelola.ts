@@ -4,7 +4,7 @@ import csrf from '@fastify/csrf-protection';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
-import { emailKey, findAccount, plausibleEmail, replaceHash } from '../accounts.js';
+import { emailKey, findAccount, hasFormatCharacters, plausibleEmail, replaceHash } from '../accounts.js';
 import { HttpError, refuse } from '../errors.js';
 import { maxUploadBytes, reencode } from '../gambar.js';
 import { feedCutoff, instantOf } from '../jadwal.js';
@@ -172,17 +172,18 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
     const again = (status: number, pesan: string) => html(reply, status, loginPage(reply.generateCsrf(), email, pesan));
     const key = emailKey(email);
     if (key === '' || password === '') return again(400, 'Email dan kata sandi wajib diisi.');
-    const { waitMs, addressFailures } = await app.throttle.check(key, request.ip);
-    if (waitMs > 0) {
-      reply.header('retry-after', Math.ceil(waitMs / 1000));
-      return again(429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${Math.ceil(waitMs / 60_000)} menit.`);
+    if (hasFormatCharacters(key)) return again(400, 'Alamat email tidak valid.');
+    // the login throttle of /login.php (device cookies belong to that path, so none here)
+    const attempt = await app.loginThrottle.begin(key, request.ip);
+    if (attempt.waitMs > 0) {
+      reply.header('retry-after', Math.ceil(attempt.waitMs / 1000));
+      return again(429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${Math.ceil(attempt.waitMs / 60_000)} menit.`);
     }
     const account = plausibleEmail(key) && email.length <= 320 ? await findAccount(app.db, key) : undefined;
     if (!(await app.hasher.verify(password, account?.password_hash)) || account === undefined) {
-      await app.throttle.recordFailure(key, request.ip);
       return again(401, 'Email atau kata sandi salah.');
     }
-    if (addressFailures > 0) await app.throttle.recordSuccess(key);
+    await app.loginThrottle.succeeded(attempt);
     if (app.hasher.isOutdated(account.password_hash)) {
       await replaceHash(app.db, account.id, await app.hasher.hash(password));
     }
