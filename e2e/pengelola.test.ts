@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { gambarTampil, launch, phone, repo, startServer, until, type Phone, type Server } from './harness.ts';
+import { gambarTampil, repo, sesi, until } from './harness.ts';
 
 const email = 'panitia@masjid.contoh.id';
 const password = 'sandi-panitia-123';
@@ -14,15 +14,11 @@ const poster = join(repo, 'server', 'seed', '02-tadabbur.jpg');
 const hari = (days: number) =>
   new Date(Date.now() + 7 * 3600_000 + days * 86_400_000).toISOString().slice(0, 10);
 
-let browser: Browser;
-let server: Server;
-let hp: Phone;
+const s = sesi();
 let page: Page;
 
 before(async () => {
-  browser = await launch();
-  server = await startServer({ SEED_DEMO: '0' });
-  const daftar = await fetch(`${server.url}/registrasi.php`, {
+  const daftar = await fetch(`${s.server.url}/registrasi.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ name: 'Panitia', email, password }).toString(),
@@ -30,20 +26,13 @@ before(async () => {
   assert.equal(daftar.status, 201);
   await promisify(execFile)('npm', ['--prefix', 'server', 'run', 'kajian', '--', 'organiser', 'add', email], {
     cwd: repo,
-    env: { ...process.env, DATABASE_URL: server.env.DATABASE_URL },
+    env: { ...process.env, DATABASE_URL: s.server.env.DATABASE_URL },
   });
-  hp = await phone(browser);
-  page = hp.page;
-});
-
-after(async () => {
-  await hp?.close();
-  await browser?.close();
-  await server?.stop();
+  page = await s.buka('/pengelola');
 });
 
 type Entry = { judul: string; tanggal: string; tempat: string; nama_gambar: string; halaman: string };
-const feed = async () => (await (await fetch(`${server.url}/kajian.php`)).json()) as Entry[];
+const feed = async () => (await (await fetch(`${s.server.url}/kajian.php`)).json()) as Entry[];
 
 async function isi(fields: Record<string, string>) {
   for (const [name, value] of Object.entries(fields)) await page.locator(`#${name}`).fill(value);
@@ -56,7 +45,6 @@ async function simpan() {
 
 describe("organisers' console on a phone", () => {
   test('an organiser logs in, publishes with a poster, sees it in the app, edits and removes it', async () => {
-    await page.goto(`${server.url}/pengelola`);
     await page.getByLabel('Email').fill(email);
     await page.getByLabel('Kata sandi').fill(password);
     await page.getByRole('button', { name: 'Masuk' }).tap();
@@ -101,12 +89,12 @@ describe("organisers' console on a phone", () => {
     const kartu = Buffer.from(await (await fetch(entry.nama_gambar)).arrayBuffer());
     assert.ok(preview.equals(kartu), 'preview and card picture match');
 
-    const app = await browser.newPage({
+    const app = await s.browser.newPage({
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
     });
-    await app.goto(`${server.url}/kajian`);
+    await app.goto(`${s.server.url}/kajian`);
     const label = `${judul}, ${entry.tanggal}, Masjid Raya, Semarang`;
     await until(() => gambarTampil(app, label), 'the card in the app', 15_000);
     // a tap opens the kajian's page in a new tab
@@ -129,11 +117,11 @@ describe("organisers' console on a phone", () => {
     await page.getByRole('button', { name: 'Hapus' }).tap();
     await until(async () => new URL(page.url()).search === '?dihapus=1', 'the list after removing');
     assert.deepEqual(await feed(), []);
-    assert.deepEqual(hp.errors, []);
+    assert.deepEqual(s.hp.errors, []);
   });
 
   test('a refused form keeps what was typed; a past kajian is listed but not in the feed', async () => {
-    await page.goto(`${server.url}/pengelola/baru`);
+    await page.goto(`${s.server.url}/pengelola/baru`);
     await page.locator('#gambar').setInputFiles(poster);
     await until(
       async () => (await page.getByRole('status').textContent()) === 'Poster terunggah.',
@@ -159,7 +147,7 @@ describe("organisers' console on a phone", () => {
   });
 
   test("the kajian page's WhatsApp and calendar links carry the title, the time in WIB and the place", async () => {
-    await page.goto(`${server.url}/pengelola/baru`);
+    await page.goto(`${s.server.url}/pengelola/baru`);
     await page.locator('#gambar').setInputFiles(poster);
     await until(
       async () => (await page.getByRole('status').textContent()) === 'Poster terunggah.',

@@ -329,6 +329,8 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
   });
 
   app.get<{ Params: { id: string } }>('/pengelola/:id', async (request, reply) => {
+    // e.g. reloading /pengelola/masuk after a refused login: back to the start
+    if (!kajianIdPattern.test(request.params.id)) return reply.redirect('/pengelola', 303);
     const me = who(request, reply);
     if (me === undefined) return reply;
     const row = await own(reply, me, request.params.id);
