@@ -17,20 +17,6 @@ const hari = (days: number) =>
 const s = sesi();
 let page: Page;
 
-before(async () => {
-  const daftar = await fetch(`${s.server.url}/registrasi.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ name: 'Panitia', email, password }).toString(),
-  });
-  assert.equal(daftar.status, 201);
-  await promisify(execFile)('npm', ['--prefix', 'server', 'run', 'kajian', '--', 'organiser', 'add', email], {
-    cwd: repo,
-    env: { ...process.env, DATABASE_URL: s.server.env.DATABASE_URL },
-  });
-  page = await s.buka('/pengelola');
-});
-
 type Entry = { judul: string; tanggal: string; tempat: string; nama_gambar: string; halaman: string };
 const feed = async () => (await (await fetch(`${s.server.url}/kajian.php`)).json()) as Entry[];
 
@@ -44,6 +30,25 @@ async function simpan() {
 }
 
 describe("organisers' console on a phone", () => {
+  // after the shared setup's own, so its server is up
+  before(async () => {
+    const daftar = await fetch(`${s.server.url}/registrasi.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ name: 'Panitia', email, password }).toString(),
+    });
+    assert.equal(daftar.status, 201);
+    await promisify(execFile)(
+      'npm',
+      ['--prefix', 'server', 'run', 'kajian', '--', 'organiser', 'add', email],
+      {
+        cwd: repo,
+        env: { ...process.env, DATABASE_URL: s.server.env.DATABASE_URL },
+      },
+    );
+    page = await s.buka('/pengelola');
+  });
+
   test('an organiser logs in, publishes with a poster, sees it in the app, edits and removes it', async () => {
     await page.getByLabel('Email').fill(email);
     await page.getByLabel('Kata sandi').fill(password);
