@@ -63,20 +63,15 @@ function shorten(text: string, words: number): string {
 function blockMarkup(t: KartuText, scale: number, titleWords: number): string {
   const size = (px: number) => `${Math.round(px * scale)}pt`;
   const line = (text: string, px: number, colour: string, weight = 'normal') =>
-    text === ''
-      ? ''
-      : `<span font_family="${latin}" size="${size(px)}" foreground="${colour}" weight="${weight}">${markupOf(text)}</span>\n`;
-  const gap = `<span size="${size(18)}"> </span>\n`;
-  return (
-    line(shorten(t.judul, titleWords), 52, '#ffffff', 'bold') +
-    gap +
-    line(t.ustadz, 34, '#e3c46b') +
-    gap +
-    line(t.tanggal, 34, '#ffffff') +
-    line(t.jam, 34, '#ffffff') +
-    gap +
-    line(t.tempat, 32, '#d8eee6')
-  ).trimEnd();
+    `<span font_family="${latin}" size="${size(px)}" foreground="${colour}" weight="${weight}">${markupOf(text)}</span>`;
+  // title, speaker, date and time, place: a small gap between the groups that have anything in them
+  const groups = [
+    [line(shorten(t.judul, titleWords), 52, '#ffffff', 'bold')],
+    t.ustadz === '' ? [] : [line(t.ustadz, 34, '#e3c46b')],
+    [t.tanggal, t.jam].filter((x) => x !== '').map((x) => line(x, 34, '#ffffff')),
+    t.tempat === '' ? [] : [line(t.tempat, 32, '#d8eee6')],
+  ].filter((g) => g.length > 0);
+  return groups.map((g) => g.join('\n')).join(`\n<span size="${size(18)}"> </span>\n`);
 }
 
 async function renderText(markup: string): Promise<{ data: Buffer; width: number; height: number }> {
@@ -112,11 +107,14 @@ export async function fitText(t: KartuText): Promise<{ data: Buffer; width: numb
 }
 
 export async function renderKartu(poster: Buffer, t: KartuText, format: KartuFormat): Promise<Buffer> {
-  const fill = await sharp(poster)
-    .resize(posterPanel.width, kartuHeight, { fit: 'cover' })
-    .blur(28)
-    .modulate({ brightness: 0.7 })
+  // blurred small and scaled up: the same soft fill for a fraction of the work
+  const small = await sharp(poster)
+    .resize(posterPanel.width / 4, kartuHeight / 4, { fit: 'cover' })
+    .blur(7)
+    .linear(0.7, 0)
+    .png()
     .toBuffer();
+  const fill = await sharp(small).resize(posterPanel.width, kartuHeight).toBuffer();
   const fitted = await sharp(poster)
     .resize(posterBox.width, posterBox.height, { fit: 'inside' })
     .toBuffer({ resolveWithObject: true });

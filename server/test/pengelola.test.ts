@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { grantOrganiser } from '../src/pengelola.js';
+import { grantOrganiser, revokeOrganiser } from '../src/pengelola.js';
 import { databases, kajianFields, open, settingsFor, type Reply, type Running } from './helpers.js';
 
 const password = 'kata-sandi-uji-1';
@@ -114,6 +114,14 @@ for (const database of databases()) {
       assert.equal((await stale.get('/pengelola/baru')).status, 401);
       const actions = (await audits()).map((r) => r.aksi);
       assert.deepEqual(actions.slice(-2), ['masuk', 'keluar']);
+
+      // losing the role ends a live session at once
+      const again = new Browser(server);
+      await again.logIn('a@contoh.id');
+      assert.equal((await again.get('/pengelola/baru')).status, 200);
+      await revokeOrganiser(server.app.db, 'a@contoh.id');
+      assert.equal((await again.get('/pengelola/baru')).status, 401);
+      await grantOrganiser(server.app.db, 'a@contoh.id');
     });
 
     test('behind TLS the cookie is Secure', async () => {
