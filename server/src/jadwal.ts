@@ -83,11 +83,6 @@ export function feedCutoff(now: number, keepDays: number): number {
   return startOfToday - keepDays * day;
 }
 
-// the next instant at which feedCutoff moves on
-export function nextCutoffChange(now: number): number {
-  return Math.floor((now + wib) / day) * day - wib + day;
-}
-
 // midnight in Jakarta, `days` days after the day of `now`
 export function jakartaDay(now: number, days: number): number {
   return feedCutoff(now, 0) + days * day;
