@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GridTile } from '../ui/gridtile';
@@ -30,32 +30,31 @@ export function IkonBar({ caption, icon, color = warna.ikon, onPress }: IkonBarP
   );
 }
 
+export type Menu = readonly { caption: string; icon: IkonBarProps['icon']; ke: Href }[];
+
+// A menu's tiles in their grid; each tile replaces the current page by its own.
+export function MenuIkon({ menu }: { menu: Menu }) {
+  const router = useRouter();
+  return (
+    <GridTile>
+      {menu.map(({ caption, icon, ke }) => (
+        <IkonBar key={caption} caption={caption} icon={icon} onPress={() => router.replace(ke)} />
+      ))}
+    </GridTile>
+  );
+}
+
+const MENU: Menu = [
+  { caption: 'Perkembangan Islam', icon: 'local-library', ke: '/perkembanganislam' },
+  { caption: 'Wali Songo', icon: 'history', ke: '/walisongo' },
+  { caption: 'Perdagangan Islam', icon: 'menu-book', ke: '/perdaganganislam' },
+];
+
 export default function SejarahIslam() {
   const router = useRouter();
   return (
     <Halaman bar={{ onKembali: () => router.replace('/') }}>
-      <GridTile>
-        {[
-          <IkonBar
-            key="perkembangan"
-            caption="Perkembangan Islam"
-            icon="local-library"
-            onPress={() => router.replace('/perkembanganislam')}
-          />,
-          <IkonBar
-            key="walisongo"
-            caption="Wali Songo"
-            icon="history"
-            onPress={() => router.replace('/walisongo')}
-          />,
-          <IkonBar
-            key="perdagangan"
-            caption="Perdagangan Islam"
-            icon="menu-book"
-            onPress={() => router.replace('/perdaganganislam')}
-          />,
-        ]}
-      </GridTile>
+      <MenuIkon menu={MENU} />
     </Halaman>
   );
 }
