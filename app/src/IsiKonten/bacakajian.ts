@@ -2,11 +2,8 @@ import type { Balasan } from '../jaringan/http';
 import { berhasil, gagal, type Hasil } from '../jaringan/hasil';
 import { teksBalasan } from '../jaringan/teksbalasan';
 
-// The feed's elements in order. The literal null means nothing is announced; the status code is not looked at.
-export function bacaKajian({
-  contentType,
-  isi,
-}: Pick<Balasan, 'contentType' | 'isi'>): Hasil<unknown[] | null> {
+// The feed as its cards, in feed order; the literal null announces none. The status code is not looked at.
+export function bacaKajian({ contentType, isi }: Pick<Balasan, 'contentType' | 'isi'>): Hasil<Kartu[]> {
   const teks = teksBalasan(contentType, isi);
   if (!teks.ok) return teks;
   let nilai: unknown;
@@ -15,7 +12,8 @@ export function bacaKajian({
   } catch (e) {
     return gagal(`Feed kajian bukan JSON yang sah: ${e instanceof Error ? e.message : String(e)}`);
   }
-  if (nilai === null || Array.isArray(nilai)) return berhasil(nilai);
+  if (nilai === null) return berhasil([]);
+  if (Array.isArray(nilai)) return berhasil(nilai.map(kartuKajian));
   return gagal(`Feed kajian bukan daftar, melainkan ${typeof nilai}`);
 }
 

@@ -16,17 +16,17 @@ import type { Hasil } from '../jaringan/hasil';
 import { Halaman } from '../ui/halaman';
 import { Tombol } from '../ui/tombol';
 import { bayangan, warna } from '../ui/tema';
-import { bacaKajian, kartuKajian } from './bacakajian';
+import { bacaKajian, type Kartu } from './bacakajian';
 import { GambarKajian } from './gambarkajian';
 import { TINGGI_GAMBAR } from './progresgambar';
 
 // One read of the feed: a new request each time, nothing cached.
-export async function InformasiKajian(signal?: AbortSignal): Promise<Hasil<unknown[] | null>> {
+async function InformasiKajian(signal?: AbortSignal): Promise<Hasil<Kartu[]>> {
   const balasan = await kirim('/kajian.php', { signal });
   return balasan.ok ? bacaKajian(balasan.nilai) : balasan;
 }
 
-type Keadaan = { jenis: 'memuat' } | { jenis: 'gagal' } | { jenis: 'siap'; kajian?: readonly unknown[] };
+type Keadaan = { jenis: 'memuat' } | { jenis: 'gagal' } | { jenis: 'siap'; kartu: readonly Kartu[] };
 
 // One request per visit (and per "Coba lagi"); a reply that comes after its page or request is gone is dropped.
 function useInfoKajianState() {
@@ -37,7 +37,8 @@ function useInfoKajianState() {
     InformasiKajian(pengendali.signal).then((hasil) => {
       if (pengendali.signal.aborted) return;
       if (hasil.ok) {
-        setKeadaan({ jenis: 'siap', kajian: hasil.nilai ?? undefined });
+        for (const { masalah } of hasil.nilai) if (masalah !== undefined) console.warn(`Kajian: ${masalah}`);
+        setKeadaan({ jenis: 'siap', kartu: hasil.nilai });
       } else {
         console.warn(`Kajian: feed gagal dimuat: ${hasil.masalah}`);
         setKeadaan({ jenis: 'gagal' });
@@ -58,7 +59,7 @@ export default function InfoKajian() {
   return (
     <Halaman bar={{ judul: 'Informasi Kajian', onKembali: () => router.replace('/') }}>
       {keadaan.jenis === 'siap' ? (
-        <ListKajian kajian={keadaan.kajian} />
+        <ListKajian kartu={keadaan.kartu} />
       ) : (
         <View style={styles.tengah}>
           {keadaan.jenis === 'memuat' ? (
@@ -84,12 +85,12 @@ const JARAK = 15;
 const TINGGI_SLOT = TINGGI_GAMBAR + 2 * JARAK;
 
 // Cards are made as they scroll into view, so only the first few pictures are fetched up front.
-export function ListKajian({ kajian }: { kajian?: readonly unknown[] }) {
+export function ListKajian({ kartu }: { kartu: readonly Kartu[] }) {
   return (
     <FlatList
-      data={kajian ?? []}
+      data={kartu}
       keyExtractor={(_, i) => String(i)}
-      renderItem={({ item, index }) => <KartuKajian elemen={item} urutan={index} />}
+      renderItem={({ item }) => <KartuKajian kartu={item} />}
       getItemLayout={(_, i) => ({ length: TINGGI_SLOT, offset: TINGGI_SLOT * i, index: i })}
       initialNumToRender={4}
       maxToRenderPerBatch={4}
@@ -98,12 +99,7 @@ export function ListKajian({ kajian }: { kajian?: readonly unknown[] }) {
   );
 }
 
-function KartuKajian({ elemen, urutan }: { elemen: unknown; urutan: number }) {
-  const kartu = kartuKajian(elemen, urutan);
-  const masalah = kartu.masalah;
-  useEffect(() => {
-    if (masalah !== undefined) console.warn(`Kajian: ${masalah}`);
-  }, [masalah]);
+function KartuKajian({ kartu }: { kartu: Kartu }) {
   if (kartu.jenis === 'rusak')
     return <View style={[styles.kartu, styles.kartuKosong]} testID="kartu-rusak" />;
   const gambar = (

@@ -1,35 +1,40 @@
-import { bacaKajian, kartuKajian } from '../bacakajian';
+import { bacaKajian, kartuKajian, type Kartu } from '../bacakajian';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 const json = 'application/json; charset=utf-8';
 const poster = 'http://127.0.0.1:9/gambar/a.jpg';
 
+// Each card's spoken label, or "rusak" for an element that makes no card.
+const ringkas = (kartu: Kartu[]) => kartu.map((k) => (k.jenis === 'rusak' ? 'rusak' : k.label));
+const latin1 = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
+
 describe('reading the kajian feed', () => {
-  test.each<[string, string | null, Uint8Array, unknown[] | null]>([
+  test.each<[string, string | null, Uint8Array, string[]]>([
     [
-      'an array, in feed order',
+      'an array: one card per element, in feed order',
       json,
-      utf8(`[{"nama_gambar":"${poster}"},2,null]`),
-      [{ nama_gambar: poster }, 2, null],
+      utf8(`[{"nama_gambar":"${poster}","judul":"Akhlak"},2,null]`),
+      ['Akhlak', 'rusak', 'rusak'],
     ],
     ['an empty array', json, utf8('[]'), []],
-    ['the literal null: nothing announced', json, utf8(' null\n'), null],
-    ['no charset: UTF-8', 'application/json', utf8('[{"judul":"Jum’at"}]'), [{ judul: 'Jum’at' }]],
-    ['no Content-Type at all: UTF-8', null, utf8('["é"]'), ['é']],
+    ['the literal null: nothing announced', json, utf8(' null\n'), []],
+    ['no charset: UTF-8', 'application/json', utf8('[{"judul":"Jum’at"}]'), ['Jum’at']],
+    ['no Content-Type at all: UTF-8', null, utf8('[{"judul":"é"}]'), ['é']],
     [
       'ISO-8859-1 named: each byte one character',
       'text/plain; charset=latin1',
-      new Uint8Array([0x5b, 0x22, 0xe9, 0x22, 0x5d]),
+      latin1('[{"judul":"\xe9"}]'),
       ['é'],
     ],
     [
       'UTF-8 read as ISO-8859-1 is mangled, not refused',
       'text/plain; charset=ISO-8859-1',
-      utf8('["é"]'),
+      utf8('[{"judul":"é"}]'),
       ['Ã©'],
     ],
-  ])('%s', (_, contentType, isi, kajian) => {
-    expect(bacaKajian({ contentType, isi })).toEqual({ ok: true, nilai: kajian });
+  ])('%s', (_, contentType, isi, label) => {
+    const hasil = bacaKajian({ contentType, isi });
+    expect(hasil.ok && ringkas(hasil.nilai)).toEqual(label);
   });
 
   test.each<[string, string | null, Uint8Array, RegExp]>([

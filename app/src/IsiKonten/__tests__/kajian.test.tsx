@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
+import { kartuKajian } from '../bacakajian';
 import InfoKajian, { ListKajian } from '../kajian';
 
 type Balas = { status?: number; contentType?: string | null; isi: string };
@@ -164,8 +165,9 @@ describe('the cards', () => {
       'Kajian: elemen 2 tanpa gambar',
     ],
   ])('%s; the cards around it are normal', async (_, elemen, label, rusak, masalah) => {
-    const kajian = [{ nama_gambar: poster(1) }, elemen, { nama_gambar: poster(3) }];
-    await renderRouter({ index: () => <ListKajian kajian={kajian} /> }, { initialUrl: '/' });
+    const { balas } = fetchTertahan();
+    await buka();
+    await balas(feed({ nama_gambar: poster(1) }, elemen, { nama_gambar: poster(3) }));
     expect(screen.getAllByRole('image').map((e) => e.props.accessibilityLabel)).toEqual([
       'Poster kajian 1',
       ...label,
@@ -200,7 +202,7 @@ describe('the cards', () => {
       },
       { nama_gambar: poster(2), judul: 'Tanpa halaman' },
     ];
-    await renderRouter({ index: () => <ListKajian kajian={kajian} /> }, { initialUrl: '/' });
+    await renderRouter({ index: () => <ListKajian kartu={kajian.map(kartuKajian)} /> }, { initialUrl: '/' });
     const label = 'Sirah, Ahad, 10 Januari 2027 · 07.00 WIB, Aula';
     expect(screen.getByRole('image', { name: label })).toBeOnTheScreen();
     expect(screen.getAllByRole('link')).toHaveLength(1);
@@ -209,14 +211,14 @@ describe('the cards', () => {
     buka.mockRestore();
   });
 
-  test('no list, or an empty one, shows no cards', async () => {
-    await renderRouter({ index: () => <ListKajian /> }, { initialUrl: '/' });
+  test('an empty list shows no cards', async () => {
+    await renderRouter({ index: () => <ListKajian kartu={[]} /> }, { initialUrl: '/' });
     expect(screen.queryAllByRole('image')).toHaveLength(0);
   });
 
   test('a long feed makes only the first few cards', async () => {
-    const kajian = Array.from({ length: 10_000 }, (_, i) => ({ nama_gambar: poster(i) }));
-    await renderRouter({ index: () => <ListKajian kajian={kajian} /> }, { initialUrl: '/' });
+    const kartu = Array.from({ length: 10_000 }, (_, i) => kartuKajian({ nama_gambar: poster(i) }, i));
+    await renderRouter({ index: () => <ListKajian kartu={kartu} /> }, { initialUrl: '/' });
     expect(screen.getAllByRole('image').length).toBeLessThanOrEqual(12);
   });
 });
@@ -228,7 +230,7 @@ describe('picture progress (Android and iOS)', () => {
 
   async function satuPoster() {
     await renderRouter(
-      { index: () => <ListKajian kajian={[{ nama_gambar: poster(1), judul: 'Sirah' }]} /> },
+      { index: () => <ListKajian kartu={[kartuKajian({ nama_gambar: poster(1), judul: 'Sirah' }, 0)]} /> },
       { initialUrl: '/' },
     );
     return screen.getByTestId('poster');
