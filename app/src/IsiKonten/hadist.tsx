@@ -9,9 +9,8 @@ import { GambarAset } from '../ui/gambaraset';
 import { Halaman } from '../ui/halaman';
 import { gayaKartu } from '../ui/tema';
 
+// gambar: the picture's path under the asset folder "Gambar Merulan/", as the picture table names it.
 type Entri = { gambar: string };
-
-const FOLDER = 'Gambar Merulan/';
 
 // Display order, row by row, left then right.
 const ENTRI: readonly Entri[] = [
@@ -28,8 +27,7 @@ const ENTRI: readonly Entri[] = [
 ];
 
 // One hadith picture: as wide as the card, or its own width if smaller; a tall one is cut at the card's edge.
-function KartuHadist({ aset }: { aset: string }) {
-  const gambar = aset.slice(FOLDER.length);
+function KartuHadist({ gambar }: Entri) {
   const sumber = GAMBAR[gambar];
   const { width, height } = Asset.fromModule(sumber);
   const hadist = hadistByGambar(gambar);
@@ -51,10 +49,7 @@ function useHadistState() {
     const entri = ENTRI.map((e) => ({ ...e }));
     const kartu: ReactElement[] = [];
     async function _buatlist(): Promise<void> {
-      for (let i = 0; i < entri.length; i++) {
-        const aset = FOLDER + entri[i].gambar;
-        kartu.push(<KartuHadist key={i} aset={aset} />);
-      }
+      for (let i = 0; i < entri.length; i++) kartu.push(<KartuHadist key={i} gambar={entri[i].gambar} />);
     }
     void _buatlist();
     return { entri, kartu };
