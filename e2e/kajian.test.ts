@@ -112,7 +112,6 @@ describe('kajian page against a scripted backend', () => {
       ];
     });
     assert.deepEqual(sudut, ['hidden', '8px', '8px', '0px']);
-    await page.screenshot({ path: '/tmp/kajian-gambar.png' });
     tanpaGalat();
   });
 
@@ -124,7 +123,6 @@ describe('kajian page against a scripted backend', () => {
     await bukaBaru(fx.url + '/kajian');
     await until(async () => (await progres('Poster kajian 1').count()) === 1, 'the indeterminate indicator');
     assert.equal(await progres('Poster kajian 1').getAttribute('aria-valuenow'), null);
-    await page.screenshot({ path: '/tmp/kajian-tanpa-panjang.png' });
     lambat.lanjut();
     await page.waitForTimeout(200);
     assert.equal(await progres('Poster kajian 1').getAttribute('aria-valuenow'), null, 'still indeterminate');
@@ -172,7 +170,6 @@ describe('kajian page against a scripted backend', () => {
       assert.equal(await gambarTampil(label), false);
     }
     assert.equal(await gambarTampil('Baik'), true);
-    await page.screenshot({ path: '/tmp/kajian-gagal.png' });
     tanpaGalat(/Failed to load resource|ERR_/);
   });
 
@@ -187,7 +184,6 @@ describe('kajian page against a scripted backend', () => {
       peringatan.some((p) => /feed gagal dimuat: Feed kajian bukan JSON/.test(p)),
       peringatan.join('\n'),
     );
-    await page.screenshot({ path: '/tmp/kajian-feed-gagal.png' });
 
     fx.feed = (_req, res) => void res.writeHead(200, { 'content-type': 'application/json' }).end('null');
     await page.getByRole('button', { name: 'Coba lagi' }).tap();
@@ -266,7 +262,6 @@ describe('kajian page against a scripted backend', () => {
     await bukaDariMenu();
     await until(async () => feedKe(1), 'the feed request');
     await indikatorFeed().waitFor();
-    await page.screenshot({ path: '/tmp/kajian-memuat.png' });
     await page.getByRole('button', { name: 'Kembali' }).tap();
     await until(async () => new URL(page.url()).pathname === '/', 'the main page');
     await until(
@@ -315,7 +310,6 @@ describe('kajian page against the real server', () => {
       const nama = await label(judul);
       await until(() => gambarTampil(nama), `the seeded poster "${nama}"`, 15_000);
     }
-    await page.screenshot({ path: '/tmp/kajian-server.png' });
 
     await promisify(execFile)(
       'npm',
