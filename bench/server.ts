@@ -103,6 +103,8 @@ async function startServer(port: number): Promise<string> {
       PUBLIC_URL: url,
       WORKERS: String(workers),
       SEED_DEMO: '1',
+      // every benchmark account registers from this one address
+      REGISTRATIONS_PER_HOUR: String(accounts),
       LOG_LEVEL: 'warn',
       WEB_ROOT: path.join(work, 'no-web'),
     },

@@ -1,4 +1,4 @@
-import { digest, Throttle, type Counter } from './throttle.js';
+import { clientKey, digest, Throttle, type Counter } from './throttle.js';
 import type { Db } from './db.js';
 
 // Guessing is kept slow without handing anyone a way to lock an owner out:
@@ -45,6 +45,7 @@ export class LoginThrottle {
   // device: the id in a valid device cookie for this account, if the request carries one
   async begin(accountKey: string, client: string, device?: string): Promise<LoginAttempt> {
     const account = digest(accountKey);
+    client = clientKey(client);
     const counters: Counter[] =
       device === undefined
         ? [
@@ -93,7 +94,7 @@ export class RegistrationThrottle {
 
   reserve(client: string): Promise<number> {
     return this.throttle.reserve([
-      { key: `c:${client}`, limit: this.limits.perClient },
+      { key: `c:${clientKey(client)}`, limit: this.limits.perClient },
       { key: 'all', limit: this.limits.total },
     ]);
   }

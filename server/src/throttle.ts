@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { isIPv6 } from 'node:net';
 import { sql } from 'kysely';
 import type { Db } from './db.js';
 
@@ -105,4 +106,19 @@ class Full extends Error {}
 // the table holds no addresses, and any text typed at login fits in a key
 export function digest(text: string): string {
   return createHash('sha256').update(text).digest('base64url').slice(0, 22);
+}
+
+// An IPv6 client is usually given a whole /64, so it is counted by that; IPv4-mapped addresses as IPv4.
+export function clientKey(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped !== null) return mapped[1];
+  if (!isIPv6(ip)) return ip;
+  const [head, tail] = ip.split('::');
+  const groups = (part: string | undefined) => (part === undefined || part === '' ? [] : part.split(':'));
+  const h = groups(head);
+  const full = tail === undefined ? h : [...h, ...Array<string>(8).fill('0')];
+  return `${full
+    .slice(0, 4)
+    .map((g) => parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
 }

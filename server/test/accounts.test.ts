@@ -215,6 +215,16 @@ for (const database of databases()) {
       assert.deepEqual(statuses(replies), { 401: limits.perClient, 429: 1000 - limits.perClient });
     });
 
+    test('an IPv6 client counts by its /64, whichever of its addresses it uses', async () => {
+      const replies = await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          login('lain@contoh.id', `tebakan-${i}`, from(`2001:db8:aa:1:${(i + 1).toString(16)}::${i}`)),
+        ),
+      );
+      assert.deepEqual(statuses(replies), { 401: 5, 429: 45 });
+      assert.equal((await login('lain@contoh.id', 'sandi-benar-1', from('2001:db8:aa:2::1'))).status, 200);
+    });
+
     test('guesses on one account from many clients stop at its ceiling; the owner’s device still gets in', async () => {
       // the owner logged in from this device before
       const first = await login('korban@contoh.id', 'sandi-benar-1', from('10.0.2.1'));

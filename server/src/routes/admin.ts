@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, refuse } from '../errors.js';
 import { maxUploadBytes, reencode } from '../gambar.js';
-import type { Throttle } from '../throttle.js';
+import { clientKey, type Throttle } from '../throttle.js';
 import { addKajian, checkKajian, kajianIdPattern, removeKajian } from '../kajian.js';
 
 // Hashing first makes the comparison constant-time whatever the lengths.
@@ -22,7 +22,7 @@ function authorise(token: string | undefined, guesses: Throttle) {
     const m = /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '');
     if (m === null) return refuse(reply.header('www-authenticate', 'Bearer'), 401, 'Perlu token admin.');
     // the place is taken before the comparison, as for passwords; the right token gives it back
-    const counter = { key: request.ip, limit: tokenGuesses };
+    const counter = { key: clientKey(request.ip), limit: tokenGuesses };
     const waitMs = await guesses.reserve([counter]);
     if (waitMs > 0) {
       reply.header('retry-after', Math.ceil(waitMs / 1000));
