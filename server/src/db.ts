@@ -76,6 +76,9 @@ export function openDb(target: DatabaseTarget, options: PoolOptions = { max: 10 
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 
+// undefined column or table, or a relation dropped while being read
+const concurrentChange = new Set(['42703', '42P01', 'XX000']);
+
 export async function migrate(db: Db, target: DatabaseTarget): Promise<void> {
   // Kysely looks for its bookkeeping tables in every schema unless told which one is ours
   const schema =
@@ -89,6 +92,15 @@ export async function migrate(db: Db, target: DatabaseTarget): Promise<void> {
     allowUnorderedMigrations: true,
     provider: { getMigrations: () => Promise.resolve(migrations(target.kind)) },
   });
-  const { error } = await migrator.migrateToLatest();
-  if (error !== undefined) throw error instanceof Error ? error : new Error(String(error));
+  for (let attempt = 1; ; attempt++) {
+    const { error } = await migrator.migrateToLatest();
+    if (error === undefined) return;
+    // Kysely looks for its own tables by reading every table's columns, outside its lock: another
+    // process migrating at that moment (instances starting together) can change a table under it
+    if (attempt < 5 && concurrentChange.has(errorCode(error))) {
+      await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
+      continue;
+    }
+    throw error instanceof Error ? error : new Error(String(error));
+  }
 }
