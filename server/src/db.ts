@@ -26,7 +26,7 @@ export interface PoolOptions {
 // Kysely asks this for a connection. While the database is away, requests fail at once with
 // DatabaseUnavailable instead of each waiting for a connection attempt; a new attempt is allowed after
 // a pause that doubles up to 5 s, so the server finds the database again soon after it returns.
-function guardedPool(pool: pg.Pool, onDown: (code: string) => void): PostgresPool {
+function guardedPool(pool: pg.Pool, max: number, onDown: (code: string) => void): PostgresPool {
   let retryAt = 0;
   let pause = 250;
   const watched = new WeakSet<pg.PoolClient>();
@@ -37,9 +37,12 @@ function guardedPool(pool: pg.Pool, onDown: (code: string) => void): PostgresPoo
       try {
         client = await pool.connect();
       } catch (err) {
-        retryAt = performance.now() + pause;
-        pause = Math.min(pause * 2, 5000);
-        onDown(errorCode(err));
+        // with every connection open and busy the wait was for one of ours: load, not an outage
+        if (pool.totalCount < max) {
+          retryAt = performance.now() + pause;
+          pause = Math.min(pause * 2, 5000);
+          onDown(errorCode(err));
+        }
         throw isUnavailable(err) ? new DatabaseUnavailable(err) : err;
       }
       pause = 250;
@@ -60,12 +63,12 @@ export function openDb(target: DatabaseTarget, options: PoolOptions = { max: 10 
     const pool = new pg.Pool({
       connectionString: target.url,
       max: options.max,
-      connectionTimeoutMillis: 5000,
+      connectionTimeoutMillis: 10_000,
       types: pgTypes as pg.CustomTypesConfig,
     });
     // an idle connection dropped by the server: the pool has already discarded it
     pool.on('error', (err) => onDown(errorCode(err)));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: guardedPool(pool, onDown) }) });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: guardedPool(pool, options.max, onDown) }) });
   }
   mkdirSync(path.dirname(target.file), { recursive: true });
   const sqlite = new SQLite(target.file);
