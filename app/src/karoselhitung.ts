@@ -40,8 +40,8 @@ export const kurvaEaseOut = kubikBezier(0, 0, 0.58, 1);
 
 export const DURASI_PUTAR = 300;
 export const PERIODE_AUTOPLAY = 3000;
-export const UKURAN_TITIK = 4;
-export const FAKTOR_TUMBUH = 2;
+const UKURAN_TITIK = 4;
+const FAKTOR_TUMBUH = 2;
 
 // Diameter of dot i while the carousel stands at position p (in pictures, fractional while moving).
 export function ukuranTitik(p: number, i: number): number {

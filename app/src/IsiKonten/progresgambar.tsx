@@ -9,7 +9,7 @@ export type Progres = { diterima: number; total: number | null };
 export const TINGGI_GAMBAR = 200;
 
 // Received ÷ expected in floating point, or null for an indeterminate indicator.
-export function bagianSelesai({ diterima, total }: Progres): number | null {
+function bagianSelesai({ diterima, total }: Progres): number | null {
   if (total === null || !(total > 0)) return null;
   return Math.min(1, Math.max(0, diterima / total));
 }
