@@ -120,9 +120,11 @@ export type Phone = {
 
 // A phone viewport with touch. Console messages are kept, and errors and uncaught exceptions apart, so
 // tests can fail on them.
+// Service workers are blocked unless a test asks for them: a worker would answer from its cache and
+// hide requests from page.route.
 export async function phone(
   browser: Browser,
-  options: { reducedMotion?: 'reduce' | 'no-preference' } = {},
+  options: { reducedMotion?: 'reduce' | 'no-preference'; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -131,6 +133,7 @@ export async function phone(
     hasTouch: true,
     locale: 'id-ID',
     reducedMotion: options.reducedMotion ?? 'no-preference',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -227,4 +230,15 @@ export async function gambarTampil(page: Page, label: string): Promise<boolean> 
         (i) => (i as HTMLImageElement).naturalWidth > 0 && (i as HTMLImageElement).src.startsWith('blob:'),
       ),
     );
+}
+
+const AXE = join(repo, 'node_modules', 'axe-core', 'axe.min.js');
+export type Pelanggaran = { id: string; impact: string; nodes: string[] };
+
+// axe-core's WCAG 2.0-2.2 A and AA rules over the page as it stands.
+export async function axe(page: Page): Promise<Pelanggaran[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  return page.evaluate(`axe
+    .run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] } })
+    .then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) })))`);
 }

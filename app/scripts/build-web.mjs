@@ -1,12 +1,14 @@
 // Writes the production web export to dist/, unless nothing it is built from has changed.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import sharp from 'sharp';
+import { generateSW } from 'workbox-build';
 
 const root = new URL('..', import.meta.url).pathname;
-const inputs = ['src', 'assets', 'app.json', 'package-lock.json', 'tsconfig.json'];
+const inputs = ['src', 'assets', 'app.json', 'package-lock.json', 'tsconfig.json', 'scripts/build-web.mjs'];
 const stamp = join(root, 'dist', '.build-stamp');
 
 function hashInto(hash, path) {
@@ -39,8 +41,82 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...proce
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
+const dist = join(root, 'dist');
+await writeManifest();
+addPrefetchLinks();
+await writeServiceWorker();
+
+// Installable: name, icons drawn from the app icon, colours, Indonesian.
+async function writeManifest() {
+  const app = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+  mkdirSync(join(dist, 'ikon'), { recursive: true });
+  const icons = [];
+  for (const size of [192, 512]) {
+    const src = `/ikon/ikon-${size}.png`;
+    await sharp(join(root, 'assets', 'icon.png'))
+      .resize(size, size)
+      .png()
+      .toFile(join(dist, src));
+    icons.push({ src, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' });
+  }
+  const { web } = app;
+  const manifest = {
+    name: web.name,
+    short_name: web.shortName,
+    description: web.description,
+    lang: web.lang,
+    dir: web.dir,
+    start_url: web.startUrl,
+    scope: web.scope,
+    display: web.display,
+    orientation: web.orientation,
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    icons,
+  };
+  writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+}
+
+// Each page names the other pages' code for the browser to fetch once it is idle, so a tile tap
+// does not wait for the network.
+function addPrefetchLinks() {
+  const chunks = readdirSync(join(dist, '_expo', 'static', 'js', 'web'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/_expo/static/js/web/${name}`);
+  for (const page of readdirSync(dist).filter((name) => name.endsWith('.html'))) {
+    const path = join(dist, page);
+    const html = readFileSync(path, 'utf8');
+    const links = chunks
+      .filter((src) => !html.includes(`"${src}"`))
+      .map((src) => `<link rel="prefetch" href="${src}" as="script"/>`)
+      .join('');
+    writeFileSync(path, html.replace('</head>', `${links}</head>`));
+  }
+}
+
+// The build's own file list becomes the worker's precache: every page, every route's code, the
+// packaged pictures and fonts. Hashed names need no revision; the pages get one from their content.
+async function writeServiceWorker() {
+  const { warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,ttf,ico,webmanifest}'],
+    globIgnores: ['sw.js', 'assets/node_modules/expo-router/**'],
+    swDest: join(dist, 'sw.js'),
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    inlineWorkboxRuntime: true,
+    // a new build takes over at once; the next page load is the new build
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(warning);
+}
+
 // Compressed copies beside the text files, so the server sends phones a fraction of the bytes.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg', '.ico']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg', '.ico', '.webmanifest']);
 function compressIn(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
@@ -55,5 +131,5 @@ function compressIn(dir) {
     }
   }
 }
-compressIn(join(root, 'dist'));
+compressIn(dist);
 writeFileSync(stamp, digest);

@@ -1,5 +1,9 @@
-import { Stack, ThemeProvider } from 'expo-router';
+import { Stack, ThemeProvider, usePathname } from 'expo-router';
+import Head from 'expo-router/head';
 
+import { halamanUntuk } from './data/halaman';
+import { BatasGagalMuat } from './gagalmuat';
+import { useFokusHalamanBaru } from './ui/fokushalaman';
 import { TahanSplash } from './ui/tahansplash';
 import { temaNavigasi, warna } from './ui/tema';
 
@@ -16,11 +20,21 @@ export function simpanEmail(nilai: string | undefined): void {
 }
 
 export default function Main() {
+  const path = usePathname();
+  const { judul, deskripsi } = halamanUntuk(path);
+  useFokusHalamanBaru(path);
   return (
     <TahanSplash>
       <ThemeProvider value={temaNavigasi}>
+        <Head>
+          <title>{judul}</title>
+          <meta name="description" content={deskripsi} />
+        </Head>
         <Stack
           screenOptions={{ headerShown: false, title: '', contentStyle: { backgroundColor: warna.latar } }}
+          screenLayout={({ route, children }) => (
+            <BatasGagalMuat path={route.name === 'index' ? '/' : `/${route.name}`}>{children}</BatasGagalMuat>
+          )}
         />
       </ThemeProvider>
     </TahanSplash>

@@ -25,6 +25,7 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 // The files an expo-router static export may hold for a URL, in the order tried. Empty when the URL
@@ -87,10 +88,14 @@ export function encodingFor(acceptEncoding: string | string[] | undefined): ('br
 
 const suffix = { br: '.br', gzip: '.gz' } as const;
 
+// bundles and packaged assets carry a hash of their content in their name (name.<hash>.jpg, name-<hash>.js)
+const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
+// asked afresh on every load, so a new build (and its worker) is seen at once
+const ALWAYS_REVALIDATED = new Set(['sw.js', 'manifest.webmanifest']);
+
 function cacheControl(file: string): string {
-  if (file.endsWith('.html')) return 'no-cache';
-  // bundle names carry a hash of their content
-  if (file.startsWith('_expo/static/')) return 'public, max-age=31536000, immutable';
+  if (file.endsWith('.html') || ALWAYS_REVALIDATED.has(file)) return 'no-cache';
+  if (file.startsWith('_expo/static/') || HASHED.test(file)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
 }
 

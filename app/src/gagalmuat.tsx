@@ -1,0 +1,66 @@
+import { useRouter } from 'expo-router';
+import { Component, useEffect, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { Tombol } from './ui/tombol';
+import { warna } from './ui/tema';
+
+type Props = { path: string; children: ReactNode };
+
+// Around each page: a page whose code could not be fetched (offline, server restarting) shows a message
+// instead of a white screen.
+export class BatasGagalMuat extends Component<Props, { galat?: Error }> {
+  state: { galat?: Error } = {};
+
+  static getDerivedStateFromError(galat: Error) {
+    return { galat };
+  }
+
+  componentDidCatch(galat: Error) {
+    console.warn(`Halaman ${this.props.path} gagal dimuat: ${galat.message}`);
+  }
+
+  render() {
+    if (this.state.galat === undefined) return this.props.children;
+    return <GagalMuat path={this.props.path} ulangi={() => this.setState({ galat: undefined })} />;
+  }
+}
+
+// The browser keeps a failed code load failed, so on the web a retry loads the page afresh once the
+// server answers, also by itself when the network comes back.
+function GagalMuat({ path, ulangi }: { path: string; ulangi: () => void }) {
+  const router = useRouter();
+
+  async function cobaLagi() {
+    if (Platform.OS !== 'web') return ulangi();
+    try {
+      await fetch(path, { method: 'HEAD', cache: 'no-store' });
+      location.assign(path);
+    } catch {
+      // still unreachable: the message stays
+    }
+  }
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    addEventListener('online', cobaLagi);
+    return () => removeEventListener('online', cobaLagi);
+  });
+
+  return (
+    <View style={styles.halaman} role="main">
+      <Text accessibilityRole="header" style={styles.judul}>
+        Halaman gagal dimuat
+      </Text>
+      <Text style={styles.teks}>Periksa koneksi internet, lalu coba lagi.</Text>
+      <Tombol jenis="isi" teks="Coba lagi" onPress={cobaLagi} />
+      <Tombol jenis="garis" teks="Ke halaman utama" onPress={() => router.replace('/')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  halaman: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor: warna.latar },
+  judul: { fontSize: 20, textAlign: 'center', color: warna.teks },
+  teks: { fontSize: 16, textAlign: 'center', marginVertical: 16, color: warna.teks },
+});

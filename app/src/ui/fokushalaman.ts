@@ -1,0 +1,2 @@
+// Phones announce a new screen themselves.
+export function useFokusHalamanBaru(_path: string): void {}
