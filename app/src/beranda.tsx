@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { GAMBAR } from './data/gambar';
 import { hadistByGambar, labelHadist } from './data/hadist';
 import { MEKKAH } from './data/mekkah';
+import { Ikon } from './ui/ikon';
 import { Karosel } from './karosel';
 import { GambarAset } from './ui/gambaraset';
 import { gayaKartu, warna } from './ui/tema';
@@ -26,7 +26,7 @@ function KartuHadist({ gambar }: { gambar: string }) {
         style={[styles.gambar, { height: (LEBAR_GAMBAR * (height ?? 1)) / (width ?? 1) }]}
       />
       <View style={styles.baris} aria-hidden importantForAccessibility="no-hide-descendants" testID="hati">
-        <MaterialIcons name="favorite-border" size={24} color={warna.ikon} />
+        <Ikon nama="favorite-border" ukuran={24} warna={warna.ikon} />
       </View>
     </View>
   );

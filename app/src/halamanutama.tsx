@@ -1,22 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import Beranda from './beranda';
 import { IzinGeserTab } from './karosel';
 import Kontenku from './kontent';
 import Profile from './profile';
 import { Halaman } from './ui/halaman';
-import { warna } from './ui/tema';
+import { StripTab, idPanel, idTab, type TabStrip } from './ui/striptab';
 
-type Tab = {
-  key: 'beranda' | 'kontenku' | 'profile';
-  ikon: keyof typeof MaterialIcons.glyphMap;
-  label: string;
-};
+type Tab = TabStrip & { key: 'beranda' | 'kontenku' | 'profile' };
 
 const TABS: Tab[] = [
   { key: 'beranda', ikon: 'home', label: 'Beranda' },
@@ -24,20 +19,8 @@ const TABS: Tab[] = [
   { key: 'profile', ikon: 'account-box', label: 'Profil' },
 ];
 
-const OPSI_TAB = Object.fromEntries(
-  TABS.map((tab) => [
-    tab.key,
-    {
-      accessibilityLabel: tab.label,
-      testID: `tab-${tab.key}`,
-      label: () => null,
-      icon: ({ color }: { color: string }) => <MaterialIcons name={tab.ikon} size={24} color={color} />,
-    },
-  ]),
-);
-
-function renderScene({ route }: { route: Tab }) {
-  switch (route.key) {
+function halamanTab(key: Tab['key']): ReactNode {
+  switch (key) {
     case 'beranda':
       return <Beranda />;
     case 'kontenku':
@@ -61,20 +44,33 @@ export default function HalamanUtama({ email }: Props) {
     router.push(email === undefined ? '/profile' : { pathname: '/profile', params: { email } });
   }
 
-  function renderTabBar(props: SceneRendererProps & { navigationState: { index: number; routes: Tab[] } }) {
+  // The tabs beside the shown one are off screen: out of the Tab order and hidden from screen readers.
+  function renderScene({ route }: { route: Tab }) {
+    const tampil = TABS[controller].key === route.key;
     return (
-      <TabBar
-        {...props}
-        options={OPSI_TAB}
-        style={[styles.strip, { paddingBottom: tepi.bottom }]}
-        indicatorStyle={styles.penanda}
-        activeColor={warna.putih}
-        inactiveColor={warna.putihRedup}
-        onTabPress={(e) => {
+      <View
+        style={styles.panel}
+        role="tabpanel"
+        id={idPanel(route.key)}
+        aria-labelledby={idTab(route.key)}
+        aria-hidden={!tampil}
+        {...{ inert: !tampil }}
+      >
+        {halamanTab(route.key)}
+      </View>
+    );
+  }
+
+  function renderTabBar(props: SceneRendererProps & { navigationState: { index: number } }) {
+    return (
+      <StripTab
+        tabs={TABS}
+        index={props.navigationState.index}
+        posisi={props.position}
+        tepiBawah={tepi.bottom}
+        onTekan={(index) => {
           // Switch first, then handle the tap, so a pushed profile sits above the home tab.
-          e.preventDefault();
-          const index = TABS.findIndex((tab) => tab.key === e.route.key);
-          props.jumpTo(e.route.key);
+          props.jumpTo(TABS[index].key);
           _onItemTapped(index);
         }}
       />
@@ -98,6 +94,5 @@ export default function HalamanUtama({ email }: Props) {
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: warna.barGelap, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
-  penanda: { backgroundColor: warna.aksen, height: 2 },
+  panel: { flex: 1 },
 });

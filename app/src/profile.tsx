@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Ikon } from './ui/ikon';
 import { Tombol } from './ui/tombol';
 import { warna } from './ui/tema';
 
@@ -12,7 +12,7 @@ export default function Profile({ email }: Props) {
   return (
     <ScrollView contentContainerStyle={styles.kolom}>
       <Text style={styles.salam}>Assalamualaikum </Text>
-      <MaterialIcons name="account-box" size={60} color={warna.ikon} accessibilityLabel="Akun" />
+      <Ikon nama="account-box" ukuran={60} warna={warna.ikon} label="Akun" />
       <Text style={styles.alamat} testID="alamat-email">{`${email ?? ''} `}</Text>
       <Tombol jenis="garis" teks="Keluar" onPress={() => router.replace('/masuk')} />
     </ScrollView>

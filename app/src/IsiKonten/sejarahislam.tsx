@@ -1,14 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GridTile } from '../ui/gridtile';
 import { Halaman } from '../ui/halaman';
+import { Ikon, type NamaIkon } from '../ui/ikon';
 import { gayaKartu, ukuran, warna } from '../ui/tema';
 
 type IkonBarProps = {
   caption: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: NamaIkon;
   color?: string;
   onPress: () => void;
 };
@@ -23,7 +23,7 @@ export function IkonBar({ caption, icon, color = warna.ikon, onPress }: IkonBarP
       style={({ pressed }) => [styles.kartu, pressed && styles.ditekan]}
     >
       <View style={styles.isi}>
-        <MaterialIcons name={icon} size={ukuran.ikonTile} color={color} />
+        <Ikon nama={icon} ukuran={ukuran.ikonTile} warna={color} />
         <Text style={styles.caption}>{caption}</Text>
       </View>
     </Pressable>

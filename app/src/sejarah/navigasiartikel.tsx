@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ikon } from '../ui/ikon';
 import { ukuran, warna } from '../ui/tema';
 
 // Home, back to the history menu, and a forward arrow that is only drawn.
@@ -15,7 +15,7 @@ export function NavigasiArtikel() {
         accessibilityLabel="Halaman utama"
         style={({ pressed }) => pressed && styles.ditekan}
       >
-        <MaterialIcons name="home" size={ukuran.ikonNavigasi} color={warna.ikon} />
+        <Ikon nama="home" ukuran={ukuran.ikonNavigasi} warna={warna.ikon} />
       </Pressable>
       <Pressable
         onPress={() => router.replace('/sejarahislam')}
@@ -23,14 +23,13 @@ export function NavigasiArtikel() {
         accessibilityLabel="Kembali ke Sejarah Islam"
         style={({ pressed }) => pressed && styles.ditekan}
       >
-        <MaterialIcons name="arrow-back" size={ukuran.ikonNavigasi} color={warna.ikon} />
+        <Ikon nama="arrow-back" ukuran={ukuran.ikonNavigasi} warna={warna.ikon} />
       </Pressable>
-      <MaterialIcons
-        name="arrow-forward"
-        size={ukuran.ikonNavigasi}
-        color={warna.ikon}
-        accessibilityLabel="Berikutnya"
-        accessibilityRole="image"
+      <Ikon
+        nama="arrow-forward"
+        ukuran={ukuran.ikonNavigasi}
+        warna={warna.ikon}
+        label="Berikutnya"
         testID="maju"
       />
     </View>

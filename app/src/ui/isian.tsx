@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type Ref } from 'react';
 import {
   Platform,
@@ -11,6 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { Ikon } from './ikon';
 import { warna } from './tema';
 
 type Props = {
@@ -81,14 +81,7 @@ export function Isian({
   return (
     <View style={styles.baris}>
       {/* The icon only decorates: the input carries its own label. */}
-      <MaterialIcons
-        name={ikon}
-        size={24}
-        color={warna.ikon}
-        style={styles.ikon}
-        aria-hidden
-        accessible={false}
-      />
+      <Ikon nama={ikon} ukuran={24} warna={warna.ikon} style={styles.ikon} />
       <View style={styles.kolom}>
         <View
           style={[

@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState, type ReactNode } from 'react';
+
+import { HURUF_IKON } from './ikon';
 
 // The splash (the mark on the app's green) stays up until the first page can draw its icons.
 void SplashScreen.preventAutoHideAsync();
@@ -10,7 +11,7 @@ void SplashScreen.preventAutoHideAsync();
 export const BATAS_TUNGGU_HURUF = 3000;
 
 export function TahanSplash({ children }: { children: ReactNode }) {
-  const [termuat, galat] = useFonts(MaterialIcons.font);
+  const [termuat, galat] = useFonts(HURUF_IKON);
   const [lewat, setLewat] = useState(false);
   const siap = termuat || galat !== null || lewat;
 

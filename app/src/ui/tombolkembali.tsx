@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Ikon } from './ikon';
 import { ukuran, warna } from './tema';
 
 type Props = { onPress: () => void; color?: string };
@@ -14,7 +14,7 @@ export function TombolKembali({ onPress, color = warna.hitam }: Props) {
       accessibilityLabel="Kembali"
       style={({ pressed }) => [styles.target, pressed && styles.ditekan]}
     >
-      <MaterialIcons name="arrow-back" size={ukuran.ikonKembali} color={color} />
+      <Ikon nama="arrow-back" ukuran={ukuran.ikonKembali} warna={color} />
     </Pressable>
   );
 }

@@ -1,0 +1,93 @@
+import { useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { Ikon, type NamaIkon } from './ikon';
+import { warna } from './tema';
+
+export type TabStrip = { key: string; ikon: NamaIkon; label: string };
+
+type Props<T extends TabStrip> = {
+  tabs: readonly T[];
+  index: number;
+  // the tab view's scroll position, in tabs, so the marker follows a swipe
+  posisi: Animated.AnimatedInterpolation<number>;
+  // the strip runs down under the home indicator, its tabs above it
+  tepiBawah: number;
+  onTekan: (index: number) => void;
+};
+
+export const idTab = (key: string) => `tab-${key}`;
+export const idPanel = (key: string) => `panel-${key}`;
+
+type TombolKeyboard = { key: string; preventDefault: () => void };
+
+// The tab strip: icons only, in equal thirds from the page's first paint, the selected one marked by a
+// white line. Keyboards follow the tabs pattern: one tab in the Tab order, arrows and Home/End move
+// between tabs, Enter or Space selects.
+export function StripTab<T extends TabStrip>({ tabs, index, posisi, tepiBawah, onTekan }: Props<T>) {
+  const tombol = useRef<(View | null)[]>([]);
+
+  function pindahFokus(ke: number) {
+    const i = (ke + tabs.length) % tabs.length;
+    (tombol.current[i] as unknown as HTMLElement | null)?.focus();
+  }
+
+  function onKeyDown(i: number, e: TombolKeyboard) {
+    const arah: Record<string, number> = {
+      ArrowRight: i + 1,
+      ArrowLeft: i - 1,
+      Home: 0,
+      End: tabs.length - 1,
+    };
+    if (e.key in arah) {
+      e.preventDefault();
+      pindahFokus(arah[e.key]);
+    } else if (e.key === ' ' || e.key === 'Enter') {
+      e.preventDefault();
+      onTekan(i);
+    }
+  }
+
+  const geser = posisi.interpolate({
+    inputRange: tabs.map((_, i) => i),
+    outputRange: tabs.map((_, i) => `${(100 * i) / tabs.length}%`),
+  });
+
+  return (
+    <View style={[styles.strip, { paddingBottom: tepiBawah }]} role="tablist">
+      {tabs.map((tab, i) => {
+        const terpilih = i === index;
+        return (
+          <Pressable
+            key={tab.key}
+            ref={(v) => {
+              tombol.current[i] = v;
+            }}
+            role="tab"
+            id={idTab(tab.key)}
+            aria-label={tab.label}
+            aria-selected={terpilih}
+            aria-controls={idPanel(tab.key)}
+            testID={idTab(tab.key)}
+            onPress={() => onTekan(i)}
+            style={styles.tab}
+            focusable={terpilih}
+            {...(Platform.OS === 'web' && { onKeyDown: (e: TombolKeyboard) => onKeyDown(i, e) })}
+          >
+            <Ikon nama={tab.ikon} ukuran={24} warna={terpilih ? warna.putih : warna.putihRedup} />
+          </Pressable>
+        );
+      })}
+      <Animated.View
+        style={[styles.penanda, { width: `${100 / tabs.length}%`, left: geser, bottom: tepiBawah }]}
+        pointerEvents="none"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', backgroundColor: warna.barGelap },
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  penanda: { position: 'absolute', height: 2, backgroundColor: warna.aksen },
+});
