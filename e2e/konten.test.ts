@@ -99,8 +99,31 @@ describe('home page carousel', () => {
   test('with reduced motion it stays put until a dot is tapped', async () => {
     await bukaBaru('/', 'reduce');
     await tetap(async () => (await posisiKarosel()) === 0, 'no automatic turn', 4500);
-    await page.getByRole('button', { name: 'Gambar 2', exact: true }).tap();
+    await page.getByRole('button', { name: 'Gambar 2 dari 3', exact: true }).tap();
     await until(async () => (await posisiKarosel()) === LEBAR, 'the second picture after a dot tap');
+    tanpaGalat();
+  });
+
+  test('a keyboard focus inside it or a pointer resting on it holds it still; leaving lets it turn', async () => {
+    await bukaBaru();
+    await page.keyboard.press('Tab');
+    assert.ok(
+      await page.evaluate(() => document.activeElement?.closest('[data-testid=karosel]') !== null),
+      'the first Tab stop is the carousel',
+    );
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Gambar Mekkah',
+    );
+    await tetap(async () => (await posisiKarosel()) === 0, 'no turn while focused', 4000);
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    await until(async () => (await posisiKarosel()) === LEBAR, 'a turn once focus has left', 4000);
+
+    await page.mouse.move(200, 100);
+    const hier = await posisiKarosel();
+    await tetap(async () => (await posisiKarosel()) === hier, 'no turn under the pointer', 4000);
+    await page.mouse.move(200, 600);
+    await until(async () => (await posisiKarosel()) !== hier, 'a turn once the pointer has left', 4000);
     tanpaGalat();
   });
 
@@ -125,7 +148,7 @@ describe('home page carousel', () => {
     const tombol = await page
       .getByRole('button')
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    assert.deepEqual(tombol, ['Gambar 1', 'Gambar 2', 'Gambar 3']);
+    assert.deepEqual(tombol, ['Gambar 1 dari 3', 'Gambar 2 dari 3', 'Gambar 3 dari 3']);
     tanpaGalat();
   });
 });

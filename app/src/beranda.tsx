@@ -36,7 +36,7 @@ function KartuHadist({ gambar }: { gambar: string }) {
 export default function Beranda() {
   return (
     <ScrollView>
-      <Karosel gambar={KAROSEL} tinggi={200} />
+      <Karosel gambar={KAROSEL} tinggi={200} label="Gambar Mekkah" />
       {KARTU.map((g) => (
         <KartuHadist key={g} gambar={g} />
       ))}

@@ -20,7 +20,7 @@ import { warna } from './ui/tema';
 
 export type GambarKarosel = { sumber: number; label: string };
 
-type Props = { gambar: readonly GambarKarosel[]; tinggi: number };
+type Props = { gambar: readonly GambarKarosel[]; tinggi: number; label: string };
 
 // Given by the tabbed page: a finger on the carousel turns the carousel, not the tabs.
 export const IzinGeserTab = createContext<(boleh: boolean) => void>(() => {});
@@ -31,12 +31,16 @@ const WEB = Platform.OS === 'web';
 const snapWeb = (aktif: boolean) => ({ scrollSnapType: aktif ? 'x mandatory' : 'none' }) as ViewStyle;
 const snapAnak = (WEB ? { scrollSnapAlign: 'start' } : null) as ViewStyle | null;
 
+const fokusTerlihat = (el: unknown) => (el as HTMLElement).matches?.(':focus-visible') ?? false;
+
 // Pictures side by side, turning by themselves every few seconds, with a dot per picture.
-export function Karosel({ gambar, tinggi }: Props) {
+export function Karosel({ gambar, tinggi, label }: Props) {
   const gulir = useRef<ScrollViewInstance>(null);
   const lebar = useRef(0);
   const posisi = useRef(0);
   const gerakDikurangi = useRef(false);
+  // held while a keyboard is inside the carousel or a pointer rests on it
+  const jeda = useRef({ fokus: false, tunjuk: false });
   const [gerak] = useState(() => new Animated.Value(0));
   const [lebarTerukur, setLebarTerukur] = useState<number | null>(null);
   const [posisiTitik, setPosisiTitik] = useState(0);
@@ -63,7 +67,8 @@ export function Karosel({ gambar, tinggi }: Props) {
   }
 
   const tik = useEffectEvent(() => {
-    if (!gerakDikurangi.current) putarKe(tujuanAutoplay(posisi.current, gambar.length));
+    const { fokus, tunjuk } = jeda.current;
+    if (!gerakDikurangi.current && !fokus && !tunjuk) putarKe(tujuanAutoplay(posisi.current, gambar.length));
   });
 
   useEffect(() => {
@@ -115,9 +120,24 @@ export function Karosel({ gambar, tinggi }: Props) {
   }
 
   return (
-    <View style={{ height: tinggi }} onLayout={onLayout} testID="karosel">
+    <View
+      style={{ height: tinggi }}
+      onLayout={onLayout}
+      testID="karosel"
+      role="region"
+      aria-roledescription="karosel"
+      aria-label={label}
+      // a tap also focuses a dot; only a keyboard's focus (the visible kind) holds the carousel still
+      onFocus={(e) => (jeda.current.fokus = !WEB || fokusTerlihat(e.target))}
+      onBlur={() => (jeda.current.fokus = false)}
+      onPointerEnter={() => (jeda.current.tunjuk = true)}
+      onPointerLeave={() => (jeda.current.tunjuk = false)}
+    >
       <ScrollView
         ref={gulir}
+        // reachable by keyboard, whose arrow keys then scroll it
+        focusable
+        aria-label={label}
         horizontal
         pagingEnabled={!WEB}
         showsHorizontalScrollIndicator={false}
@@ -149,7 +169,7 @@ export function Karosel({ gambar, tinggi }: Props) {
               key={g.label}
               onPress={() => putarKe(i)}
               accessibilityRole="button"
-              accessibilityLabel={`Gambar ${i + 1}`}
+              accessibilityLabel={`Gambar ${i + 1} dari ${gambar.length}`}
               style={styles.sel}
             >
               <View
@@ -173,7 +193,7 @@ const styles = StyleSheet.create({
     padding: 1,
     flexDirection: 'row',
     justifyContent: 'center',
-    backgroundColor: warna.abuGelap50,
+    backgroundColor: warna.barKarosel,
   },
   sel: { width: 25, height: 8, alignItems: 'center', justifyContent: 'center' },
   titik: { backgroundColor: warna.putih },

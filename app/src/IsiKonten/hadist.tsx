@@ -62,7 +62,12 @@ export default function Hadist() {
   const { kartu } = useHadistState();
   return (
     <Halaman bar={{ judul: ' Hadist', onKembali: () => router.replace('/') }}>
-      <ScrollView contentContainerStyle={styles.grid}>
+      <ScrollView
+        contentContainerStyle={styles.grid}
+        // nothing inside takes focus, so the list itself does, for keyboard scrolling
+        focusable
+        aria-label="Daftar hadist"
+      >
         {kartu.map((k) => (
           <View key={k.key} style={styles.sel}>
             {k}

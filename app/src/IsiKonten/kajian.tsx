@@ -88,6 +88,8 @@ const TINGGI_SLOT = TINGGI_GAMBAR + 2 * JARAK;
 export function ListKajian({ kartu }: { kartu: readonly Kartu[] }) {
   return (
     <FlatList
+      focusable
+      aria-label="Daftar kajian"
       data={kartu}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item }) => <KartuKajian kartu={item} />}

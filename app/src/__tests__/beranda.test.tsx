@@ -132,7 +132,7 @@ describe('reduced motion', () => {
     await buka();
     await tunggu(9500);
     expect(scrollTo).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByLabelText('Gambar 3'));
+    await fireEvent.press(screen.getByLabelText('Gambar 3 dari 3'));
     await tunggu(350);
     expect(posisiTerakhir()).toBe(2);
   });
@@ -164,8 +164,8 @@ describe('dots', () => {
   });
 
   test.each([
-    ['Gambar 3', 2],
-    ['Gambar 1', 0],
+    ['Gambar 3 dari 3', 2],
+    ['Gambar 1 dari 3', 0],
   ])('a tap on %s animates to its picture', async (label, tujuan) => {
     await buka();
     await fireEvent.press(screen.getByLabelText(label));
@@ -186,9 +186,9 @@ describe('home page', () => {
       labelHadist(hadistByGambar('HR. Bukhori/bukhori2.jpg')!),
     ]);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Gambar 1',
-      'Gambar 2',
-      'Gambar 3',
+      'Gambar 1 dari 3',
+      'Gambar 2 dari 3',
+      'Gambar 3 dari 3',
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import { Easing } from 'react-native';
 
 import { kubikBezier, kurvaEase, kurvaEaseOut, tujuanAutoplay, ukuranTitik } from '../karoselhitung';
+import { warna } from '../ui/tema';
 
 // A point on a Bézier curve taken straight from its parametric form at t, independent of any solver.
 function titikKurva(x1: number, y1: number, x2: number, y2: number, t: number): [number, number] {
@@ -71,5 +72,21 @@ describe('tujuanAutoplay', () => {
     [2.3, 0],
   ])('from position %p the next turn goes to picture %p', (p, tujuan) => {
     expect(tujuanAutoplay(p, 3)).toBe(tujuan);
+  });
+});
+
+describe('indicator bar', () => {
+  // WCAG relative luminance of an sRGB channel value 0-255
+  const kanal = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminans = ([r, g, b]: number[]) => 0.2126 * kanal(r) + 0.7152 * kanal(g) + 0.0722 * kanal(b);
+
+  test('keeps the white dots at 3:1 or more even over a white picture', () => {
+    const [r, g, b, a] = warna.barKarosel.match(/[\d.]+/g)!.map(Number);
+    const diAtasPutih = [r, g, b].map((c) => c * a + 255 * (1 - a));
+    const kontras = (1 + 0.05) / (luminans(diAtasPutih) + 0.05);
+    expect(kontras).toBeGreaterThanOrEqual(3);
   });
 });

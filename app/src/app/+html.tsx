@@ -30,7 +30,9 @@ export default function Root({ children }: PropsWithChildren) {
         <style>
           {`input, textarea { caret-color: ${warna.kursor}; } input::selection, textarea::selection { background: ${warna.seleksi}; color: ${warna.teksSeleksi}; }`}
         </style>
-        {process.env.NODE_ENV === 'production' && <script dangerouslySetInnerHTML={{ __html: DAFTAR_PEKERJA }} />}
+        {process.env.NODE_ENV === 'production' && (
+          <script dangerouslySetInnerHTML={{ __html: DAFTAR_PEKERJA }} />
+        )}
         {headNodes}
       </head>
       <body {...bodyAttributes}>

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type KeyDownEvent, type ViewInstance } from 'react-native';
 
 import { Ikon, type NamaIkon } from './ikon';
 import { warna } from './tema';
@@ -19,30 +19,24 @@ type Props<T extends TabStrip> = {
 export const idTab = (key: string) => `tab-${key}`;
 export const idPanel = (key: string) => `panel-${key}`;
 
-type TombolKeyboard = { key: string; preventDefault: () => void };
-
 // The tab strip: icons only, in equal thirds from the page's first paint, the selected one marked by a
 // white line. Keyboards follow the tabs pattern: one tab in the Tab order, arrows and Home/End move
 // between tabs, Enter or Space selects.
 export function StripTab<T extends TabStrip>({ tabs, index, posisi, tepiBawah, onTekan }: Props<T>) {
-  const tombol = useRef<(View | null)[]>([]);
+  const tombol = useRef<(ViewInstance | null)[]>([]);
 
-  function pindahFokus(ke: number) {
-    const i = (ke + tabs.length) % tabs.length;
-    (tombol.current[i] as unknown as HTMLElement | null)?.focus();
-  }
-
-  function onKeyDown(i: number, e: TombolKeyboard) {
+  function onKeyDown(i: number, e: KeyDownEvent) {
+    const { key } = e.nativeEvent;
     const arah: Record<string, number> = {
       ArrowRight: i + 1,
       ArrowLeft: i - 1,
       Home: 0,
       End: tabs.length - 1,
     };
-    if (e.key in arah) {
+    if (key in arah) {
       e.preventDefault();
-      pindahFokus(arah[e.key]);
-    } else if (e.key === ' ' || e.key === 'Enter') {
+      tombol.current[(arah[key] + tabs.length) % tabs.length]?.focus();
+    } else if (key === ' ' || key === 'Enter') {
       e.preventDefault();
       onTekan(i);
     }
@@ -69,10 +63,10 @@ export function StripTab<T extends TabStrip>({ tabs, index, posisi, tepiBawah, o
             aria-selected={terpilih}
             aria-controls={idPanel(tab.key)}
             testID={idTab(tab.key)}
-            onPress={() => onTekan(i)}
-            style={styles.tab}
             focusable={terpilih}
-            {...(Platform.OS === 'web' && { onKeyDown: (e: TombolKeyboard) => onKeyDown(i, e) })}
+            onPress={() => onTekan(i)}
+            onKeyDown={(e) => onKeyDown(i, e)}
+            style={styles.tab}
           >
             <Ikon nama={tab.ikon} ukuran={24} warna={terpilih ? warna.putih : warna.putihRedup} />
           </Pressable>

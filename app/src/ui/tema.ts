@@ -16,7 +16,7 @@ const palet = {
   hitam42: 'rgba(0, 0, 0, 0.42)',
   hitam12: 'rgba(0, 0, 0, 0.12)',
   putih60: 'rgba(255, 255, 255, 0.6)',
-  abu800_50: 'rgba(66, 66, 66, 0.5)',
+  abu800_70: 'rgba(66, 66, 66, 0.7)',
   abu800_20: 'rgba(66, 66, 66, 0.2)',
 } as const;
 
@@ -40,7 +40,8 @@ export const warna = {
   barGelap: palet.hitam87,
   teksBarGelap: palet.putih,
   putihRedup: palet.putih60,
-  abuGelap50: palet.abu800_50,
+  // #424242 dark enough that the white dots keep 3:1 over the brightest picture
+  barKarosel: palet.abu800_70,
   // progress indicators on the near-white pages (the white accent would not show there)
   indikator: palet.abu800,
   indikatorJalur: palet.abu800_20,
