@@ -82,3 +82,113 @@ describe('axe-core, WCAG 2.0-2.2 A and AA', () => {
     assert.deepEqual(await axe(page), []);
   });
 });
+
+describe('keyboard', () => {
+  const aktif = () =>
+    page.evaluate(() => ({
+      label: document.activeElement?.getAttribute('aria-label') ?? null,
+      role: document.activeElement?.getAttribute('role') ?? null,
+      teks: document.activeElement?.textContent ?? null,
+    }));
+  const terpilih = () =>
+    page.evaluate(() => document.querySelector('[role=tab][aria-selected=true]')?.getAttribute('aria-label'));
+
+  test('the tab strip: one Tab stop, arrows and Home/End move, Space and Enter select, each tab controls its panel', async () => {
+    await buka('/');
+    await until(async () => (await page.locator('[role=tabpanel]').count()) === 3, 'the three panels');
+    const tabs = await page.getByRole('tab').evaluateAll((els) =>
+      els.map((e) => ({
+        tabindex: e.getAttribute('tabindex'),
+        panel: document.getElementById(e.getAttribute('aria-controls') ?? '')?.getAttribute('role'),
+      })),
+    );
+    assert.deepEqual(tabs, [
+      { tabindex: '0', panel: 'tabpanel' },
+      { tabindex: '-1', panel: 'tabpanel' },
+      { tabindex: '-1', panel: 'tabpanel' },
+    ]);
+    assert.equal(await page.locator('[role=tabpanel][inert]').count(), 2, 'the off-screen panels are inert');
+    await tab('Beranda').focus();
+    await page.keyboard.press('ArrowRight');
+    assert.equal((await aktif()).label, 'Konten');
+    await page.keyboard.press(' ');
+    await until(async () => (await terpilih()) === 'Konten', 'Space selects');
+    await tombol('Hadist').waitFor();
+    await page.keyboard.press('End');
+    assert.equal((await aktif()).label, 'Profil');
+    await page.keyboard.press('Enter');
+    await until(async () => (await terpilih()) === 'Profil', 'Enter selects');
+    await page.keyboard.press('ArrowRight');
+    assert.equal((await aktif()).label, 'Beranda', 'the arrows wrap around');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Home');
+    assert.equal((await aktif()).label, 'Beranda');
+    assert.equal(
+      await page.locator('[role=tabpanel]:not([inert]) [role=button]').first().textContent(),
+      'Keluar',
+    );
+  });
+
+  test('after a page replaces another, the focus is on its heading', async () => {
+    await buka('/');
+    await tab('Konten').tap();
+    await tombol('Hadist').focus();
+    await page.keyboard.press('Enter');
+    await until(async () => new URL(page.url()).pathname === '/hadist', 'the gallery');
+    await until(async () => (await aktif()).role === 'heading', 'focus on the heading');
+    assert.equal((await aktif()).teks, ' Hadist');
+  });
+
+  test('forms: the rule shows before the first try; a failed try marks the fields, links their messages and focuses the first', async () => {
+    await buka('/daftar');
+    const terangan = (label: string) =>
+      page.getByLabel(label, { exact: true }).evaluate((el) => ({
+        invalid: el.getAttribute('aria-invalid'),
+        teks: (el.getAttribute('aria-describedby') ?? '')
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent)
+          .join(' '),
+      }));
+    assert.deepEqual(await terangan('Password'), { invalid: 'false', teks: 'Minimal 8 karakter' });
+    await page.getByText('Minimal 8 karakter', { exact: true }).waitFor();
+    await tombol('Buat Akun').tap();
+    await until(async () => (await aktif()).label === 'Nama', 'focus on the first field in error');
+    assert.deepEqual(await terangan('Nama'), { invalid: 'true', teks: 'Tolong Isi Kolom Nama Yang Benar' });
+    assert.deepEqual(await terangan('Password'), {
+      invalid: 'true',
+      teks: 'Tolong Isi Password Kolom Yang Benar',
+    });
+    await page.keyboard.type('Siti');
+    await page.keyboard.press('Enter');
+    assert.equal((await aktif()).label, 'Email', 'Enter moves to the next field');
+  });
+});
+
+describe('structure', () => {
+  test('Wali Songo has three heading levels: the title, the section, the nine saints', async () => {
+    await buka('/walisongo');
+    const jumlah = await Promise.all([1, 2, 3].map((level) => page.getByRole('heading', { level }).count()));
+    assert.deepEqual(jumlah, [1, 1, 9]);
+  });
+
+  for (const path of ['/', '/hadist', '/kajian', '/walisongo', '/masuk', '/profile']) {
+    test(`${path}: landmarks hold all content; every control is at least 44 × 44`, async () => {
+      await buka(path);
+      assert.deepEqual(await axe(page, ['region', 'landmark-one-main', 'landmark-unique']), []);
+      const kecil = await page
+        .locator('[role=button]:visible, [role=tab]:visible, button:visible, a:visible')
+        .evaluateAll((els) =>
+          els
+            // the carousel dots are spaced 25 px apart (WCAG's spacing exception), as their Part draws them
+            .filter((e) => !/^Gambar \d dari/.test(e.getAttribute('aria-label') ?? ''))
+            .map((e) => ({
+              nama: e.getAttribute('aria-label') ?? e.textContent,
+              r: e.getBoundingClientRect(),
+            }))
+            .filter(({ r }) => r.width < 44 || r.height < 44)
+            .map(({ nama, r }) => `${nama}: ${r.width}x${r.height}`),
+        );
+      assert.deepEqual(kecil, []);
+    });
+  }
+});

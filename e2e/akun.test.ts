@@ -59,7 +59,8 @@ async function barisAlamat() {
 
 describe('with the real server', () => {
   test('register, log in, see the address on the pushed profile, log out', async () => {
-    const email = 'siti.ñur@contoh.id';
+    // long enough to need two lines at size 30
+    const email = 'siti.ñur.binti.abdullah.al.jawi@contoh.id';
     const password = 'kata sandi & 100%=+';
     await bukaBaru('/');
     await page.getByRole('tab', { name: 'Profil' }).tap();
@@ -94,6 +95,16 @@ describe('with the real server', () => {
 
     await page.getByRole('tab', { name: 'Beranda' }).tap();
     assert.equal(await barisAlamat(), `${email} `);
+    const kotak = await page.getByTestId('alamat-email').last().boundingBox();
+    assert.ok(
+      kotak && kotak.x >= 0 && kotak.x + kotak.width <= 390,
+      `the address wraps: ${JSON.stringify(kotak)}`,
+    );
+    assert.ok(kotak.height > 60, 'on more than one line');
+    assert.equal(new URL(page.url()).search, '', 'the address is handed over in memory, not in the URL');
+    await page.reload();
+    await page.waitForLoadState('networkidle');
+    assert.equal(await page.getByTestId('alamat-email').last().textContent(), ' ', 'nothing after a reload');
     await tombol('Keluar').last().tap();
     await di('/masuk');
     assert.equal(await nilai('Email'), '');

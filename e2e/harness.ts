@@ -235,10 +235,13 @@ export async function gambarTampil(page: Page, label: string): Promise<boolean> 
 const AXE = join(repo, 'node_modules', 'axe-core', 'axe.min.js');
 export type Pelanggaran = { id: string; impact: string; nodes: string[] };
 
-// axe-core's WCAG 2.0-2.2 A and AA rules over the page as it stands.
-export async function axe(page: Page): Promise<Pelanggaran[]> {
+const WCAG = { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] };
+
+// axe-core's WCAG 2.0-2.2 A and AA rules (or the named rules) over the page as it stands.
+export async function axe(page: Page, aturan?: string[]): Promise<Pelanggaran[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const runOnly = JSON.stringify(aturan === undefined ? WCAG : { type: 'rule', values: aturan });
   return page.evaluate(`axe
-    .run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] } })
+    .run(document, { runOnly: ${runOnly} })
     .then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) })))`);
 }

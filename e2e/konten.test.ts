@@ -175,6 +175,17 @@ describe('hadith gallery', () => {
       label.map(nama).sort(),
       'each picture once in the accessibility tree',
     );
+    // each picture's Arabic follows its Indonesian name, marked so a screen reader switches voice
+    const arab = await page.getByRole('img').evaluateAll((els) =>
+      els.map((e) => {
+        const berikut = e.nextElementSibling;
+        return berikut?.getAttribute('lang') === 'ar' ? berikut.textContent : null;
+      }),
+    );
+    assert.deepEqual(
+      arab,
+      urutan.map((g) => hadistByGambar(g)!.arab),
+    );
     const kotak = await page.getByRole('img').evaluateAll((els) =>
       els.map((e) => {
         const r = e.getBoundingClientRect();

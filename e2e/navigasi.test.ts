@@ -82,12 +82,10 @@ describe('main page', () => {
     tanpaGalat();
   });
 
-  test('a reloaded pushed profile shows its address without a hydration error', async () => {
+  test('an address typed into the URL is not shown: addresses never travel in URLs', async () => {
     await bukaBaru('/profile?email=siti%40contoh.id');
-    await until(
-      async () => (await page.getByTestId('alamat-email').textContent()) === 'siti@contoh.id ',
-      'the address',
-    );
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('alamat-email').textContent(), ' ');
     tanpaGalat();
   });
 
@@ -126,7 +124,7 @@ describe('content menu and sections', () => {
     await bukaBaru('/videokajian');
     const kotak = await tombol('Kembali').boundingBox();
     assert.ok(kotak && kotak.x > 300, `back arrow at x=${kotak?.x}`);
-    assert.equal(kotak?.width, 40);
+    assert.equal(kotak?.width, 44);
     tanpaGalat();
   });
 

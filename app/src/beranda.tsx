@@ -22,6 +22,7 @@ function KartuHadist({ gambar }: { gambar: string }) {
       <GambarAset
         sumber={sumber}
         label={hadist ? labelHadist(hadist) : gambar}
+        arab={hadist?.arab}
         resizeMode="stretch"
         style={[styles.gambar, { height: (LEBAR_GAMBAR * (height ?? 1)) / (width ?? 1) }]}
       />

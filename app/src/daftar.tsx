@@ -19,7 +19,7 @@ export default function Daftar() {
   const [pesanKolom, setPesanKolom] = useState<PesanKolom>({});
   const [pesanDaftar, setPesanDaftar] = useState<string>();
   const { masihDiHalaman, tinggalkan, jalankan, sibuk } = useKirimanAkun();
-  const urutan = useUrutanIsian(3, tekanBuatAkun);
+  const { urutan, fokusGalat } = useUrutanIsian(3, tekanBuatAkun);
 
   // Only an accepted registration leads on to the login page; otherwise the page and its texts stay.
   async function daftar(): Promise<void> {
@@ -45,7 +45,8 @@ export default function Daftar() {
       password: password === '' ? PESAN_PASSWORD : undefined,
     };
     setPesanKolom(pesan);
-    if (Object.values(pesan).some((p) => p !== undefined)) return;
+    if (Object.values(pesan).some((p) => p !== undefined))
+      return fokusGalat([pesan.nama, pesan.email, pesan.password]);
     jalankan(daftar);
   }
 

@@ -8,6 +8,7 @@ import Beranda from './beranda';
 import { IzinGeserTab } from './karosel';
 import Kontenku from './kontent';
 import Profile from './profile';
+import { titipEmail } from './titipanprofil';
 import { Halaman } from './ui/halaman';
 import { StripTab, idPanel, idTab, type TabStrip } from './ui/striptab';
 
@@ -41,7 +42,8 @@ export default function HalamanUtama({ email }: Props) {
 
   function _onItemTapped(index: number) {
     if (index !== 0) return;
-    router.push(email === undefined ? '/profile' : { pathname: '/profile', params: { email } });
+    titipEmail(email);
+    router.push('/profile');
   }
 
   // The tabs beside the shown one are off screen: out of the Tab order and hidden from screen readers.

@@ -18,7 +18,7 @@ export default function Masuk() {
   const [pesanKolom, setPesanKolom] = useState<PesanKolom>({});
   const [pesanLogin, setPesanLogin] = useState<string>();
   const { masihDiHalaman, tinggalkan, jalankan, sibuk } = useKirimanAkun();
-  const urutan = useUrutanIsian(2, tekanMasuk);
+  const { urutan, fokusGalat } = useUrutanIsian(2, tekanMasuk);
 
   function gagal(masalah: string) {
     console.warn(`Login gagal: ${masalah}`);
@@ -50,7 +50,8 @@ export default function Masuk() {
       password: password === '' ? PESAN_PASSWORD : undefined,
     };
     setPesanKolom(pesan);
-    if (pesan.email !== undefined || pesan.password !== undefined) return;
+    if (pesan.email !== undefined || pesan.password !== undefined)
+      return fokusGalat([pesan.email, pesan.password]);
     jalankan(login);
   }
 

@@ -36,6 +36,7 @@ function KartuHadist({ gambar }: Entri) {
       <GambarAset
         sumber={sumber}
         label={hadist ? labelHadist(hadist) : gambar}
+        arab={hadist?.arab}
         resizeMode="cover"
         style={[styles.gambar, { maxWidth: width ?? undefined, aspectRatio: (width ?? 1) / (height ?? 1) }]}
       />

@@ -1,24 +1,16 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useSyncExternalStore } from 'react';
+import { useState } from 'react';
 
 import Profile from '../profile';
+import { ambilEmail } from '../titipanprofil';
 import { Halaman } from '../ui/halaman';
 
-const tanpaPerubahan = () => () => {};
-
 export default function RuteProfile() {
-  const { email } = useLocalSearchParams<{ email?: string }>();
-  // The exported page is built without an address. While a reloaded profile hydrates, React takes the
-  // server value (false), so the first render matches that page; afterwards, and on every push, it is true.
-  const hidup = useSyncExternalStore(
-    tanpaPerubahan,
-    () => true,
-    () => false,
-  );
+  // After a reload nothing has been handed over, so the page matches the exported one it hydrates.
+  const [email] = useState(ambilEmail);
   // A pushed profile is a page of its own; on the main page the tab is framed by that page.
   return (
     <Halaman>
-      <Profile email={hidup ? email : undefined} />
+      <Profile email={email} />
     </Halaman>
   );
 }

@@ -77,7 +77,8 @@ export function hadistByGambar(gambar: string): Hadist | undefined {
   return HADIST.find((h) => h.gambar === gambar);
 }
 
-// What a screen reader says for a hadith picture: everything the picture shows.
+// What a screen reader says for a hadith picture, in Indonesian: the translation and the reference. The
+// picture's Arabic follows it, marked as Arabic so it is read in an Arabic voice (GambarAset's `arab`).
 export function labelHadist(h: Hadist): string {
-  return [h.arab, h.terjemahan, h.riwayat].join('\n');
+  return [h.terjemahan, h.riwayat].join('\n');
 }

@@ -13,7 +13,7 @@ export function NavigasiArtikel() {
         onPress={() => router.replace('/')}
         accessibilityRole="button"
         accessibilityLabel="Halaman utama"
-        style={({ pressed }) => pressed && styles.ditekan}
+        style={({ pressed }) => [styles.target, pressed && styles.ditekan]}
       >
         <Ikon nama="home" ukuran={ukuran.ikonNavigasi} warna={warna.ikon} />
       </Pressable>
@@ -21,7 +21,7 @@ export function NavigasiArtikel() {
         onPress={() => router.replace('/sejarahislam')}
         accessibilityRole="button"
         accessibilityLabel="Kembali ke Sejarah Islam"
-        style={({ pressed }) => pressed && styles.ditekan}
+        style={({ pressed }) => [styles.target, pressed && styles.ditekan]}
       >
         <Ikon nama="arrow-back" ukuran={ukuran.ikonNavigasi} warna={warna.ikon} />
       </Pressable>
@@ -38,5 +38,12 @@ export function NavigasiArtikel() {
 
 const styles = StyleSheet.create({
   baris: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  // the 30-px icon stays as drawn; the tap area around it reaches 44 × 44
+  target: {
+    minWidth: ukuran.targetSentuh,
+    minHeight: ukuran.targetSentuh,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ditekan: { backgroundColor: warna.tekan },
 });

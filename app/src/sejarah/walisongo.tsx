@@ -22,6 +22,9 @@ const UKURAN_GAMBAR = (() => {
   } as const;
 })();
 
+// Three heading levels: the article's title, its section heading, each saint.
+const TINGKAT = { judul: 1, subjudul: 2, wali: 3 } as const;
+
 function ElemenArtikel({ jenis, teks }: Elemen) {
   switch (jenis) {
     case 'jarak':
@@ -30,7 +33,7 @@ function ElemenArtikel({ jenis, teks }: Elemen) {
       return <Text style={styles.paragraf}>{teks}</Text>;
     default:
       return (
-        <Text accessibilityRole="header" style={styles[jenis]}>
+        <Text accessibilityRole="header" aria-level={TINGKAT[jenis]} style={styles[jenis]}>
           {teks}
         </Text>
       );

@@ -18,7 +18,8 @@ type Props = {
 
 // Every page's frame: the light background, kept clear of the status bar and notch (the top bar's colour
 // runs up under them) and of the home indicator and Android's navigation bar. The status-bar icons are
-// dark on the light pages and light over the dark bar.
+// dark on the light pages and light over the dark bar. Screen readers find the bar as the banner and the
+// rest as the page's main part.
 export function Halaman({ children, bar, tepiBawah = true }: Props) {
   const tepi = useSafeAreaInsets();
   const gelap = bar?.gelap ?? false;
@@ -37,17 +38,21 @@ export function Halaman({ children, bar, tepiBawah = true }: Props) {
         <View
           style={[gelap ? styles.barGelap : styles.barTerang, { paddingTop: tepi.top }]}
           testID="tepi-atas"
+          role="banner"
         >
           <BarAtas {...bar} />
         </View>
       )}
-      {children}
+      <View style={styles.isi} role="main">
+        {children}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   halaman: { flex: 1, backgroundColor: warna.latar },
+  isi: { flex: 1 },
   barTerang: { backgroundColor: warna.barTerang, elevation: 4, boxShadow: bayangan.bar, zIndex: 1 },
   barGelap: { backgroundColor: warna.barGelap },
 });

@@ -49,7 +49,8 @@ export function IsianEmail(props: PropsIsian) {
   );
 }
 
-// `baru` on the registration page, so password managers offer to save rather than fill.
+// `baru` on the registration page: password managers offer to save rather than fill, and the server's
+// length rule is shown before the first try.
 export function IsianPassword({ baru = false, ...props }: PropsIsian & { baru?: boolean }) {
   return (
     <Isian
@@ -58,6 +59,7 @@ export function IsianPassword({ baru = false, ...props }: PropsIsian & { baru?: 
       ikon="lock"
       keyboardType="visible-password"
       autoComplete={baru ? 'new-password' : 'current-password'}
+      keterangan={baru ? 'Minimal 8 karakter' : undefined}
       rahasia
       {...props}
     />

@@ -35,11 +35,13 @@ export function Ikon({ nama, ukuran, warna, label, style, testID }: Props) {
         ? { 'aria-hidden': true, accessible: false }
         : { accessible: true, role: 'img' as const, accessibilityLabel: label })}
     >
-      <Glyph name={nama} size={ukuran} color={warna} style={{ lineHeight: ukuran }} />
+      <Glyph name={nama} size={ukuran} color={warna} style={[styles.glyph, kotak, { lineHeight: ukuran }]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   kotak: { alignItems: 'center', justifyContent: 'center' },
+  // the glyph's own box is fixed too, so the font arriving moves nothing
+  glyph: { textAlign: 'center' },
 });

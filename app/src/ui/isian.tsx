@@ -24,6 +24,8 @@ type Props = {
   autoComplete?: TextInputProps['autoComplete'];
   rahasia?: boolean;
   urutan?: Urutan;
+  // a rule shown beneath the field from the start, before any message
+  keterangan?: string;
 };
 
 // A field's place in its form: what the keyboard's return key says and does, and how the form reaches it.
@@ -35,10 +37,18 @@ export type Urutan = {
 };
 
 // The fields of a form in order: "next" on the keyboard (Enter on the web) moves to the following field,
-// and the last field's "go" presses the form's button.
-export function useUrutanIsian(jumlah: number, kirim: () => void): (i: number) => Urutan {
+// and the last field's "go" presses the form's button. After a failed check the focus goes to the first
+// field with a message, so a screen reader reads it out.
+export function useUrutanIsian(
+  jumlah: number,
+  kirim: () => void,
+): { urutan: (i: number) => Urutan; fokusGalat: (pesan: (string | undefined)[]) => void } {
   const isian = useRef<(TextInputInstance | null)[]>([]);
-  return (i) => {
+  const fokusGalat = (pesan: (string | undefined)[]) => {
+    const i = pesan.findIndex((p) => p !== undefined);
+    if (i >= 0) isian.current[i]?.focus();
+  };
+  const urutan = (i: number): Urutan => {
     const terakhir = i === jumlah - 1;
     return {
       ref: (el) => {
@@ -50,6 +60,7 @@ export function useUrutanIsian(jumlah: number, kirim: () => void): (i: number) =
       onSubmitEditing: () => (terakhir ? kirim() : isian.current[i + 1]?.focus()),
     };
   };
+  return { urutan, fokusGalat };
 }
 
 // The web has no cursor-colour prop, so its caret is styled; its focus ring gives way to the underline,
@@ -70,7 +81,10 @@ export function Isian({
   autoComplete,
   rahasia = false,
   urutan,
+  keterangan,
 }: Props) {
+  // from the label, unique on its page: React's useId differs between the exported page and the app
+  const idCatatan = `catatan-${label.toLowerCase()}`;
   const [fokus, setFokus] = useState(false);
   const naik = fokus || nilai !== '';
   const salah = pesan !== undefined;
@@ -78,6 +92,12 @@ export function Isian({
   // On Android a "visible-password" keyboard can undo secureTextEntry (whichever prop lands last wins),
   // so an obscured field there keeps the password keyboard that secureTextEntry picks.
   const kibor = rahasia && Platform.OS === 'android' ? undefined : keyboardType;
+  const catatan = pesan ?? keterangan;
+  // the web links the field to its message and marks it invalid; phones read the message as a hint
+  const aria =
+    Platform.OS === 'web'
+      ? { 'aria-invalid': salah, 'aria-describedby': catatan === undefined ? undefined : idCatatan }
+      : { accessibilityHint: catatan };
   return (
     <View style={styles.baris}>
       {/* The icon only decorates: the input carries its own label. */}
@@ -112,20 +132,29 @@ export function Isian({
             cursorColor={warna.kursor}
             selectionColor={warna.seleksi}
             style={[styles.masukan, GAYA_WEB]}
+            {...aria}
             {...urutan}
           />
         </View>
-        <PesanGalat teks={pesan} />
+        {salah ? (
+          <PesanGalat teks={pesan} id={idCatatan} />
+        ) : (
+          keterangan !== undefined && (
+            <Text id={idCatatan} style={styles.keterangan}>
+              {keterangan}
+            </Text>
+          )
+        )}
       </View>
     </View>
   );
 }
 
 // A message in red that screen readers announce when it appears.
-export function PesanGalat({ teks }: { teks?: string }) {
+export function PesanGalat({ teks, id }: { teks?: string; id?: string }) {
   if (teks === undefined) return null;
   return (
-    <Text role="alert" accessibilityLiveRegion="polite" style={styles.pesan}>
+    <Text role="alert" accessibilityLiveRegion="polite" id={id} style={styles.pesan}>
       {teks}
     </Text>
   );
@@ -143,4 +172,5 @@ const styles = StyleSheet.create({
   labelAtas: { top: 4, fontSize: 12 },
   masukan: { fontSize: 16, paddingVertical: 8, color: warna.teks },
   pesan: { marginVertical: 6, fontSize: 12, color: warna.galat },
+  keterangan: { marginVertical: 6, fontSize: 12, color: warna.teks },
 });

@@ -48,40 +48,43 @@ export function StripTab<T extends TabStrip>({ tabs, index, posisi, tepiBawah, o
   });
 
   return (
-    <View style={[styles.strip, { paddingBottom: tepiBawah }]} role="tablist">
-      {tabs.map((tab, i) => {
-        const terpilih = i === index;
-        return (
-          <Pressable
-            key={tab.key}
-            ref={(v) => {
-              tombol.current[i] = v;
-            }}
-            role="tab"
-            id={idTab(tab.key)}
-            aria-label={tab.label}
-            aria-selected={terpilih}
-            aria-controls={idPanel(tab.key)}
-            testID={idTab(tab.key)}
-            focusable={terpilih}
-            onPress={() => onTekan(i)}
-            onKeyDown={(e) => onKeyDown(i, e)}
-            style={styles.tab}
-          >
-            <Ikon nama={tab.ikon} ukuran={24} warna={terpilih ? warna.putih : warna.putihRedup} />
-          </Pressable>
-        );
-      })}
-      <Animated.View
-        style={[styles.penanda, { width: `${100 / tabs.length}%`, left: geser, bottom: tepiBawah }]}
-        pointerEvents="none"
-      />
+    <View style={[styles.strip, { paddingBottom: tepiBawah }]} role="navigation" aria-label="Menu utama">
+      <View style={styles.baris} role="tablist">
+        {tabs.map((tab, i) => {
+          const terpilih = i === index;
+          return (
+            <Pressable
+              key={tab.key}
+              ref={(v) => {
+                tombol.current[i] = v;
+              }}
+              role="tab"
+              id={idTab(tab.key)}
+              aria-label={tab.label}
+              aria-selected={terpilih}
+              aria-controls={idPanel(tab.key)}
+              testID={idTab(tab.key)}
+              tabIndex={terpilih ? 0 : -1}
+              onPress={() => onTekan(i)}
+              onKeyDown={(e) => onKeyDown(i, e)}
+              style={styles.tab}
+            >
+              <Ikon nama={tab.ikon} ukuran={24} warna={terpilih ? warna.putih : warna.putihRedup} />
+            </Pressable>
+          );
+        })}
+        <Animated.View
+          style={[styles.penanda, { width: `${100 / tabs.length}%`, left: geser }]}
+          pointerEvents="none"
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', backgroundColor: warna.barGelap },
+  strip: { backgroundColor: warna.barGelap },
+  baris: { flexDirection: 'row' },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  penanda: { position: 'absolute', height: 2, backgroundColor: warna.aksen },
+  penanda: { position: 'absolute', bottom: 0, height: 2, backgroundColor: warna.aksen },
 });

@@ -73,7 +73,8 @@ export const jarak = {
 export const ukuran = {
   barAtas: 56,
   ikonKembali: 24,
-  sisiSentuh: 8,
+  // the smallest tap target around a small icon or a button without a height of its own
+  targetSentuh: 44,
   judulBar: huruf.judul,
   ikonTile: 60,
   captionTile: huruf.tile,

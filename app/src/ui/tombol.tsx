@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { warna } from './tema';
+import { ukuran, warna } from './tema';
 
 type Props = {
   teks: string;
@@ -51,7 +51,7 @@ export function Tombol({
 
 const styles = StyleSheet.create({
   tombol: {
-    minHeight: 40,
+    minHeight: ukuran.targetSentuh,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 4,

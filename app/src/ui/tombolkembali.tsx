@@ -5,7 +5,7 @@ import { ukuran, warna } from './tema';
 
 type Props = { onPress: () => void; color?: string };
 
-// The back arrow, in a touch target reaching past the icon on every side.
+// The back arrow: a 24-px icon in a touch target of at least 44 × 44.
 export function TombolKembali({ onPress, color = warna.hitam }: Props) {
   return (
     <Pressable
@@ -20,6 +20,12 @@ export function TombolKembali({ onPress, color = warna.hitam }: Props) {
 }
 
 const styles = StyleSheet.create({
-  target: { padding: ukuran.sisiSentuh, borderRadius: 20 },
+  target: {
+    minWidth: ukuran.targetSentuh,
+    minHeight: ukuran.targetSentuh,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: ukuran.targetSentuh / 2,
+  },
   ditekan: { backgroundColor: warna.tekan },
 });

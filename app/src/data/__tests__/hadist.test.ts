@@ -31,10 +31,11 @@ describe('HADIST', () => {
     expect(new Set(HADIST.map((h) => h.riwayat)).size).toBe(HADIST.length);
   });
 
-  it('labels a picture with its Arabic, translation and reference, in that order', () => {
+  it('labels a picture in Indonesian: its translation, then its reference; the Arabic is read apart', () => {
     const h = HADIST[0];
     const label = labelHadist(h);
-    const posisi = [h.arab, h.terjemahan, h.riwayat].map((t) => label.indexOf(t));
+    expect(label).not.toContain(h.arab);
+    const posisi = [h.terjemahan, h.riwayat].map((t) => label.indexOf(t));
     expect(posisi.every((p) => p >= 0)).toBe(true);
     expect([...posisi].sort((a, b) => a - b)).toEqual(posisi);
   });
