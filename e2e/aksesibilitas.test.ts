@@ -192,3 +192,37 @@ describe('structure', () => {
     });
   }
 });
+
+describe('at 200 % zoom (195 CSS px wide)', () => {
+  // every text lies inside the tile that holds it, or inside the page's width
+  async function terpotong(): Promise<string[]> {
+    return page.evaluate(() => {
+      const keluar: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>('[role=button] [dir], h1, [dir=auto]')) {
+        if (!el.textContent?.trim() || el.offsetParent === null || el.closest('[inert]')) continue;
+        const r = el.getBoundingClientRect();
+        const tile = el.closest('[role=button]')?.getBoundingClientRect();
+        const wadah = tile ?? document.documentElement.getBoundingClientRect();
+        // a page scrolls down, so only a tile has a bottom edge to keep to
+        const bawah = tile !== undefined && r.bottom > tile.bottom + 1;
+        if (r.left < wadah.left - 1 || r.right > wadah.right + 1 || bawah) keluar.push(el.textContent);
+      }
+      return keluar;
+    });
+  }
+
+  for (const [path, langkah] of [
+    ['/', () => tab('Konten').tap()],
+    ['/sejarahislam', async () => {}],
+    ['/masuk', async () => {}],
+    ['/daftar', async () => {}],
+  ] as const) {
+    test(`${path}: tile captions and the app name wrap instead of being cut`, async () => {
+      await buka(path);
+      await page.setViewportSize({ width: 195, height: 422 });
+      await langkah();
+      await page.waitForTimeout(500);
+      assert.deepEqual(await terpotong(), []);
+    });
+  }
+});

@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { GridTile } from '../ui/gridtile';
 import { Halaman } from '../ui/halaman';
@@ -13,6 +13,14 @@ type IkonBarProps = {
   onPress: () => void;
 };
 
+// Under a large text zoom the caption may need more than the square: on the web the tile then grows with
+// it (its cell lets it, see GridTile) instead of cutting it.
+const TUMBUH_WEB = (
+  Platform.OS === 'web' ? { overflow: 'visible', flexBasis: 'auto' } : null
+) as ViewStyle | null;
+// and a word longer than the tile breaks rather than running under its neighbour
+const PATAH_WEB = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : null) as TextStyle | null;
+
 // A menu tile: a card filling its cell, the icon above the caption; the whole tile is the tap area.
 export function IkonBar({ caption, icon, color = warna.ikon, onPress }: IkonBarProps) {
   return (
@@ -20,11 +28,11 @@ export function IkonBar({ caption, icon, color = warna.ikon, onPress }: IkonBarP
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={caption}
-      style={({ pressed }) => [styles.kartu, pressed && styles.ditekan]}
+      style={({ pressed }) => [styles.kartu, TUMBUH_WEB, pressed && styles.ditekan]}
     >
       <View style={styles.isi}>
         <Ikon nama={icon} ukuran={ukuran.ikonTile} warna={color} />
-        <Text style={styles.caption}>{caption}</Text>
+        <Text style={[styles.caption, PATAH_WEB]}>{caption}</Text>
       </View>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type KeyDownEvent, type ViewInstance } from 'react-native';
 
 import { Ikon, type NamaIkon } from './ikon';
@@ -42,14 +42,18 @@ export function StripTab<T extends TabStrip>({ tabs, index, posisi, tepiBawah, o
     }
   }
 
-  const geser = posisi.interpolate({
-    inputRange: tabs.map((_, i) => i),
-    outputRange: tabs.map((_, i) => `${(100 * i) / tabs.length}%`),
-  });
+  // A transform, which the native driver of a phone's pager can move; until the strip is measured (the
+  // exported page) the marker stands under the first tab, where every main page opens.
+  const [lebarTab, setLebarTab] = useState(0);
+  const geser = Animated.multiply(posisi, lebarTab);
 
   return (
     <View style={[styles.strip, { paddingBottom: tepiBawah }]} role="navigation" aria-label="Menu utama">
-      <View style={styles.baris} role="tablist">
+      <View
+        style={styles.baris}
+        role="tablist"
+        onLayout={(e) => setLebarTab(e.nativeEvent.layout.width / tabs.length)}
+      >
         {tabs.map((tab, i) => {
           const terpilih = i === index;
           return (
@@ -74,7 +78,7 @@ export function StripTab<T extends TabStrip>({ tabs, index, posisi, tepiBawah, o
           );
         })}
         <Animated.View
-          style={[styles.penanda, { width: `${100 / tabs.length}%`, left: geser }]}
+          style={[styles.penanda, { width: `${100 / tabs.length}%`, transform: [{ translateX: geser }] }]}
           pointerEvents="none"
         />
       </View>
@@ -86,5 +90,5 @@ const styles = StyleSheet.create({
   strip: { backgroundColor: warna.barGelap },
   baris: { flexDirection: 'row' },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  penanda: { position: 'absolute', bottom: 0, height: 2, backgroundColor: warna.aksen },
+  penanda: { position: 'absolute', left: 0, bottom: 0, height: 2, backgroundColor: warna.aksen },
 });
