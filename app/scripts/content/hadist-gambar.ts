@@ -1,6 +1,5 @@
 import sharp from 'sharp';
 import type { Hadist } from '../../src/data/hadist';
-import { gayaKartu } from '../../src/ui/tema';
 import type { BlokArab } from './harakat';
 import { WARNA, bintang, belahKetupat } from './ornamen';
 import { bagiBaris, lebarBaris, svgBaris, type Gaya } from './teks';
@@ -21,8 +20,10 @@ const TURUN_ARAB = 0.65;
 const NAIK_ARTI = 0.75;
 const TURUN_ARTI = 0.3;
 
-// A gallery card's picture on a 360 px phone: half the width, less the card's margins.
-export const LEBAR_KARTU_GALERI = 360 / 2 - 2 * gayaKartu.margin;
+// A gallery card's picture on a 360 px phone: half the width, less the card's 4 px margins. Written
+// out, since the app's theme pulls in React Native, which this script cannot load; a test holds it to
+// the theme.
+export const LEBAR_KARTU_GALERI = 360 / 2 - 2 * 4;
 
 // Largest first. The smallest translation and reference sizes are the least that still come out at
 // 12 and 11 px in a gallery card.

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { HADIST } from '../../../src/data/hadist';
+import { gayaKartu } from '../../../src/ui/tema';
 import { LEBAR_KARTU_GALERI, S, svgHadist, tataHadist } from '../hadist-gambar';
 import { bagiBaris, lebarBaris, pastikanAmiri } from '../teks';
 
@@ -8,6 +9,10 @@ jest.setTimeout(30_000);
 beforeAll(pastikanAmiri);
 
 const diGaleri = (ukuran: number) => (ukuran * LEBAR_KARTU_GALERI) / S;
+
+it("takes the gallery card's width from the theme's card margin", () => {
+  expect(LEBAR_KARTU_GALERI).toBe(360 / 2 - 2 * gayaKartu.margin);
+});
 
 describe.each(HADIST.map((h) => [h.gambar, h] as const))('%s', (_, h) => {
   it('is square, with type readable in a gallery card and every word in place', async () => {
