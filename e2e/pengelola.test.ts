@@ -24,6 +24,21 @@ async function isi(fields: Record<string, string>) {
   for (const [name, value] of Object.entries(fields)) await page.locator(`#${name}`).fill(value);
 }
 
+async function unggahPoster() {
+  await page.locator('#gambar').setInputFiles(poster);
+  await until(
+    async () => (await page.getByRole('status').textContent()) === 'Poster terunggah.',
+    'the upload',
+  );
+}
+
+// the form for a new kajian with the poster up and the fields filled in, not yet saved
+async function baru(fields: Record<string, string>) {
+  await page.goto(`${s.server.url}/pengelola/baru`);
+  await unggahPoster();
+  await isi({ ustadz: 'Ustadz A', jam: '07:00', tempat: 'Masjid B', ...fields });
+}
+
 async function simpan() {
   await page.getByRole('button', { name: 'Simpan' }).tap();
   await until(async () => new URL(page.url()).search === '?tersimpan=1', 'the list after saving');
@@ -55,11 +70,7 @@ describe("organisers' console on a phone", () => {
     await page.getByRole('button', { name: 'Masuk' }).tap();
     await page.getByRole('link', { name: 'Tambah kajian' }).tap();
 
-    await page.locator('#gambar').setInputFiles(poster);
-    await until(
-      async () => (await page.getByRole('status').textContent()) === 'Poster terunggah.',
-      'the upload',
-    );
+    await unggahPoster();
     assert.equal(await page.locator('#unggah').isVisible(), true, 'the progress is shown');
     assert.equal(await page.locator('#progres').evaluate((p) => (p as HTMLProgressElement).value), 100);
     const judul = 'Tadabbur <Juz ʿAmma> & Tafsir';
@@ -126,19 +137,7 @@ describe("organisers' console on a phone", () => {
   });
 
   test('a refused form keeps what was typed; a past kajian is listed but not in the feed', async () => {
-    await page.goto(`${s.server.url}/pengelola/baru`);
-    await page.locator('#gambar').setInputFiles(poster);
-    await until(
-      async () => (await page.getByRole('status').textContent()) === 'Poster terunggah.',
-      'the upload',
-    );
-    await isi({
-      judul: 'Kajian Kemarin',
-      ustadz: 'Ustadz A',
-      tanggal: hari(-1),
-      jam: '07:00',
-      tempat: 'Masjid B',
-    });
+    await baru({ judul: 'Kajian Kemarin', tanggal: hari(-1) });
     await page.getByRole('button', { name: 'Simpan' }).tap();
     await until(async () => (await page.locator('#kota-galat').count()) === 1, 'the refusal');
     assert.equal(await page.locator('#kota-galat').textContent(), 'Kota wajib diisi.');
@@ -152,20 +151,7 @@ describe("organisers' console on a phone", () => {
   });
 
   test("the kajian page's WhatsApp and calendar links carry the title, the time in WIB and the place", async () => {
-    await page.goto(`${s.server.url}/pengelola/baru`);
-    await page.locator('#gambar').setInputFiles(poster);
-    await until(
-      async () => (await page.getByRole('status').textContent()) === 'Poster terunggah.',
-      'the upload',
-    );
-    await isi({
-      judul: 'Kajian Bagikan',
-      ustadz: 'Ustadz A',
-      tanggal: hari(3),
-      jam: '07:00',
-      tempat: 'Masjid B',
-      kota: 'Bogor',
-    });
+    await baru({ judul: 'Kajian Bagikan', tanggal: hari(3), kota: 'Bogor' });
     await simpan();
     const [entry] = await feed();
     await page.goto(entry.halaman);

@@ -15,25 +15,16 @@ export default function MskDftr() {
         <Text accessibilityRole="header" style={styles.salam}>
           Assalamualaikum
         </Text>
-        <Tombol
-          jenis="isi"
-          latar={warna.hitam}
-          ukuranTeks={20}
-          teks="Masuk"
-          onPress={() => router.replace('/masuk')}
-        />
+        <Tombol {...pilihan} teks="Masuk" onPress={() => router.replace('/masuk')} />
         <Text style={styles.atau}>Atau</Text>
-        <Tombol
-          jenis="isi"
-          latar={warna.hitam}
-          ukuranTeks={20}
-          teks="Daftar"
-          onPress={() => router.replace('/daftar')}
-        />
+        <Tombol {...pilihan} teks="Daftar" onPress={() => router.replace('/daftar')} />
       </ScrollView>
     </Halaman>
   );
 }
+
+// the two choices look alike
+const pilihan = { jenis: 'isi', latar: warna.hitam, ukuranTeks: 20 } as const;
 
 const styles = StyleSheet.create({
   kolom: { padding: 16, paddingTop: 32 },

@@ -31,15 +31,27 @@ export interface LoginAttempt {
   shared: string[];
 }
 
-export class LoginThrottle {
-  private readonly throttle: Throttle;
+// one throttle's own keys (by prefix) and limits, its window among them
+class Limited<L extends { windowMs: number }> {
+  protected readonly throttle: Throttle;
 
   constructor(
     db: Db,
-    readonly limits: LoginLimits = defaultLoginLimits,
-    now: () => number = Date.now,
+    prefix: string,
+    readonly limits: L,
+    now: () => number,
   ) {
-    this.throttle = new Throttle(db, 'l:', limits.windowMs, now);
+    this.throttle = new Throttle(db, prefix, limits.windowMs, now);
+  }
+
+  prune(): Promise<void> {
+    return this.throttle.prune();
+  }
+}
+
+export class LoginThrottle extends Limited<LoginLimits> {
+  constructor(db: Db, limits = defaultLoginLimits, now = Date.now) {
+    super(db, 'l:', limits, now);
   }
 
   // device: the id in a valid device cookie for this account, if the request carries one
@@ -65,10 +77,6 @@ export class LoginThrottle {
     await this.throttle.reset(attempt.own);
     await this.throttle.release(attempt.shared);
   }
-
-  prune(): Promise<void> {
-    return this.throttle.prune();
-  }
 }
 
 // Registrations per client address and in total, whatever their outcome, so neither account creation
@@ -81,15 +89,9 @@ export interface RegistrationLimits {
 
 export const defaultRegistrationLimits: RegistrationLimits = { windowMs: 60 * 60_000, perClient: 50, total: 1000 };
 
-export class RegistrationThrottle {
-  private readonly throttle: Throttle;
-
-  constructor(
-    db: Db,
-    readonly limits: RegistrationLimits = defaultRegistrationLimits,
-    now: () => number = Date.now,
-  ) {
-    this.throttle = new Throttle(db, 'r:', limits.windowMs, now);
+export class RegistrationThrottle extends Limited<RegistrationLimits> {
+  constructor(db: Db, limits = defaultRegistrationLimits, now = Date.now) {
+    super(db, 'r:', limits, now);
   }
 
   reserve(client: string): Promise<number> {
@@ -97,9 +99,5 @@ export class RegistrationThrottle {
       { key: `c:${clientKey(client)}`, limit: this.limits.perClient },
       { key: 'all', limit: this.limits.total },
     ]);
-  }
-
-  prune(): Promise<void> {
-    return this.throttle.prune();
   }
 }
