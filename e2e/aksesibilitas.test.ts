@@ -1,30 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { axe, launch, phone, startServer, until, type Phone, type Server } from './harness.ts';
+import { axe, sesi, until } from './harness.ts';
 
-let server: Server;
-let browser: Browser;
-let hp: Phone;
+const s = sesi({ SEED_DEMO: '1' });
 let page: Page;
 
-before(async () => {
-  [server, browser] = await Promise.all([startServer({ SEED_DEMO: '1' }), launch()]);
-});
-
-after(async () => {
-  await hp?.close();
-  await browser?.close();
-  await server?.stop();
-});
-
 async function buka(path: string) {
-  await hp?.close();
-  hp = await phone(browser, { reducedMotion: 'reduce' });
-  page = hp.page;
-  await page.goto(server.url + path);
-  await page.waitForLoadState('networkidle');
+  page = await s.buka(path, { reducedMotion: 'reduce' });
 }
 
 const tab = (name: string) => page.getByRole('tab', { name });
@@ -72,7 +56,7 @@ describe('axe-core, WCAG 2.0-2.2 A and AA', () => {
 
   test('the kajian page offline, with its failure message: no violations', async () => {
     await buka('/');
-    await hp.context.setOffline(true);
+    await s.hp.context.setOffline(true);
     await tab('Konten').tap();
     await tombol('Kajian').tap();
     await until(

@@ -155,12 +155,12 @@ export type Sesi = {
 };
 
 // The setup every browser test file shares: one server and one browser for the file, closed after it.
-export function sesi(): Sesi {
+export function sesi(settings: Record<string, string> = {}): Sesi {
   let server: Server | undefined;
   let browser: Browser | undefined;
   let hp: Phone | undefined;
   before(async () => {
-    [server, browser] = await Promise.all([startServer(), launch()]);
+    [server, browser] = await Promise.all([startServer(settings), launch()]);
   });
   after(async () => {
     await hp?.close();

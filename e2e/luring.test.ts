@@ -1,27 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launch, phone, startServer, until, type Phone, type Server } from './harness.ts';
+import { phone, sesi, until, type Phone } from './harness.ts';
 
-let server: Server;
-let browser: Browser;
+// Phones are opened here, not by the shared setup: some tests need the page before it navigates.
+const s = sesi({ SEED_DEMO: '1' });
 let hp: Phone;
 let page: Page;
 
-before(async () => {
-  [server, browser] = await Promise.all([startServer({ SEED_DEMO: '1' }), launch()]);
-});
-
-after(async () => {
-  await hp?.close();
-  await browser?.close();
-  await server?.stop();
-});
-
 async function bukaBaru(serviceWorkers: 'allow' | 'block' = 'block') {
   await hp?.close();
-  hp = await phone(browser, { serviceWorkers });
+  hp = await phone(s.browser, { serviceWorkers });
   page = hp.page;
 }
 
@@ -45,10 +35,10 @@ describe('offline after one visit', () => {
   test('every page but the kajian feed works with the network off; the feed is never cached', async () => {
     await bukaBaru('allow');
     const feed = page.waitForResponse((r) => r.url().endsWith('/kajian.php') && r.status() === 200);
-    await page.goto(server.url + '/kajian');
+    await page.goto(s.server.url + '/kajian');
     await feed;
     await page.waitForLoadState('networkidle');
-    await page.goto(server.url + '/');
+    await page.goto(s.server.url + '/');
     await page.evaluate(() => navigator.serviceWorker.ready);
     await until(
       () => page.evaluate(() => navigator.serviceWorker.controller !== null),
@@ -81,7 +71,7 @@ describe('offline after one visit', () => {
       ['/daftar', 'Buat Akun'],
       ['/profile', 'Keluar'],
     ]) {
-      await page.goto(server.url + path);
+      await page.goto(s.server.url + path);
       await tombol(tanda).waitFor();
       await until(gambarTermuat, `the pictures of ${path} offline`);
     }
@@ -105,7 +95,7 @@ describe('offline after one visit', () => {
   });
 
   test('the manifest makes the app installable', async () => {
-    const res = await fetch(server.url + '/manifest.webmanifest');
+    const res = await fetch(s.server.url + '/manifest.webmanifest');
     assert.equal(res.status, 200);
     const m = (await res.json()) as Record<string, unknown> & { icons: { src: string; sizes: string }[] };
     assert.equal(m.name, 'Merulan');
@@ -116,14 +106,14 @@ describe('offline after one visit', () => {
       m.icons.map((i) => i.sizes),
       ['192x192', '512x512'],
     );
-    for (const icon of m.icons) assert.equal((await fetch(server.url + icon.src)).status, 200, icon.src);
+    for (const icon of m.icons) assert.equal((await fetch(s.server.url + icon.src)).status, 200, icon.src);
   });
 });
 
 describe('a page whose code cannot be fetched', () => {
   test('shows a message with "Coba lagi", and recovers by itself when the network returns', async () => {
     await bukaBaru();
-    await page.goto(server.url + '/');
+    await page.goto(s.server.url + '/');
     await page.waitForLoadState('networkidle');
     await page.route('**/_expo/static/js/web/hadist-*.js', (route) => route.abort('internetdisconnected'));
     await hp.context.setOffline(true);
@@ -139,7 +129,7 @@ describe('a page whose code cannot be fetched', () => {
 
   test('"Ke halaman utama" leads back to the main page', async () => {
     await bukaBaru();
-    await page.goto(server.url + '/');
+    await page.goto(s.server.url + '/');
     await page.waitForLoadState('networkidle');
     await page.route('**/_expo/static/js/web/hadist-*.js', (route) => route.abort());
     await keGaleri();
@@ -150,7 +140,7 @@ describe('a page whose code cannot be fetched', () => {
 
   test('once the first page is idle the other pages code is already fetched', async () => {
     await bukaBaru();
-    await page.goto(server.url + '/');
+    await page.goto(s.server.url + '/');
     await page.waitForLoadState('networkidle');
     await until(
       () =>
