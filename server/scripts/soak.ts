@@ -3,9 +3,9 @@
 // Loopback only, bounded in count and time (a few minutes). Needs PostgreSQL's binaries and prlimit.
 //   npm --prefix server run soak
 import { readFileSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { throwawayPostgres, type ThrowawayPostgres } from '../test/throwaway-postgres.js';
-import { encodeForm, formType, start, type Child } from '../test/helpers.js';
+import { encodeForm, formType, hold, start, type Child } from '../test/helpers.js';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const account = { name: 'Soak', email: 'soak@contoh.id', password: 'sandi-soak-1' };
@@ -155,19 +155,6 @@ async function guessing(pg: ThrowawayPostgres): Promise<void> {
   }
 }
 
-function hold(url: URL, slow: boolean): Promise<Socket> {
-  return new Promise((resolve) => {
-    const socket = connect({ host: url.hostname, port: Number(url.port) });
-    socket.on('error', () => undefined);
-    socket.on('connect', () => {
-      if (slow) socket.write('GET /kajian.php HTTP/1.1\r\nHost: localhost\r\n');
-      resolve(socket);
-    });
-    socket.on('close', () => resolve(socket));
-    setTimeout(() => resolve(socket), 3000);
-  });
-}
-
 async function flood(pg: ThrowawayPostgres): Promise<void> {
   // as many as this process may open, up to 5 × 4,096
   const own = Number(/^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'))?.[1] ?? 4096);
@@ -181,7 +168,7 @@ async function flood(pg: ThrowawayPostgres): Promise<void> {
   try {
     const url = new URL(server.url);
     for (let i = 0; i < 5 * limit; i += 500) {
-      sockets.push(...(await Promise.all(Array.from({ length: 500 }, (_, j) => hold(url, (i + j) % 2 === 1)))));
+      sockets.push(...(await Promise.all(Array.from({ length: 500 }, (_, j) => hold(url, (i + j) % 2 === 1, 3000)))));
     }
     const open = sockets.filter((s) => !s.destroyed).length;
     const during = await status(`${server.url}/healthz`);

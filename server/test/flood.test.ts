@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { connect, type Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { describe, test } from 'node:test';
-import { databases, start } from './helpers.js';
+import { databases, hold, start } from './helpers.js';
 
 const [database] = databases();
 const descriptors = 512;
@@ -14,21 +14,6 @@ function hasPrlimit(): boolean {
   } catch {
     return false;
   }
-}
-
-// opens a connection that sends nothing, or only the start of a request head, and keeps it
-function hold(url: URL, slow: boolean): Promise<Socket> {
-  return new Promise((resolve) => {
-    const socket = connect({ host: url.hostname, port: Number(url.port) });
-    socket.on('error', () => undefined);
-    socket.on('connect', () => {
-      if (slow) socket.write('GET /kajian.php HTTP/1.1\r\nHost: localhost\r\n');
-      resolve(socket);
-    });
-    // a connection the server shed at once, or one the kernel never took
-    socket.on('close', () => resolve(socket));
-    setTimeout(() => resolve(socket), 2000);
-  });
 }
 
 async function answers(url: string): Promise<boolean> {

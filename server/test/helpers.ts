@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -193,5 +194,20 @@ export function start(env: Record<string, string>, wrap: string[] = []): Promise
       if (m !== null) resolve({ process: child, url: m[1], exited, stderr: () => stderr });
     });
     void exited.then((code) => reject(new Error(`server exited (${code}): ${stderr}`)));
+  });
+}
+
+// opens a connection that sends nothing, or only the start of a request head, and keeps it
+export function hold(url: URL, slow: boolean, waitMs = 2000): Promise<Socket> {
+  return new Promise((resolve) => {
+    const socket = connect({ host: url.hostname, port: Number(url.port) });
+    socket.on('error', () => undefined);
+    socket.on('connect', () => {
+      if (slow) socket.write('GET /kajian.php HTTP/1.1\r\nHost: localhost\r\n');
+      resolve(socket);
+    });
+    // a connection the server shed at once, or one the kernel never took
+    socket.on('close', () => resolve(socket));
+    setTimeout(() => resolve(socket), waitMs);
   });
 }
