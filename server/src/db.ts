@@ -82,19 +82,23 @@ export function openDb(target: DatabaseTarget, options: PoolOptions = { max: 10 
 // undefined column or table, or a relation dropped while being read
 const concurrentChange = new Set(['42703', '42P01', 'XX000']);
 
-export async function migrate(db: Db, target: DatabaseTarget): Promise<void> {
+export async function migratorFor(db: Db, target: DatabaseTarget): Promise<Migrator> {
   // Kysely looks for its bookkeeping tables in every schema unless told which one is ours
   const schema =
     target.kind === 'postgres'
       ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0].name
       : undefined;
-  const migrator = new Migrator({
+  return new Migrator({
     db,
     migrationTableSchema: schema,
     // numbered steps were written side by side; a database may have run a later one first
     allowUnorderedMigrations: true,
     provider: { getMigrations: () => Promise.resolve(migrations(target.kind)) },
   });
+}
+
+export async function migrate(db: Db, target: DatabaseTarget): Promise<void> {
+  const migrator = await migratorFor(db, target);
   for (let attempt = 1; ; attempt++) {
     const { error } = await migrator.migrateToLatest();
     if (error === undefined) return;

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { Migrator, sql } from 'kysely';
 import sharp from 'sharp';
-import { migrate, openDb, type Db } from '../src/db.js';
+import { migrate, migratorFor, openDb, type Db } from '../src/db.js';
 import { GambarUrls } from '../src/gambar-url.js';
 import { KajianCache } from '../src/kajian-cache.js';
 import { feedCutoff, instantOf } from '../src/jadwal.js';
 import { addKajian, checkKajian, KajianInvalid, type KajianFields } from '../src/kajian.js';
-import { migrations } from '../src/migrations/index.js';
 import { databaseTarget } from '../src/settings.js';
 import { databases } from './helpers.js';
 
@@ -36,16 +34,7 @@ async function freshDb(url: string, upTo?: string): Promise<Db> {
     await migrate(db, target);
     return db;
   }
-  const schema =
-    target.kind === 'postgres'
-      ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0].name
-      : undefined;
-  const migrator = new Migrator({
-    db,
-    migrationTableSchema: schema,
-    provider: { getMigrations: () => Promise.resolve(migrations(target.kind)) },
-  });
-  const { error } = await migrator.migrateTo(upTo);
+  const { error } = await (await migratorFor(db, target)).migrateTo(upTo);
   if (error !== undefined) throw error;
   return db;
 }
