@@ -232,6 +232,63 @@ export async function gambarTampil(page: Page, label: string): Promise<boolean> 
     );
 }
 
+// What a kajian card's picture is: its size, type and bytes as downloaded, how the element fits it into
+// the box, and, given another picture's bytes, the mean difference per channel (0–255) between the two
+// drawn at the picture's size.
+export type GambarKartu = {
+  lebar: number;
+  tinggi: number;
+  jenis: string;
+  fit: string;
+  kotak: [number, number];
+  isi: Buffer;
+  beda?: number;
+};
+
+export async function gambarKartu(page: Page, label: string, banding?: Buffer): Promise<GambarKartu> {
+  const img = page.getByRole('img', { name: label, exact: true }).locator('img');
+  const hasil = await img.evaluate(
+    async (el, lain) => {
+      const i = el as HTMLImageElement;
+      const blob = await (await fetch(i.src)).blob();
+      const isi = await new Promise<string>((ok) => {
+        const r = new FileReader();
+        r.onload = () => ok(String(r.result).split(',')[1]);
+        r.readAsDataURL(blob);
+      });
+      // (no named functions in here: the page has none of the test runner's helpers for them)
+      let beda: number | undefined;
+      if (lain !== null) {
+        const g = new Image();
+        g.src = `data:image/jpeg;base64,${lain}`;
+        await g.decode();
+        const [a, b] = [i, g].map((gambar) => {
+          const c = document.createElement('canvas');
+          [c.width, c.height] = [i.naturalWidth, i.naturalHeight];
+          const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+          ctx.drawImage(gambar, 0, 0, c.width, c.height);
+          return ctx.getImageData(0, 0, c.width, c.height).data;
+        });
+        let jumlah = 0;
+        for (let k = 0; k < a.length; k++) if (k % 4 !== 3) jumlah += Math.abs(a[k] - b[k]);
+        beda = jumlah / ((a.length / 4) * 3);
+      }
+      const kotak = i.getBoundingClientRect();
+      return {
+        lebar: i.naturalWidth,
+        tinggi: i.naturalHeight,
+        jenis: blob.type,
+        fit: getComputedStyle(i).objectFit,
+        kotak: [kotak.width, kotak.height] as [number, number],
+        isi,
+        beda,
+      };
+    },
+    banding?.toString('base64') ?? null,
+  );
+  return { ...hasil, isi: Buffer.from(hasil.isi, 'base64') };
+}
+
 const AXE = join(repo, 'node_modules', 'axe-core', 'axe.min.js');
 export type Pelanggaran = { id: string; impact: string; nodes: string[] };
 

@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { gambarBertahap, gambarUtuh, gerbang, json, mulaiFixture, type Fixture } from './fixturekajian.ts';
 import {
+  gambarKartu,
   gambarTampil as gambarHarness,
   launch,
   phone,
@@ -309,6 +310,13 @@ describe('kajian page against the real server', () => {
     for (const judul of seeded) {
       const nama = await label(judul);
       await until(() => gambarTampil(nama), `the seeded poster "${nama}"`, 15_000);
+      // a 360 px card on a 2× screen: the 720 px WebP, drawn by an element that covers the box in the
+      // picture's own proportions
+      const g = await gambarKartu(page, nama);
+      assert.deepEqual(
+        [g.lebar, g.tinggi, g.jenis, g.fit, g.kotak],
+        [720, 400, 'image/webp', 'cover', [360, 200]],
+      );
     }
 
     await promisify(execFile)(

@@ -5,7 +5,7 @@ import { before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 
-import { gambarTampil, repo, sesi, until } from './harness.ts';
+import { gambarKartu, gambarTampil, repo, sesi, until } from './harness.ts';
 
 const email = 'panitia@masjid.contoh.id';
 const password = 'sandi-panitia-123';
@@ -113,6 +113,12 @@ describe("organisers' console on a phone", () => {
     await app.goto(`${s.server.url}/kajian`);
     const label = `${judul}, ${entry.tanggal}, Masjid Raya, Semarang`;
     await until(() => gambarTampil(app, label), 'the card in the app', 15_000);
+    // the app, on a 1× screen, downloads the server's card at the 360 px its box needs, and draws the preview
+    const drawn = await gambarKartu(app, label, preview);
+    const small = await fetch(`${entry.nama_gambar}?lebar=360`, { headers: { accept: 'image/webp' } });
+    assert.ok(drawn.isi.equals(Buffer.from(await small.arrayBuffer())), 'the app shows the 360 px card');
+    assert.deepEqual([drawn.lebar, drawn.tinggi, drawn.jenis], [360, 200, 'image/webp']);
+    assert.ok((drawn.beda ?? 255) < 8, `the app's card differs from the preview by ${drawn.beda}`);
     // a tap opens the kajian's page in a new tab
     const [tab] = await Promise.all([
       app.context().waitForEvent('page'),

@@ -5,6 +5,16 @@ import sharp from 'sharp';
 
 export const kartuWidth = 1080;
 export const kartuHeight = 600;
+// The widths a card is served at, so a screen downloads about what its card shows (box width × pixel
+// ratio, rounded up): each divides 1080 by a whole 1.8 : 1 step, so every one keeps the proportions.
+export const kartuWidths = [360, 540, 720, 1080] as const;
+export type KartuWidth = (typeof kartuWidths)[number];
+
+// Only the offered widths: a size from outside never reaches the renderer.
+export function kartuWidthOf(lebar: unknown): KartuWidth | undefined {
+  if (lebar === undefined) return kartuWidth;
+  return kartuWidths.find((w) => typeof lebar === 'string' && lebar === String(w));
+}
 // The app crops the sides on phones narrower than 1.8 : 1 cards (down to 1.45 : 1 on a 320 px phone):
 // nothing that matters lies in the outer 110 px.
 export const safeInset = 110;
@@ -106,7 +116,12 @@ export async function fitText(t: KartuText): Promise<{ data: Buffer; width: numb
   return { data: crop.data, width: crop.info.width, height: crop.info.height };
 }
 
-export async function renderKartu(poster: Buffer, t: KartuText, format: KartuFormat): Promise<Buffer> {
+export async function renderKartu(
+  poster: Buffer,
+  t: KartuText,
+  format: KartuFormat,
+  width: KartuWidth = kartuWidth,
+): Promise<Buffer> {
   // blurred small and scaled up: the same soft fill for a fraction of the work
   const small = await sharp(poster)
     .resize(posterPanel.width / 4, kartuHeight / 4, { fit: 'cover' })
@@ -130,9 +145,18 @@ export async function renderKartu(poster: Buffer, t: KartuText, format: KartuFor
     },
     { input: text.data, left: textBox.left, top: textBox.top + Math.floor((textBox.height - text.height) / 2) },
   ]);
+  // sharp resizes before it composites, so a smaller card is scaled down from the finished full one
+  let card = canvas;
+  if (width !== kartuWidth) {
+    const { data, info } = await canvas.raw().toBuffer({ resolveWithObject: true });
+    card = sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } }).resize(
+      width,
+      (width * kartuHeight) / kartuWidth,
+    );
+  }
   return format === 'webp'
-    ? canvas.webp({ quality: 78, effort: 4 }).toBuffer()
-    : canvas.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+    ? card.webp({ quality: 78, effort: 4 }).toBuffer()
+    : card.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
 }
 
 // WebP for clients that say they take it, JPEG for everyone else

@@ -40,6 +40,7 @@ export interface KajianTable {
 export interface KartuTable {
   kajian_id: string;
   revisi: number;
+  lebar: number;
   format: string;
   image: Buffer;
 }

@@ -211,6 +211,84 @@ for (const database of databases()) {
       assert.equal((await server.request(entry.nama_gambar.replace(entry.id, 'AAAAAAAAAAAA'))).status, 404);
     });
 
+    test('the card comes at the offered widths only, each kept once and with its own ETag', async () => {
+      const [entry] = await feed(server);
+      const ask = (query: string, accept = 'image/webp,*/*', etag?: string) =>
+        server.request(`${entry.nama_gambar}${query}`, {
+          headers: { accept, ...(etag === undefined ? {} : { 'if-none-match': etag }) },
+        });
+      const etags = new Set<string>();
+      for (const [query, width] of [
+        ['', 1080],
+        ['?lebar=1080', 1080],
+        ['?lebar=720', 720],
+        ['?lebar=540', 540],
+        ['?lebar=360', 360],
+      ] as const) {
+        for (const format of ['webp', 'jpeg']) {
+          const res = await ask(query, format === 'webp' ? 'image/webp' : 'image/jpeg');
+          assert.equal(res.status, 200, query);
+          assert.equal(res.headers.get('content-type'), `image/${format}`);
+          assert.equal(res.headers.get('vary'), 'accept');
+          assert.match(res.headers.get('cache-control') ?? '', /max-age=31536000.*immutable/);
+          const meta = await sharp(res.body).metadata();
+          assert.deepEqual([meta.format, meta.width, meta.height], [format, width, (width * 600) / 1080], query);
+          const etag = res.headers.get('etag') ?? '';
+          if (query !== '?lebar=1080') etags.add(etag);
+          const again = await ask(query, format === 'webp' ? 'image/webp' : 'image/jpeg', etag);
+          assert.equal(again.status, 304, query);
+          assert.equal(again.headers.get('vary'), 'accept');
+          // another width or format is not the same picture
+          assert.equal((await ask('?lebar=540', format === 'webp' ? 'image/jpeg' : 'image/webp', etag)).status, 200);
+        }
+      }
+      assert.equal(etags.size, 8, [...etags].join(' '));
+      // rendered once per width and format; a repeat is read back, byte for byte
+      const rows = await server.app.db
+        .selectFrom('kartu')
+        .select(['lebar', 'format', 'image'])
+        .where('kajian_id', '=', entry.id)
+        .orderBy('lebar')
+        .orderBy('format')
+        .execute();
+      assert.deepEqual(
+        rows.map((r) => `${r.lebar} ${r.format}`),
+        ['360 jpeg', '360 webp', '540 jpeg', '540 webp', '720 jpeg', '720 webp', '1080 jpeg', '1080 webp'],
+      );
+      const stored = rows.find((r) => r.lebar === 720 && r.format === 'webp');
+      assert.ok(Buffer.from(stored?.image ?? []).equals((await ask('?lebar=720')).body));
+      // the smaller card is the full one scaled down, not a different drawing
+      const small = await sharp((await ask('?lebar=360', 'image/jpeg')).body)
+        .raw()
+        .toBuffer();
+      const full = await sharp((await ask('', 'image/jpeg')).body)
+        .resize(360, 200)
+        .raw()
+        .toBuffer();
+      let diff = 0;
+      for (let i = 0; i < small.length; i++) diff += Math.abs(small[i] - full[i]);
+      assert.ok(diff / small.length < 6, `mean difference ${diff / small.length}`);
+
+      // never a size from outside
+      for (const query of [
+        '?lebar=700',
+        '?lebar=0720',
+        '?lebar=',
+        '?lebar=abc',
+        '?lebar=720&lebar=360',
+        '?lebar=1e3',
+      ]) {
+        const res = await ask(query);
+        assert.equal(res.status, 400, query);
+        assert.deepEqual(res.json, { success: 0, message: 'Lebar gambar tidak tersedia.' });
+      }
+      const widths = await server.app.db.selectFrom('kartu').select('lebar').distinct().execute();
+      assert.deepEqual(
+        widths.map((r) => r.lebar).sort((a, b) => a - b),
+        [360, 540, 720, 1080],
+      );
+    });
+
     test('a picture revalidates by its id', async () => {
       const [entry] = await feed(server);
       const res = await server.request(entry.nama_gambar);

@@ -1,14 +1,15 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { KotakProgres, TINGGI_GAMBAR, type Progres } from './progresgambar';
+import { alamatGambar, TERIMA_GAMBAR } from './ukurangambar';
 
-type Props = { alamat: string | null; label: string };
+type Props = { alamat: string | null; label: string; lebar: number };
 
 // Android and iOS: expo-image downloads and reports progress itself. The image stays mounted under the
 // progress box, since taking it away would cancel its download. A failure changes nothing but the log.
-export function GambarKajian({ alamat, label }: Props) {
+export function GambarKajian({ alamat, label, lebar }: Props) {
   const [progres, setProgres] = useState<Progres | null>(null);
   const [selesai, setSelesai] = useState(false);
   const memuat = progres !== null && !selesai;
@@ -22,7 +23,7 @@ export function GambarKajian({ alamat, label }: Props) {
     >
       {alamat !== null && (
         <Image
-          source={{ uri: alamat }}
+          source={{ uri: alamatGambar(alamat, lebar, PixelRatio.get()), headers: { Accept: TERIMA_GAMBAR } }}
           accessibilityIgnoresInvertColors
           testID="poster"
           style={StyleSheet.absoluteFill}

@@ -1,20 +1,22 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { KotakProgres, TINGGI_GAMBAR, type Progres } from './progresgambar';
 import { unduhGambar } from './unduhgambar';
+import { alamatGambar } from './ukurangambar';
 
-type Props = { alamat: string | null; label: string };
+type Props = { alamat: string | null; label: string; lebar: number };
 
 // The web: bytes through XMLHttpRequest with progress, shown from an object URL that lives as long as the card.
-export function GambarKajian({ alamat, label }: Props) {
+export function GambarKajian({ alamat, label, lebar }: Props) {
   const [progres, setProgres] = useState<Progres | null>(null);
   const [src, setSrc] = useState<string | null>(null);
+  const sumber = alamat === null ? null : alamatGambar(alamat, lebar, PixelRatio.get());
 
   useEffect(() => {
-    if (alamat === null) return;
+    if (sumber === null) return;
     let url: string | null = null;
-    const batal = unduhGambar(alamat, {
+    const batal = unduhGambar(sumber, {
       onProgres: setProgres,
       onSelesai: (gambar) => {
         url = URL.createObjectURL(gambar);
@@ -22,14 +24,14 @@ export function GambarKajian({ alamat, label }: Props) {
       },
       onGagal: (masalah) => {
         // the place keeps what it showed
-        console.warn(`Kajian: gambar ${label} gagal dimuat (${alamat}): ${masalah}`);
+        console.warn(`Kajian: gambar ${label} gagal dimuat (${sumber}): ${masalah}`);
       },
     });
     return () => {
       batal();
       if (url !== null) URL.revokeObjectURL(url);
     };
-  }, [alamat, label]);
+  }, [sumber, label]);
 
   if (progres !== null && src === null) {
     return (
@@ -41,12 +43,14 @@ export function GambarKajian({ alamat, label }: Props) {
   return (
     <View style={styles.kotak} accessibilityRole="image" accessibilityLabel={label}>
       {src !== null && (
-        <Image
-          source={{ uri: src }}
-          accessibilityIgnoresInvertColors
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          onError={() => console.warn(`Kajian: gambar ${label} tidak dapat dibaca (${alamat})`)}
+        // a plain element scaled to cover, so what the browser draws is the picture in its own proportions;
+        // the box carries the name
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          style={gambar}
+          onError={() => console.warn(`Kajian: gambar ${label} tidak dapat dibaca (${sumber})`)}
         />
       )}
     </View>
@@ -56,3 +60,12 @@ export function GambarKajian({ alamat, label }: Props) {
 const styles = StyleSheet.create({
   kotak: { height: TINGGI_GAMBAR, alignSelf: 'stretch' },
 });
+
+const gambar = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  display: 'block',
+} as const;

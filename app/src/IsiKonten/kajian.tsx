@@ -8,6 +8,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -86,13 +87,16 @@ const TINGGI_SLOT = TINGGI_GAMBAR + 2 * JARAK;
 
 // Cards are made as they scroll into view, so only the first few pictures are fetched up front.
 export function ListKajian({ kartu }: { kartu: readonly Kartu[] }) {
+  // a card spans the window but for its margins: its picture is fetched for that width
+  const lebar = useWindowDimensions().width - 2 * JARAK;
   return (
     <FlatList
       focusable
       aria-label="Daftar kajian"
       data={kartu}
+      extraData={lebar}
       keyExtractor={(_, i) => String(i)}
-      renderItem={({ item }) => <KartuKajian kartu={item} />}
+      renderItem={({ item }) => <KartuKajian kartu={item} lebar={lebar} />}
       getItemLayout={(_, i) => ({ length: TINGGI_SLOT, offset: TINGGI_SLOT * i, index: i })}
       initialNumToRender={4}
       maxToRenderPerBatch={4}
@@ -101,12 +105,12 @@ export function ListKajian({ kartu }: { kartu: readonly Kartu[] }) {
   );
 }
 
-function KartuKajian({ kartu }: { kartu: Kartu }) {
+function KartuKajian({ kartu, lebar }: { kartu: Kartu; lebar: number }) {
   if (kartu.jenis === 'rusak')
     return <View style={[styles.kartu, styles.kartuKosong]} testID="kartu-rusak" />;
   const gambar = (
     <View style={styles.klip}>
-      <GambarKajian alamat={kartu.alamat} label={kartu.label} />
+      <GambarKajian alamat={kartu.alamat} label={kartu.label} lebar={lebar} />
     </View>
   );
   const { halaman } = kartu;

@@ -1,4 +1,5 @@
 import type { Progres } from './progresgambar';
+import { TERIMA_GAMBAR } from './ukurangambar';
 
 type Pendengar = {
   onProgres: (progres: Progres) => void;
@@ -12,6 +13,8 @@ export function unduhGambar(alamat: string, { onProgres, onSelesai, onGagal }: P
   const xhr = new XMLHttpRequest();
   const sukses = () => xhr.status >= 200 && xhr.status < 300;
   xhr.open('GET', alamat);
+  // a request of its own says */*; the picture element would have said which formats it shows
+  xhr.setRequestHeader('Accept', TERIMA_GAMBAR);
   xhr.responseType = 'blob';
   xhr.onprogress = (e) => {
     // an error page's bytes are no progress of the picture

@@ -6,6 +6,7 @@ import * as throttle from './003-login-throttle.js';
 import * as deviceSecret from './004-device-secret.js';
 import * as kajianTerstruktur from './005-kajian-terstruktur.js';
 import * as pengelola from './006-pengelola.js';
+import * as kartuLebar from './007-kartu-lebar.js';
 
 interface Step {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
@@ -19,6 +20,7 @@ const steps: Record<string, Step> = {
   '004-device-secret': deviceSecret,
   '005-kajian-terstruktur': kajianTerstruktur,
   '006-pengelola': pengelola,
+  '007-kartu-lebar': kartuLebar,
 };
 
 export function migrations(kind: DbKind): Record<string, Migration> {

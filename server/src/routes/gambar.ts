@@ -3,14 +3,15 @@ import { refuse } from '../errors.js';
 import { etagMatches } from '../etag.js';
 import type { Db } from '../db.js';
 import { gambarOf, kajianIdPattern, kartuText } from '../kajian.js';
-import { kartuFormatFor, renderKartu, type KartuFormat } from '../kartu.js';
+import { kartuFormatFor, kartuWidthOf, renderKartu, type KartuFormat, type KartuWidth } from '../kartu.js';
 
 const year = 365 * 24 * 3600;
 
-// Renders a card picture once per revision and format, and keeps it in the database for every instance.
+// Renders a card picture once per revision, width and format, and keeps it in the database for every instance.
 async function kartuOf(
   db: Db,
   id: string,
+  lebar: KartuWidth,
   format: KartuFormat,
 ): Promise<{ image: Buffer; revisi: number } | undefined> {
   const k = await db
@@ -19,6 +20,7 @@ async function kartuOf(
       j
         .onRef('kartu.kajian_id', '=', 'kajian.id')
         .onRef('kartu.revisi', '=', 'kajian.revisi')
+        .on('kartu.lebar', '=', lebar)
         .on('kartu.format', '=', format),
     )
     .select([
@@ -37,10 +39,10 @@ async function kartuOf(
     .executeTakeFirst();
   if (k === undefined) return undefined;
   if (k.kartu !== null) return { image: Buffer.from(k.kartu), revisi: k.revisi };
-  const image = await renderKartu(Buffer.from(k.image), kartuText(k), format);
+  const image = await renderKartu(Buffer.from(k.image), kartuText(k), format, lebar);
   await db
     .insertInto('kartu')
-    .values({ kajian_id: id, revisi: k.revisi, format, image })
+    .values({ kajian_id: id, revisi: k.revisi, lebar, format, image })
     .onConflict((oc) => oc.doNothing())
     .execute();
   return { image, revisi: k.revisi };
@@ -70,24 +72,36 @@ export default async function gambar(app: FastifyInstance): Promise<void> {
     );
   });
 
-  // The card picture of the feed: one URL per revision, so a cached copy is never stale.
-  app.get<{ Params: { id: string; revisi: string } }>('/gambar/kartu/:id/:revisi', async (request, reply) => {
-    const { id, revisi } = request.params;
-    if (!kajianIdPattern.test(id) || !/^\d{1,9}$/.test(revisi)) return refuse(reply, 404, 'Gambar tidak ditemukan.');
-    const format = kartuFormatFor(request.headers.accept);
-    const etag = `"${id}-${revisi}-${format}"`;
-    reply.header('vary', 'accept').header('cross-origin-resource-policy', 'cross-origin');
-    if (etagMatches(request.headers['if-none-match'], etag)) {
-      return reply.code(304).header('etag', etag).header('cache-control', `public, max-age=${year}, immutable`).send();
-    }
-    const kartu = await kartuOf(app.db, id, format);
-    if (kartu === undefined) return refuse(reply, 404, 'Gambar tidak ditemukan.');
-    // an old revision's URL still shows the kajian, as it is now, but is not kept
-    const current = String(kartu.revisi) === revisi;
-    return reply
-      .header('cache-control', current ? `public, max-age=${year}, immutable` : 'no-cache')
-      .header('etag', current ? etag : `"${id}-${kartu.revisi}-${format}"`)
-      .type(`image/${format}`)
-      .send(kartu.image);
-  });
+  // The card picture of the feed: one URL per revision, so a cached copy is never stale; `?lebar=` asks
+  // for one of the smaller widths.
+  app.get<{ Params: { id: string; revisi: string }; Querystring: { lebar?: unknown } }>(
+    '/gambar/kartu/:id/:revisi',
+    async (request, reply) => {
+      const { id, revisi } = request.params;
+      if (!kajianIdPattern.test(id) || !/^\d{1,9}$/.test(revisi)) {
+        return refuse(reply, 404, 'Gambar tidak ditemukan.');
+      }
+      const lebar = kartuWidthOf(request.query.lebar);
+      if (lebar === undefined) return refuse(reply, 400, 'Lebar gambar tidak tersedia.');
+      const format = kartuFormatFor(request.headers.accept);
+      const etag = `"${id}-${revisi}-${lebar}-${format}"`;
+      reply.header('vary', 'accept').header('cross-origin-resource-policy', 'cross-origin');
+      if (etagMatches(request.headers['if-none-match'], etag)) {
+        return reply
+          .code(304)
+          .header('etag', etag)
+          .header('cache-control', `public, max-age=${year}, immutable`)
+          .send();
+      }
+      const kartu = await kartuOf(app.db, id, lebar, format);
+      if (kartu === undefined) return refuse(reply, 404, 'Gambar tidak ditemukan.');
+      // an old revision's URL still shows the kajian, as it is now, but is not kept
+      const current = String(kartu.revisi) === revisi;
+      return reply
+        .header('cache-control', current ? `public, max-age=${year}, immutable` : 'no-cache')
+        .header('etag', current ? etag : `"${id}-${kartu.revisi}-${lebar}-${format}"`)
+        .type(`image/${format}`)
+        .send(kartu.image);
+    },
+  );
 }

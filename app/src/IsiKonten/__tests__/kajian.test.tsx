@@ -1,8 +1,9 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Linking } from 'react-native';
+import { Linking, PixelRatio } from 'react-native';
 
 import { kartuKajian } from '../bacakajian';
 import InfoKajian, { ListKajian } from '../kajian';
+import { alamatGambar, TERIMA_GAMBAR } from '../ukurangambar';
 
 type Balas = { status?: number; contentType?: string | null; isi: string };
 
@@ -220,6 +221,54 @@ describe('the cards', () => {
     const kartu = Array.from({ length: 10_000 }, (_, i) => kartuKajian({ nama_gambar: poster(i) }, i));
     await renderRouter({ index: () => <ListKajian kartu={kartu} /> }, { initialUrl: '/' });
     expect(screen.getAllByRole('image').length).toBeLessThanOrEqual(12);
+  });
+});
+
+describe('the picture sized for its card', () => {
+  const kartu = 'https://api.merulan.id/gambar/kartu/Ab3-_5678901/2';
+
+  test.each<[string, string, number, number, string]>([
+    ['a 412 px phone at 1.75×: 669 px needed', kartu, 382, 1.75, `${kartu}?lebar=720`],
+    ['a 390 px phone at 2×: exactly 720', kartu, 360, 2, `${kartu}?lebar=720`],
+    ['one pixel more takes the next size, here the full picture', kartu, 360.5, 2, kartu],
+    ['a 1× screen', kartu, 360, 1, `${kartu}?lebar=360`],
+    ['a narrow 1× card', kartu, 290, 1, `${kartu}?lebar=360`],
+    ['between the small ones', kartu, 400, 1.25, `${kartu}?lebar=540`],
+    ['a 3× phone: the full picture, as the feed names it', kartu, 330, 3, kartu],
+    ['wider than the full picture', kartu, 1890, 1, kartu],
+    ['no width known yet', kartu, 0, 2, kartu],
+    [
+      'behind a path prefix',
+      'https://x.id/merulan/gambar/kartu/Ab3-_5678901/7',
+      360,
+      1,
+      'https://x.id/merulan/gambar/kartu/Ab3-_5678901/7?lebar=360',
+    ],
+    ["another server's picture", 'https://gambar.contoh.id/1.jpg', 360, 1, 'https://gambar.contoh.id/1.jpg'],
+    ['a card URL that already has a query', `${kartu}?v=1`, 360, 1, `${kartu}?v=1`],
+  ])('%s', (_, alamat, lebar, skala, hasil) => {
+    expect(alamatGambar(alamat, lebar, skala)).toBe(hasil);
+  });
+
+  test('a phone asks for the width of the window less the margins, and for WebP', async () => {
+    // jest's window is 750 wide: a 720 px card
+    const skala = jest.spyOn(PixelRatio, 'get').mockReturnValue(0.75);
+    await renderRouter(
+      {
+        index: () => (
+          <ListKajian
+            kartu={[kartuKajian({ nama_gambar: kartu }, 0), kartuKajian({ nama_gambar: poster(2) }, 1)]}
+          />
+        ),
+      },
+      { initialUrl: '/' },
+    );
+    expect(screen.getAllByTestId('poster').map((e) => e.props.source[0].uri)).toEqual([
+      `${kartu}?lebar=540`,
+      poster(2),
+    ]);
+    expect(screen.getAllByTestId('poster')[0].props.source[0].headers).toEqual({ Accept: TERIMA_GAMBAR });
+    skala.mockRestore();
   });
 });
 
