@@ -195,18 +195,66 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
     });
   }
 
-  for (const [path, langkah] of [
-    ['/', () => tab('Konten').tap()],
-    ['/sejarahislam', async () => {}],
-    ['/masuk', async () => {}],
-    ['/daftar', async () => {}],
+  // words in large type (20 px and up) that run over two lines or past the edges of their own text box
+  async function kataPatah(): Promise<string[]> {
+    return page.evaluate(() => {
+      const patah: string[] = [];
+      const jalan = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = jalan.nextNode(); node; node = jalan.nextNode()) {
+        const el = node.parentElement;
+        if (!el || el.offsetParent === null || el.closest('[inert]') || el.clientWidth <= 1) continue;
+        const ukuran = parseFloat(getComputedStyle(el).fontSize);
+        if (ukuran < 20) continue;
+        const kotak = el.getBoundingClientRect();
+        for (const kata of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const r = document.createRange();
+          r.setStart(node, kata.index);
+          r.setEnd(node, kata.index + kata[0].length);
+          const atas = [...r.getClientRects()].filter((k) => k.width > 0).map((k) => k.top);
+          const b = r.getBoundingClientRect();
+          const duaBaris = Math.max(...atas) - Math.min(...atas) > ukuran / 2;
+          if (duaBaris || b.left < kotak.left - 1 || b.right > kotak.right + 1) patah.push(kata[0]);
+        }
+      }
+      return patah;
+    });
+  }
+
+  const ukuranHuruf = (teks: string) =>
+    page.getByText(teks, { exact: true }).evaluate((el) => getComputedStyle(el).fontSize);
+
+  for (const [path, keadaan, langkah] of [
+    ['/', 'content tab', () => tab('Konten').tap()],
+    ['/', 'profile tab', () => tab('Profil').tap()],
+    ['/sejarahislam', 'menu', async () => {}],
+    ['/masukdaftar', 'welcome', async () => {}],
+    ['/masuk', 'login', async () => {}],
+    ['/daftar', 'registration', async () => {}],
+    ['/profile', 'profile', async () => {}],
   ] as const) {
-    test(`${path}: tile captions and the app name wrap instead of being cut`, async () => {
+    test(`${path}, ${keadaan}: captions wrap in their tiles, large words shrink to one line`, async () => {
       await buka(path);
       await page.setViewportSize({ width: 195, height: 422 });
       await langkah();
       await page.waitForTimeout(500);
       assert.deepEqual(await terpotong(), []);
+      assert.deepEqual(await kataPatah(), []);
     });
   }
+
+  test('at full width the app name and the greeting keep their drawn sizes', async () => {
+    for (const [path, teks, ukuran] of [
+      ['/masukdaftar', 'merulan', '60px'],
+      ['/masukdaftar', 'Assalamualaikum', '25px'],
+      ['/masuk', 'Merulan', '60px'],
+      ['/daftar', 'Merulan', '60px'],
+      ['/profile', 'Assalamualaikum', '30px'],
+    ]) {
+      await buka(path);
+      assert.equal(await ukuranHuruf(teks), ukuran, `${path} ${teks}`);
+      // and where the line is narrower, smaller
+      await page.setViewportSize({ width: 195, height: 422 });
+      await until(async () => parseFloat(await ukuranHuruf(teks)) < parseFloat(ukuran), `${teks} to shrink`);
+    }
+  });
 });

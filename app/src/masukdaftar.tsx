@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Halaman } from './ui/halaman';
 import { NamaAplikasi } from './ui/namaaplikasi';
+import { TeksPas } from './ui/tekspas';
 import { Tombol } from './ui/tombol';
 import { warna } from './ui/tema';
 
@@ -12,9 +13,9 @@ export default function MskDftr() {
     <Halaman>
       <ScrollView contentContainerStyle={styles.kolom}>
         <NamaAplikasi teks="merulan" />
-        <Text accessibilityRole="header" style={styles.salam}>
+        <TeksPas accessibilityRole="header" style={styles.salam}>
           Assalamualaikum
-        </Text>
+        </TeksPas>
         <Tombol {...pilihan} teks="Masuk" onPress={() => router.replace('/masuk')} />
         <Text style={styles.atau}>Atau</Text>
         <Tombol {...pilihan} teks="Daftar" onPress={() => router.replace('/daftar')} />

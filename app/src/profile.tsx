@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Ikon } from './ui/ikon';
+import { TeksPas } from './ui/tekspas';
 import { Tombol } from './ui/tombol';
 import { warna } from './ui/tema';
 
@@ -11,7 +12,7 @@ export default function Profile({ email }: Props) {
   const router = useRouter();
   return (
     <ScrollView contentContainerStyle={styles.kolom}>
-      <Text style={styles.salam}>Assalamualaikum </Text>
+      <TeksPas style={styles.salam}>Assalamualaikum </TeksPas>
       <Ikon nama="account-box" ukuran={60} warna={warna.ikon} label="Akun" />
       <Text style={styles.alamat} testID="alamat-email">{`${email ?? ''} `}</Text>
       <Tombol jenis="garis" teks="Keluar" onPress={() => router.replace('/masuk')} />

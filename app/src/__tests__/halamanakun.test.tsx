@@ -130,6 +130,23 @@ describe('welcome page', () => {
   );
 });
 
+// With a large system font the greeting and the app name are wider than the screen.
+describe('the large single words', () => {
+  test.each([
+    ['/masukdaftar', 'merulan'],
+    ['/masukdaftar', 'Assalamualaikum'],
+    ['/masuk', 'Merulan'],
+    ['/daftar', 'Merulan'],
+    ['/profile', 'Assalamualaikum '],
+  ])('on %s, "%s" keeps to one line and shrinks to fit it rather than break', async (path, teks) => {
+    await buka(path);
+    expect(screen.getByText(teks, utuh).props).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+    });
+  });
+});
+
 describe('login page', () => {
   test('shows its name, heading and the two fields of their kinds', async () => {
     await buka('/masuk');

@@ -1,6 +1,7 @@
 import { FontDisplay, isLoaded, useFonts } from 'expo-font';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { TeksPas } from './tekspas';
 import { warna } from './tema';
 
 const KELUARGA = 'Ramadhan Karim';
@@ -20,7 +21,7 @@ function NamaMemuat({ teks }: { teks: string }) {
 }
 
 function Nama({ teks, huruf }: { teks: string; huruf: boolean }) {
-  return <Text style={[styles.nama, huruf && styles.huruf]}>{teks}</Text>;
+  return <TeksPas style={[styles.nama, huruf && styles.huruf]}>{teks}</TeksPas>;
 }
 
 const styles = StyleSheet.create({
