@@ -231,8 +231,10 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
     ['/masuk', 'login', async () => {}],
     ['/daftar', 'registration', async () => {}],
     ['/profile', 'profile', async () => {}],
+    ['/kajian', 'feed', async () => {}],
+    ['/videokajian', 'video page', async () => {}],
   ] as const) {
-    test(`${path}, ${keadaan}: captions wrap in their tiles, large words shrink to one line`, async () => {
+    test(`${path}, ${keadaan}: captions wrap in their tiles; large words and bar titles shrink to one line`, async () => {
       await buka(path);
       await page.setViewportSize({ width: 195, height: 422 });
       await langkah();
@@ -242,13 +244,14 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
     });
   }
 
-  test('at full width the app name and the greeting keep their drawn sizes', async () => {
+  test('at full width the app name, the greetings and a long bar title keep their drawn sizes', async () => {
     for (const [path, teks, ukuran] of [
       ['/masukdaftar', 'merulan', '60px'],
       ['/masukdaftar', 'Assalamualaikum', '25px'],
       ['/masuk', 'Merulan', '60px'],
       ['/daftar', 'Merulan', '60px'],
       ['/profile', 'Assalamualaikum', '30px'],
+      ['/kajian', 'Informasi Kajian', '20px'],
     ]) {
       await buka(path);
       assert.equal(await ukuranHuruf(teks), ukuran, `${path} ${teks}`);

@@ -22,7 +22,8 @@ export default function Profile({ email }: Props) {
 
 const styles = StyleSheet.create({
   kolom: { alignItems: 'center', padding: 16 },
-  salam: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: warna.teks },
+  // the greeting's line spans the page, so it shrinks to the page's width
+  salam: { alignSelf: 'stretch', fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: warna.teks },
   // a long address wraps across the page's width instead of running off both edges
   alamat: { alignSelf: 'stretch', fontSize: 30, textAlign: 'center', color: warna.teks },
 });

@@ -1,18 +1,20 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { TeksPas } from './tekspas';
 import { TombolKembali } from './tombolkembali';
 import { huruf, jarak, ukuran, warna } from './tema';
 
 type Props = { judul?: string; onKembali: () => void; gelap?: boolean };
 
 // The top bar's row. Light: back arrow at the leading end, then the title where the platform puts titles.
-// Dark (the video page): the title centred, the back arrow at the trailing end.
+// Dark (the video page): the title centred, the back arrow at the trailing end. A title too long for
+// the bar shrinks rather than losing its end.
 export function BarAtas({ judul, onKembali, gelap = false }: Props) {
   const tombol = <TombolKembali color={gelap ? warna.teksBarGelap : warna.hitam} onPress={onKembali} />;
   const teks = judul !== undefined && (
-    <Text accessibilityRole="header" style={gelap ? styles.judulGelap : styles.judul} numberOfLines={1}>
+    <TeksPas accessibilityRole="header" style={gelap ? styles.judulGelap : styles.judul}>
       {judul}
-    </Text>
+    </TeksPas>
   );
   if (!gelap)
     return (

@@ -1,9 +1,8 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { Text, type TextProps } from 'react-native';
 
 // A line of large type that shrinks to fit its width rather than breaking its word (a narrow screen,
-// a large system font). It keeps its drawn size whenever that fits.
-export function TeksPas({ style, ...props }: TextProps) {
-  return <Text {...props} style={[style, styles.baris]} numberOfLines={1} adjustsFontSizeToFit />;
+// a large system font). It keeps its drawn size whenever that fits. Its width is the one its parent
+// gives it (in a column that centres its items, stretch it).
+export function TeksPas(props: TextProps) {
+  return <Text {...props} numberOfLines={1} adjustsFontSizeToFit />;
 }
-
-const styles = StyleSheet.create({ baris: { alignSelf: 'stretch' } });

@@ -15,7 +15,7 @@ function lebarPenuh(el: HTMLElement, ukuran: number): number {
 
 // A line of large type that shrinks to fit its width rather than breaking its word (200 % zoom, a narrow
 // window). It keeps its drawn size whenever that fits. Browsers have no shrink-to-fit, so the line is
-// measured; react-native-web ignores adjustsFontSizeToFit.
+// measured; react-native-web ignores adjustsFontSizeToFit. Its width is the one its parent gives it.
 export function TeksPas({ style, ...props }: TextProps) {
   const ref = useRef<TextInstance>(null);
   const ukuran = StyleSheet.flatten(style)?.fontSize ?? 14;
@@ -31,14 +31,6 @@ export function TeksPas({ style, ...props }: TextProps) {
   // again after each render: the text or its font may have changed
   useLayoutEffect(ukur);
   return (
-    <Text
-      {...props}
-      ref={ref}
-      onLayout={ukur}
-      style={[style, styles.baris, { fontSize: tampil }]}
-      numberOfLines={1}
-    />
+    <Text {...props} ref={ref} onLayout={ukur} style={[style, { fontSize: tampil }]} numberOfLines={1} />
   );
 }
-
-const styles = StyleSheet.create({ baris: { alignSelf: 'stretch' } });
