@@ -48,9 +48,8 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
 
 export async function startServer(settings: Record<string, string> = {}, dataDir?: string): Promise<Server> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'merulan-e2e-'));
-  const port = await freePort();
   const env: Record<string, string> = {
-    PORT: String(port),
+    PORT: String(await freePort()),
     HOST: '127.0.0.1',
     WORKERS: '1',
     DATABASE_URL: join(dir, 'merulan.sqlite'),
@@ -65,6 +64,8 @@ export async function startServer(settings: Record<string, string> = {}, dataDir
   });
   child.stdout?.on('data', (chunk) => (log += chunk));
   child.stderr?.on('data', (chunk) => (log += chunk));
+  // a PORT setting puts a new server where an old one was, as a redeploy does
+  const port = Number(env.PORT);
   const url = `http://127.0.0.1:${port}`;
   await waitForHealth(url, child, () => log);
   return {

@@ -5,10 +5,11 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import sharp from 'sharp';
-import { generateSW } from 'workbox-build';
+
+import { writeServiceWorker } from './service-worker.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const inputs = ['src', 'assets', 'app.json', 'package-lock.json', 'tsconfig.json', 'scripts/build-web.mjs'];
+const inputs = ['src', 'assets', 'app.json', 'package-lock.json', 'tsconfig.json', 'scripts'];
 const stamp = join(root, 'dist', '.build-stamp');
 
 function hashInto(hash, path) {
@@ -44,7 +45,7 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 const dist = join(root, 'dist');
 await writeManifest();
 addPrefetchLinks();
-await writeServiceWorker();
+await writeServiceWorker(dist);
 
 // Installable: name, icons drawn from the app icon, colours, Indonesian.
 async function writeManifest() {
@@ -92,27 +93,6 @@ function addPrefetchLinks() {
       .join('');
     writeFileSync(path, html.replace('</head>', `${links}</head>`));
   }
-}
-
-// The build's own file list becomes the worker's precache: every page, every route's code, the
-// packaged pictures and fonts. Hashed names need no revision; the pages get one from their content.
-async function writeServiceWorker() {
-  const { warnings } = await generateSW({
-    globDirectory: dist,
-    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,ttf,ico,webmanifest}'],
-    globIgnores: ['sw.js', 'assets/node_modules/expo-router/**'],
-    swDest: join(dist, 'sw.js'),
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
-    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-    inlineWorkboxRuntime: true,
-    // a new build takes over at once; the next page load is the new build
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    sourcemap: false,
-    mode: 'production',
-  });
-  for (const warning of warnings) console.warn(warning);
 }
 
 // Compressed copies beside the text files, so the server sends phones a fraction of the bytes.

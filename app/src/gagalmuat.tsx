@@ -7,6 +7,18 @@ import { warna } from './ui/tema';
 
 type Props = { path: string; children: ReactNode };
 
+// Set once a newer build's worker takes over this open page. The page still runs the old build, whose
+// code the new worker no longer keeps (nor, once the browser's cache is cleared, does anything else);
+// so a page of it that fails to load is loaded afresh from the new build, offline too.
+let versiBaru = false;
+if (Platform.OS === 'web' && typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+  let pekerja = navigator.serviceWorker.controller;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (pekerja !== null) versiBaru = true;
+    pekerja = navigator.serviceWorker.controller;
+  });
+}
+
 // Around each page: a page whose code could not be fetched (offline, server restarting) shows a message
 // instead of a white screen.
 export class BatasGagalMuat extends Component<Props, { galat?: Error }> {
@@ -40,6 +52,10 @@ function GagalMuat({ path, ulangi }: { path: string; ulangi: () => void }) {
       // still unreachable: the message stays
     }
   }
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && versiBaru) location.assign(path);
+  }, [path]);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
