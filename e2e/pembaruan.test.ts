@@ -151,6 +151,8 @@ describe('a new deploy of the web build', () => {
     );
 
     const b = await terbitBuildKedua(a);
+    // Chromium asks for the worker past its own cache anyway; a cache in front of the server would not
+    assert.equal((await fetch(b.url + '/sw.js')).headers.get('cache-control'), 'no-cache');
     await page.reload();
     await until(
       async () => (await gantiPekerja(page)) === 1,
