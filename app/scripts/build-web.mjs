@@ -44,7 +44,8 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 
 const dist = join(root, 'dist');
 await writeManifest();
-addPrefetchLinks();
+loadCodeAfterPaint();
+await writeWebpCopies();
 await writeServiceWorker(dist);
 
 // Installable: name, icons drawn from the app icon, colours, Indonesian.
@@ -78,20 +79,51 @@ async function writeManifest() {
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
 }
 
-// Each page names the other pages' code for the browser to fetch once it is idle, so a tile tap
-// does not wait for the network.
-function addPrefetchLinks() {
+// The page is drawn by the server, so its code can wait for the first paint: the export's script
+// preloads would raise the code to the pictures' priority and the deferred scripts are fetched as soon as
+// the parser sees them, so on a slow link the code shares the line with the first pictures and they
+// show later. Instead the page's scripts are added, in order, once its first content is painted (at once
+// in a hidden tab, which does not paint; after a second where paint timing is missing), followed by
+// prefetch hints for the other pages' code, fetched when the browser is idle so that a tile tap does not
+// wait for the network.
+function loader(scripts, prefetch) {
+  return (
+    `<script>(function(){var done=false;function go(){if(done)return;done=true;` +
+    `${JSON.stringify(scripts)}.forEach(function(s){var e=document.createElement('script');` +
+    `e.src=s;e.async=false;document.head.appendChild(e)});` +
+    `${JSON.stringify(prefetch)}.forEach(function(s){var l=document.createElement('link');` +
+    `l.rel='prefetch';l.as='script';l.href=s;document.head.appendChild(l)})}` +
+    `if(document.visibilityState==='hidden')return go();setTimeout(go,1000);` +
+    `try{new PerformanceObserver(function(list){if(list.getEntriesByName('first-contentful-paint').length)` +
+    `setTimeout(go)}).observe({type:'paint',buffered:true})}catch(e){}})()</script>`
+  );
+}
+
+function loadCodeAfterPaint() {
   const chunks = readdirSync(join(dist, '_expo', 'static', 'js', 'web'))
     .filter((name) => name.endsWith('.js'))
     .map((name) => `/_expo/static/js/web/${name}`);
   for (const page of readdirSync(dist).filter((name) => name.endsWith('.html'))) {
     const path = join(dist, page);
-    const html = readFileSync(path, 'utf8');
-    const links = chunks
-      .filter((src) => !html.includes(`"${src}"`))
-      .map((src) => `<link rel="prefetch" href="${src}" as="script"/>`)
-      .join('');
-    writeFileSync(path, html.replace('</head>', `${links}</head>`));
+    let html = readFileSync(path, 'utf8').replace(/<link rel="preload" href="[^"]+\.js" as="script"\/>/g, '');
+    const tags = /<script defer="" src="([^"]+)"><\/script>/g;
+    const scripts = [...html.matchAll(tags)].map((m) => m[1]);
+    if (scripts.length === 0) throw new Error(`${page}: the export's script tags have changed shape`);
+    const prefetch = chunks.filter((src) => !scripts.includes(src));
+    html = html.replace(tags, '').replace('</body>', `${loader(scripts, prefetch)}</body>`);
+    writeFileSync(path, html);
+  }
+}
+
+// A WebP copy beside each packaged picture, kept only when smaller; the server hands it to browsers
+// that say they show WebP. The packaged JPEG and PNG stay for everyone else (and the phones).
+async function writeWebpCopies() {
+  const pictures = readdirSync(join(dist, 'assets'), { recursive: true })
+    .filter((name) => /\.(jpe?g|png)$/i.test(name))
+    .map((name) => join(dist, 'assets', name));
+  for (const path of pictures) {
+    const webp = await sharp(path).webp({ quality: 80, effort: 6 }).toBuffer();
+    if (webp.length < statSync(path).size) writeFileSync(`${path}.webp`, webp);
   }
 }
 

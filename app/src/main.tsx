@@ -1,9 +1,9 @@
 import { Stack, ThemeProvider, usePathname } from 'expo-router';
-import Head from 'expo-router/head';
 
 import { halamanUntuk } from './data/halaman';
 import { BatasGagalMuat } from './gagalmuat';
 import { useFokusHalamanBaru } from './ui/fokushalaman';
+import { JudulHalaman } from './ui/judulhalaman';
 import { TahanSplash } from './ui/tahansplash';
 import { temaNavigasi, warna } from './ui/tema';
 
@@ -26,10 +26,7 @@ export default function Main() {
   return (
     <TahanSplash>
       <ThemeProvider value={temaNavigasi}>
-        <Head>
-          <title>{judul}</title>
-          <meta name="description" content={deskripsi} />
-        </Head>
+        <JudulHalaman judul={judul} deskripsi={deskripsi} />
         <Stack
           screenOptions={{ headerShown: false, title: '', contentStyle: { backgroundColor: warna.latar } }}
           screenLayout={({ route, children }) => (

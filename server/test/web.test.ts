@@ -265,4 +265,40 @@ describe('compressed copies beside the export files', () => {
       await rm(path.dirname(root), { recursive: true });
     }
   });
+
+  test("a browser that shows WebP gets the picture's WebP copy under the picture's name", async () => {
+    const root = await exportFixture(true);
+    const jpg = 'assets/assets/Gambar Merulan/mekkah.2b30cb62c6f93fe3b43d5ad26649da52.jpg';
+    await writeFile(path.join(root, `${jpg}.webp`), 'webp');
+    const server = await serve(settingsFor(await database.fresh(), { WEB_ROOT: root }));
+    const url = '/' + jpg.replace(' ', '%20');
+    try {
+      const chrome = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+      const etags = new Set<string>();
+      for (const [where, accept, type, body, vary] of [
+        [url, chrome, 'image/webp', 'webp', 'accept, accept-encoding'],
+        [url, 'image/webp;q=0, image/*', 'image/jpeg', 'jpg', 'accept-encoding'],
+        [url, '*/*', 'image/jpeg', 'jpg', 'accept-encoding'],
+        [url, undefined, 'image/jpeg', 'jpg', 'accept-encoding'],
+        // a picture without a copy is sent as it is
+        ['/assets/gambar.png', chrome, 'image/png', 'png-bytes', 'accept-encoding'],
+      ] as const) {
+        const res = await fetch(server.url + where, { headers: accept === undefined ? {} : { accept } });
+        assert.equal(res.status, 200, `${where} ${accept}`);
+        assert.equal(res.headers.get('content-type'), type, `${where} ${accept}`);
+        assert.equal(await res.text(), body);
+        // the copy must not reach a client that did not ask for it; the picture may reach anyone
+        assert.equal(res.headers.get('vary'), vary, `${where} ${accept}`);
+        if (where === url) etags.add(String(res.headers.get('etag')));
+      }
+      // the two forms never share a validator, so a cache cannot answer one with the other
+      assert.equal(etags.size, 2);
+      const pages = await fetch(server.url + '/', { headers: { accept: 'image/webp' } });
+      assert.match(String(pages.headers.get('content-type')), /html/);
+      assert.equal(pages.headers.get('vary'), 'accept-encoding');
+    } finally {
+      await server.close();
+      await rm(path.dirname(root), { recursive: true });
+    }
+  });
 });

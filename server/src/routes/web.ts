@@ -75,18 +75,29 @@ export async function findWebFile(
   return undefined;
 }
 
-// The build writes .br and .gz copies beside its text files; a client that takes one gets it.
-export function encodingFor(acceptEncoding: string | string[] | undefined): ('br' | 'gzip')[] {
-  const accepted = new Set<string>();
-  for (const part of [acceptEncoding ?? ''].flat().join(',').split(',')) {
+// The names a request header lists without refusing them (q=0).
+function accepted(header: string | string[] | undefined): Set<string> {
+  const names = new Set<string>();
+  for (const part of [header ?? ''].flat().join(',').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) names.add(name);
   }
-  return (['br', 'gzip'] as const).filter((e) => accepted.has(e));
+  return names;
+}
+
+// The build writes .br and .gz copies beside its text files; a client that takes one gets it.
+export function encodingFor(acceptEncoding: string | string[] | undefined): ('br' | 'gzip')[] {
+  const names = accepted(acceptEncoding);
+  return (['br', 'gzip'] as const).filter((e) => names.has(e));
 }
 
 const suffix = { br: '.br', gzip: '.gz' } as const;
+
+// The build writes a WebP copy beside a packaged picture when it is smaller; browsers that show WebP
+// say so in Accept and get it under the picture's own name.
+const PICTURE = /\.(jpe?g|png)$/i;
+const takesWebp = (accept: string | string[] | undefined) => accepted(accept).has('image/webp');
 
 // bundles and packaged assets carry a hash of their content in their name (name.<hash>.jpg, name-<hash>.js)
 const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
@@ -111,14 +122,21 @@ export function serveWebApp(app: FastifyInstance, webRoot: string): void {
     const { file, status } = found;
     let { stats } = found;
     let sent = file;
+    let type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (PICTURE.test(file)) {
+      const webp = takesWebp(request.headers.accept) ? await fileIn(root, `${file}.webp`) : undefined;
+      if (webp !== undefined) [sent, stats, type] = [`${file}.webp`, webp, 'image/webp'];
+    }
     for (const encoding of encodingFor(request.headers['accept-encoding'])) {
-      const compressed = await fileIn(root, file + suffix[encoding]);
+      const compressed = await fileIn(root, sent + suffix[encoding]);
       if (compressed === undefined) continue;
-      [sent, stats] = [file + suffix[encoding], compressed];
+      [sent, stats] = [sent + suffix[encoding], compressed];
       reply.header('content-encoding', encoding);
       break;
     }
-    reply.header('vary', 'accept-encoding');
+    // Only the WebP copy varies by Accept: the picture itself suits every client, and a cache (the
+    // service worker's precache among them) may hand it to a browser whatever that browser accepts.
+    reply.header('vary', type === 'image/webp' ? 'accept, accept-encoding' : 'accept-encoding');
     const etag = `W/"${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}"`;
     // Expo's pages carry inline scripts and styles that the API's strict policy would block
     reply.removeHeader('content-security-policy');
@@ -127,7 +145,7 @@ export function serveWebApp(app: FastifyInstance, webRoot: string): void {
       .header('cache-control', cacheControl(file))
       .header('etag', etag)
       .header('last-modified', stats.mtime.toUTCString())
-      .type(types[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+      .type(type);
     if (status === 200 && etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
     reply.header('content-length', stats.size);
     if (request.method === 'HEAD') return reply.send();

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { sesi, until } from './harness.ts';
+
+const s = sesi();
+
+describe('the first load', () => {
+  for (const path of ['/', '/hadist', '/masuk', '/walisongo']) {
+    test(`${path}: painted from its HTML before any of its code is asked for, then the code runs`, async () => {
+      const page = await s.buka(path);
+      await page.waitForLoadState('load');
+      const { fcp, scripts } = await page.evaluate(() => ({
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/_expo/static/js/'))
+          .map((e) => ({ name: e.name.split('/').pop(), start: e.startTime })),
+      }));
+      assert.ok(fcp !== undefined, 'a contentful paint');
+      assert.ok(scripts.length >= 4, JSON.stringify(scripts));
+      for (const script of scripts)
+        assert.ok(script.start > fcp, `${script.name} at ${script.start}, paint at ${fcp}`);
+      // the scripts ran in their order and React took over the server's page
+      await until(
+        () =>
+          page.evaluate(() => {
+            const root = document.getElementById('root');
+            return root !== null && Object.keys(root).some((k) => k.startsWith('__reactContainer'));
+          }),
+        'React on the page',
+      );
+      assert.deepEqual(s.hp.errors, []);
+    });
+  }
+
+  test("each page's title and summary are in its own HTML, ahead of any code", async () => {
+    for (const [path, judul] of [
+      ['/', 'Merulan'],
+      ['/hadist', 'Hadist · Merulan'],
+      ['/masuk', 'Masuk · Merulan'],
+      ['/tidak-ada', 'Halaman tidak ditemukan · Merulan'],
+    ]) {
+      const html = await (await fetch(s.server.url + path)).text();
+      const head = html.slice(0, html.indexOf('</head>'));
+      assert.ok(head.includes(`<title>${judul}</title>`), `${path}: ${head.match(/<title>[^<]*<\/title>/)}`);
+      assert.match(head, /<meta name="description" content="[^"]{10,}"\/>/, path);
+    }
+  });
+
+  test('the main page works once its code has come', async () => {
+    const page = await s.buka('/');
+    await page.getByRole('tab', { name: 'Konten' }).tap();
+    await page.getByRole('button', { name: 'Hadist', exact: true }).waitFor();
+    assert.deepEqual(s.hp.errors, []);
+  });
+
+  test('pictures come as WebP, smaller than the packaged JPEG', async () => {
+    const page = await s.buka('/');
+    const pictures = new Map<string, string>();
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'image') pictures.set(r.url(), r.headers()['content-type'] ?? '');
+    });
+    await page.reload();
+    await page.waitForLoadState('networkidle');
+    const mekkah = [...pictures].filter(([url]) => url.includes('/mekkah/'));
+    assert.equal(mekkah.length, 3, JSON.stringify([...pictures]));
+    for (const [url, type] of mekkah) {
+      assert.equal(type, 'image/webp', url);
+      const webp = await (await fetch(url, { headers: { accept: 'image/webp' } })).arrayBuffer();
+      const jpeg = await (await fetch(url, { headers: { accept: 'image/jpeg' } })).arrayBuffer();
+      assert.ok(webp.byteLength < jpeg.byteLength, `${url}: ${webp.byteLength} vs ${jpeg.byteLength}`);
+    }
+  });
+});
