@@ -48,6 +48,19 @@ describe('the first load', () => {
     }
   });
 
+  test('the code files ask Chromium to compile them whole as they arrive', async () => {
+    const html = await (await fetch(s.server.url + '/')).text();
+    const scripts = [...html.matchAll(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
+    assert.ok(
+      scripts.some((src) => src.includes('/entry-')),
+      JSON.stringify(scripts),
+    );
+    for (const src of scripts) {
+      const code = await (await fetch(s.server.url + src)).text();
+      assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), src);
+    }
+  });
+
   test('the main page works once its code has come', async () => {
     const page = await s.buka('/');
     await page.getByRole('tab', { name: 'Konten' }).tap();

@@ -45,6 +45,7 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 const dist = join(root, 'dist');
 await writeManifest();
 loadCodeAfterPaint();
+hintEagerCompile();
 await writeWebpCopies();
 await writeServiceWorker(dist);
 
@@ -112,6 +113,23 @@ function loadCodeAfterPaint() {
     const prefetch = chunks.filter((src) => !scripts.includes(src));
     html = html.replace(tags, '').replace('</body>', `${loader(scripts, prefetch)}</body>`);
     writeFileSync(path, html);
+  }
+}
+
+// Nearly every function of the app's code runs while the first page starts. Chromium compiles a file
+// marked this way whole, on a background thread while it downloads, instead of one function at a
+// time on the main thread as each is first called, which held the page unresponsive for longest.
+// Other browsers read a comment.
+function hintEagerCompile() {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    writeFileSync(join(dir, name), `//# allFunctionsCalledOnLoad\n${readFileSync(join(dir, name), 'utf8')}`);
+    // a source map, when asked for, moves one line down with its code
+    const map = join(dir, `${name}.map`);
+    if (existsSync(map)) {
+      const json = JSON.parse(readFileSync(map, 'utf8'));
+      writeFileSync(map, JSON.stringify({ ...json, mappings: `;${json.mappings}` }));
+    }
   }
 }
 
