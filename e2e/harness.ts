@@ -67,7 +67,13 @@ export async function startServer(settings: Record<string, string> = {}, dataDir
   // a PORT setting puts a new server where an old one was, as a redeploy does
   const port = Number(env.PORT);
   const url = `http://127.0.0.1:${port}`;
-  await waitForHealth(url, child, () => log);
+  try {
+    await waitForHealth(url, child, () => log);
+  } catch (error) {
+    // a server that never became healthy must not outlive the test file and hold it open
+    child.kill('SIGTERM');
+    throw error;
+  }
   return {
     url,
     port,
