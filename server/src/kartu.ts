@@ -3,6 +3,8 @@
 // of itself, and the kajian's details as text on the right.
 import sharp from 'sharp';
 
+import { takesWebp } from './accept.js';
+
 export const kartuWidth = 1080;
 export const kartuHeight = 600;
 // The widths a card is served at, so a screen downloads about what its card shows (box width × pixel
@@ -161,5 +163,5 @@ export async function renderKartu(
 
 // WebP for clients that say they take it, JPEG for everyone else
 export function kartuFormatFor(accept: string | undefined): KartuFormat {
-  return /(^|[,\s])image\/webp(?!\s*;\s*q=0(\.0*)?\s*(,|$))/i.test(accept ?? '') ? 'webp' : 'jpeg';
+  return takesWebp(accept) ? 'webp' : 'jpeg';
 }

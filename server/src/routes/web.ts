@@ -2,6 +2,7 @@ import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { accepted, takesWebp } from '../accept.js';
 import { refuse } from '../errors.js';
 import { etagMatches } from '../etag.js';
 
@@ -75,17 +76,6 @@ export async function findWebFile(
   return undefined;
 }
 
-// The names a request header lists without refusing them (q=0).
-function accepted(header: string | string[] | undefined): Set<string> {
-  const names = new Set<string>();
-  for (const part of [header ?? ''].flat().join(',').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) names.add(name);
-  }
-  return names;
-}
-
 // The build writes .br and .gz copies beside its text files; a client that takes one gets it.
 export function encodingFor(acceptEncoding: string | string[] | undefined): ('br' | 'gzip')[] {
   const names = accepted(acceptEncoding);
@@ -97,7 +87,6 @@ const suffix = { br: '.br', gzip: '.gz' } as const;
 // The build writes a WebP copy beside a packaged picture when it is smaller; browsers that show WebP
 // say so in Accept and get it under the picture's own name.
 const PICTURE = /\.(jpe?g|png)$/i;
-const takesWebp = (accept: string | string[] | undefined) => accepted(accept).has('image/webp');
 
 // bundles and packaged assets carry a hash of their content in their name (name.<hash>.jpg, name-<hash>.js)
 const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
