@@ -7,11 +7,12 @@ import { MEKKAH } from './data/mekkah';
 import { Ikon } from './ui/ikon';
 import { Karosel } from './karosel';
 import { GambarAset } from './ui/gambaraset';
-import { gayaKartu, warna } from './ui/tema';
+import { gayaKartu, jarak, ukuran, warna } from './ui/tema';
 
 const KAROSEL = MEKKAH.map((m) => ({ sumber: GAMBAR[m.gambar], label: m.label }));
 const KARTU = ['HR. Bukhori/bukhori1.jpg', 'HR. Bukhori/bukhori2.jpg'];
 const LEBAR_GAMBAR = 300;
+const TINGGI_KAROSEL = 200;
 
 function KartuHadist({ gambar }: { gambar: string }) {
   const sumber = GAMBAR[gambar];
@@ -37,7 +38,7 @@ function KartuHadist({ gambar }: { gambar: string }) {
 export default function Beranda() {
   return (
     <ScrollView>
-      <Karosel gambar={KAROSEL} tinggi={200} label="Gambar Mekkah" />
+      <Karosel gambar={KAROSEL} tinggi={TINGGI_KAROSEL} label="Gambar Mekkah" />
       {KARTU.map((g) => (
         <KartuHadist key={g} gambar={g} />
       ))}
@@ -46,7 +47,7 @@ export default function Beranda() {
 }
 
 const styles = StyleSheet.create({
-  kartu: { ...gayaKartu, margin: 16, paddingTop: 20 },
-  gambar: { width: LEBAR_GAMBAR, alignSelf: 'center', marginBottom: 10 },
-  baris: { height: 50, justifyContent: 'center', paddingLeft: 50 },
+  kartu: { ...gayaKartu, margin: jarak.md, paddingTop: jarak.ml },
+  gambar: { width: LEBAR_GAMBAR, alignSelf: 'center', marginBottom: ukuran.celahGambarBeranda },
+  baris: { height: ukuran.barisBeranda, justifyContent: 'center', paddingLeft: ukuran.barisBeranda },
 });

@@ -3,7 +3,7 @@ import { Component, useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Tombol } from './ui/tombol';
-import { warna } from './ui/tema';
+import { huruf, jarak, warna } from './ui/tema';
 
 type Props = { path: string; children: ReactNode };
 
@@ -76,7 +76,7 @@ function GagalMuat({ path, ulangi }: { path: string; ulangi: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  halaman: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor: warna.latar },
-  judul: { fontSize: 20, textAlign: 'center', color: warna.teks },
-  teks: { fontSize: 16, textAlign: 'center', marginVertical: 16, color: warna.teks },
+  halaman: { flex: 1, justifyContent: 'center', padding: jarak.md, backgroundColor: warna.latar },
+  judul: { fontSize: huruf.judul, textAlign: 'center', color: warna.teks },
+  teks: { fontSize: huruf.isi, textAlign: 'center', marginVertical: jarak.md, color: warna.teks },
 });

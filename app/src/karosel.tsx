@@ -16,7 +16,7 @@ import {
 
 import { DURASI_PUTAR, PERIODE_AUTOPLAY, kurvaEase, tujuanAutoplay, ukuranTitik } from './karoselhitung';
 import { GambarAset } from './ui/gambaraset';
-import { warna } from './ui/tema';
+import { ukuran, warna } from './ui/tema';
 
 export type GambarKarosel = { sumber: number; label: string };
 
@@ -190,11 +190,16 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    padding: 1,
+    padding: ukuran.garis,
     flexDirection: 'row',
     justifyContent: 'center',
     backgroundColor: warna.barKarosel,
   },
-  sel: { width: 25, height: 8, alignItems: 'center', justifyContent: 'center' },
+  sel: {
+    width: ukuran.titikKarosel.lebar,
+    height: ukuran.titikKarosel.tinggi,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   titik: { backgroundColor: warna.putih },
 });

@@ -5,7 +5,7 @@ import { Halaman } from './ui/halaman';
 import { NamaAplikasi } from './ui/namaaplikasi';
 import { TeksPas } from './ui/tekspas';
 import { Tombol } from './ui/tombol';
-import { warna } from './ui/tema';
+import { huruf, jarak, warna } from './ui/tema';
 
 export default function MskDftr() {
   const router = useRouter();
@@ -28,7 +28,13 @@ export default function MskDftr() {
 const pilihan = { jenis: 'isi', latar: warna.hitam, ukuranTeks: 20 } as const;
 
 const styles = StyleSheet.create({
-  kolom: { padding: 16, paddingTop: 32 },
-  salam: { fontSize: 25, fontWeight: 'bold', textAlign: 'center', color: warna.teks, marginBottom: 24 },
-  atau: { fontSize: 20, textAlign: 'center', color: warna.teks, marginVertical: 8 },
+  kolom: { padding: jarak.md, paddingTop: jarak.xl },
+  salam: {
+    fontSize: huruf.kepala,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: warna.teks,
+    marginBottom: jarak.lg,
+  },
+  atau: { fontSize: huruf.judul, textAlign: 'center', color: warna.teks, marginVertical: jarak.sm },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Ikon } from './ui/ikon';
 import { TeksPas } from './ui/tekspas';
 import { Tombol } from './ui/tombol';
-import { warna } from './ui/tema';
+import { huruf, jarak, warna } from './ui/tema';
 
 type Props = { email?: string };
 
@@ -21,9 +21,15 @@ export default function Profile({ email }: Props) {
 }
 
 const styles = StyleSheet.create({
-  kolom: { alignItems: 'center', padding: 16 },
+  kolom: { alignItems: 'center', padding: jarak.md },
   // the greeting's line spans the page, so it shrinks to the page's width
-  salam: { alignSelf: 'stretch', fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: warna.teks },
+  salam: {
+    alignSelf: 'stretch',
+    fontSize: huruf.tampilan,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: warna.teks,
+  },
   // a long address wraps across the page's width instead of running off both edges
-  alamat: { alignSelf: 'stretch', fontSize: 30, textAlign: 'center', color: warna.teks },
+  alamat: { alignSelf: 'stretch', fontSize: huruf.tampilan, textAlign: 'center', color: warna.teks },
 });

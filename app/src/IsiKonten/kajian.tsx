@@ -16,7 +16,7 @@ import { kirim } from '../jaringan/http';
 import type { Hasil } from '../jaringan/hasil';
 import { Halaman } from '../ui/halaman';
 import { Tombol } from '../ui/tombol';
-import { bayangan, warna } from '../ui/tema';
+import { bayangan, huruf, jarak, ukuran, warna } from '../ui/tema';
 import { bacaKajian, type Kartu } from './bacakajian';
 import { GambarKajian } from './gambarkajian';
 import { TINGGI_GAMBAR } from './progresgambar';
@@ -134,8 +134,8 @@ function KartuKajian({ kartu, lebar }: { kartu: Kartu; lebar: number }) {
 }
 
 const styles = StyleSheet.create({
-  tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  pesan: { fontSize: 16, color: warna.teks, marginBottom: 12 },
+  tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: jarak.lg },
+  pesan: { fontSize: huruf.isi, color: warna.teks, marginBottom: ukuran.celahPesan },
   kartu: {
     margin: JARAK,
     backgroundColor: warna.kartu,

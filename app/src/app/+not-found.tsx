@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Halaman } from '../ui/halaman';
 import { Tombol } from '../ui/tombol';
-import { warna } from '../ui/tema';
+import { huruf, jarak, warna } from '../ui/tema';
 
 export default function TidakDitemukan() {
   const router = useRouter();
@@ -21,5 +21,5 @@ export default function TidakDitemukan() {
 
 const styles = StyleSheet.create({
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  teks: { fontSize: 20, marginBottom: 16, color: warna.teks },
+  teks: { fontSize: huruf.judul, marginBottom: jarak.md, color: warna.teks },
 });

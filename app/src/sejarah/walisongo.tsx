@@ -5,7 +5,7 @@ import { GAMBAR } from '../data/gambar';
 import { ARTIKEL, LABEL_WALISONGO, type Elemen } from '../data/walisongo';
 import { GambarAset } from '../ui/gambaraset';
 import { Halaman } from '../ui/halaman';
-import { warna } from '../ui/tema';
+import { huruf, jarak, warna } from '../ui/tema';
 import { NavigasiArtikel } from './navigasiartikel';
 
 const SUMBER = GAMBAR['Wali Songo/walisongo.jpg'];
@@ -63,9 +63,9 @@ export default function WaliSongo() {
 const styles = StyleSheet.create({
   // A failed load leaves this box, empty, at its full height.
   kotakGambar: { width: '100%', height: TINGGI_KOTAK, alignItems: 'center', justifyContent: 'center' },
-  jarak: { height: 20 },
-  judul: { fontSize: 30, fontWeight: '700', textAlign: 'center', color: warna.teks },
-  subjudul: { fontSize: 25, fontWeight: '700', textAlign: 'center', color: warna.teks },
-  wali: { fontSize: 20, fontWeight: '700', textAlign: 'left', color: warna.teks },
-  paragraf: { fontSize: 16, textAlign: 'left', alignSelf: 'center', color: warna.teks },
+  jarak: { height: jarak.ml },
+  judul: { fontSize: huruf.tampilan, fontWeight: '700', textAlign: 'center', color: warna.teks },
+  subjudul: { fontSize: huruf.kepala, fontWeight: '700', textAlign: 'center', color: warna.teks },
+  wali: { fontSize: huruf.judul, fontWeight: '700', textAlign: 'left', color: warna.teks },
+  paragraf: { fontSize: huruf.isi, textAlign: 'left', alignSelf: 'center', color: warna.teks },
 });

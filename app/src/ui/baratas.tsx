@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     color: warna.hitam,
   },
-  sisi: { width: 40 },
+  sisi: { width: ukuran.sisiBar },
   judulGelap: {
     flex: 1,
     textAlign: 'center',

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ukuran } from './tema';
+
 type Props = {
   sumber: number;
   label: string;
@@ -50,5 +52,11 @@ export function GambarAset({ sumber, label, arab, resizeMode, style }: Props) {
 const styles = StyleSheet.create({
   isi: { width: '100%', height: '100%' },
   // for screen readers only: takes no room and draws nothing
-  tersembunyi: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
+  tersembunyi: {
+    position: 'absolute',
+    width: ukuran.garis,
+    height: ukuran.garis,
+    overflow: 'hidden',
+    color: 'transparent',
+  },
 });

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-
 import { Halaman } from './halaman';
 import { Isian, type Urutan } from './isian';
 import { NamaAplikasi } from './namaaplikasi';
-import { warna } from './tema';
+import { jarak, warna } from './tema';
 
 type Props = { judul: string; ukuranJudul: number; form: ReactNode; children: ReactNode };
 
@@ -95,7 +95,7 @@ export function useKirimanAkun() {
 
 const styles = StyleSheet.create({
   isi: { flex: 1 },
-  kolom: { padding: 16, paddingTop: 32 },
+  kolom: { padding: jarak.md, paddingTop: jarak.xl },
   judul: { textAlign: 'center', color: warna.teks },
-  form: { marginVertical: 16 },
+  form: { marginVertical: jarak.md },
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Ikon } from './ikon';
-import { warna } from './tema';
+import { huruf, jarak, ukuran, warna } from './tema';
 
 type Props = {
   label: string;
@@ -161,16 +161,16 @@ export function PesanGalat({ teks, id }: { teks?: string; id?: string }) {
 }
 
 const styles = StyleSheet.create({
-  baris: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
-  ikon: { marginTop: 24, marginRight: 16 },
+  baris: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: jarak.xs },
+  ikon: { marginTop: jarak.lg, marginRight: jarak.md },
   kolom: { flex: 1 },
-  kotak: { paddingTop: 20 },
-  garisTipis: { borderBottomWidth: 1, paddingBottom: 1 },
-  garisTebal: { borderBottomWidth: 2, paddingBottom: 0 },
+  kotak: { paddingTop: jarak.ml },
+  garisTipis: { borderBottomWidth: ukuran.garis, paddingBottom: ukuran.garis },
+  garisTebal: { borderBottomWidth: ukuran.garisTebal, paddingBottom: 0 },
   label: { position: 'absolute', left: 0, pointerEvents: 'none' },
-  labelDalam: { top: 28, fontSize: 16 },
-  labelAtas: { top: 4, fontSize: 12 },
-  masukan: { fontSize: 16, paddingVertical: 8, color: warna.teks },
-  pesan: { marginVertical: 6, fontSize: 12, color: warna.galat },
-  keterangan: { marginVertical: 6, fontSize: 12, color: warna.teks },
+  labelDalam: { top: ukuran.isian.labelDalam, fontSize: huruf.isi },
+  labelAtas: { top: jarak.xs, fontSize: huruf.keterangan },
+  masukan: { fontSize: huruf.isi, paddingVertical: jarak.sm, color: warna.teks },
+  pesan: { marginVertical: ukuran.isian.celahPesan, fontSize: huruf.keterangan, color: warna.galat },
+  keterangan: { marginVertical: ukuran.isian.celahPesan, fontSize: huruf.keterangan, color: warna.teks },
 });

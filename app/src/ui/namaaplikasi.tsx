@@ -2,7 +2,7 @@ import { FontDisplay, isLoaded, useFonts } from 'expo-font';
 import { StyleSheet } from 'react-native';
 
 import { TeksPas } from './tekspas';
-import { warna } from './tema';
+import { huruf, warna } from './tema';
 
 const KELUARGA = 'Ramadhan Karim';
 const HURUF = {
@@ -25,6 +25,6 @@ function Nama({ teks, huruf }: { teks: string; huruf: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  nama: { fontSize: 60, color: warna.hitam, textAlign: 'center' },
+  nama: { fontSize: huruf.nama, color: warna.hitam, textAlign: 'center' },
   huruf: { fontFamily: KELUARGA },
 });

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type KeyDownEvent, type ViewInstance } from 'react-native';
 
 import { Ikon, type NamaIkon } from './ikon';
-import { warna } from './tema';
+import { ukuran, warna } from './tema';
 
 export type TabStrip = { key: string; ikon: NamaIkon; label: string };
 
@@ -89,6 +89,12 @@ export function StripTab<T extends TabStrip>({ tabs, index, posisi, tepiBawah, o
 const styles = StyleSheet.create({
   strip: { backgroundColor: warna.barGelap },
   baris: { flexDirection: 'row' },
-  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  penanda: { position: 'absolute', left: 0, bottom: 0, height: 2, backgroundColor: warna.aksen },
+  tab: { flex: 1, minHeight: ukuran.tab, alignItems: 'center', justifyContent: 'center' },
+  penanda: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: ukuran.garisTebal,
+    backgroundColor: warna.aksen,
+  },
 });

@@ -66,6 +66,7 @@ export const jarak = {
   xs: 4,
   sm: 8,
   md: 16,
+  ml: 20,
   lg: 24,
   xl: 32,
 } as const;
@@ -80,6 +81,19 @@ export const ukuran = {
   captionTile: huruf.tile,
   ikonNavigasi: 30,
   insetGrid: 30,
+  // hairlines: borders, the carousel bar's edge, a visually hidden text's box
+  garis: 1,
+  garisTebal: 2,
+  sudut: 4,
+  // the top bar's side slots, so the title stays centred
+  sisiBar: 40,
+  tab: 48,
+  titikKarosel: { lebar: 25, tinggi: 8 },
+  barisBeranda: 50,
+  celahGambarBeranda: 10,
+  celahPesan: 12,
+  // the form field: its label floats from inside the field to above it
+  isian: { labelDalam: 28, celahPesan: 6 },
 } as const;
 
 // Shadows where Android's elevation draws nothing (iOS and the web).
@@ -93,7 +107,7 @@ export const bayangan = {
 // The toolkit's standard card: a raised white panel with softly curved corners and a small margin.
 export const gayaKartu = {
   margin: jarak.xs,
-  borderRadius: 4,
+  borderRadius: ukuran.sudut,
   backgroundColor: warna.kartu,
   elevation: 1,
   boxShadow: bayangan.kartu,

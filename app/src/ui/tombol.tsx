@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ukuran, warna } from './tema';
+import { jarak, ukuran, warna } from './tema';
 
 type Props = {
   teks: string;
@@ -52,16 +52,16 @@ export function Tombol({
 const styles = StyleSheet.create({
   tombol: {
     minHeight: ukuran.targetSentuh,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
+    paddingHorizontal: jarak.md,
+    paddingVertical: jarak.sm,
+    borderRadius: ukuran.sudut,
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: 4,
+    marginVertical: jarak.xs,
   },
-  garis: { borderWidth: 1, borderColor: warna.hitam, backgroundColor: 'transparent' },
+  garis: { borderWidth: ukuran.garis, borderColor: warna.hitam, backgroundColor: 'transparent' },
   ditekan: { opacity: 0.7 },
   isi: { flexDirection: 'row', alignItems: 'center' },
   teks: { fontWeight: '500', letterSpacing: 0.5 },
-  sibuk: { marginLeft: 8 },
+  sibuk: { marginLeft: jarak.sm },
 });
