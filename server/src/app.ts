@@ -11,6 +11,7 @@ import type { ScryptParams } from './hasher.js';
 import dbPlugin from './plugins/db.js';
 import hasherPlugin from './plugins/hasher.js';
 import kajianCachePlugin from './plugins/kajian-cache.js';
+import kartuPlugin from './plugins/kartu.js';
 import throttlePlugin from './plugins/throttle.js';
 import accounts from './routes/accounts.js';
 import admin from './routes/admin.js';
@@ -204,6 +205,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     maxAgeMs: options.kajianMaxAgeMs,
     keepDays: settings.feedKeepDays,
   });
+  await app.register(kartuPlugin);
   await app.register(throttlePlugin, {
     login: options.loginLimits,
     registration: options.registrationLimits ?? {

@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { HttpError } from './errors.js';
+import { oneAtATime } from './one-at-a-time.js';
 
 export const maxUploadBytes = 10 * 1024 * 1024;
 export const maxWidth = 1080;
@@ -18,15 +19,6 @@ export function sniffImage(bytes: Buffer): 'jpeg' | 'png' | 'webp' | undefined {
 // than four times its width (or wider than four times its height) is no poster.
 export const maxHeight = 1920;
 const maxAspect = 4;
-
-// Decoding takes memory in proportion to the pixels: one picture at a time per process, so parallel
-// uploads cannot add up.
-let queue: Promise<unknown> = Promise.resolve();
-function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
-  const turn = queue.then(work, work);
-  queue = turn.catch(() => undefined);
-  return turn;
-}
 
 // Re-encoding drops EXIF, GPS and every other metadata block, and caps the size of what we store.
 export async function reencode(bytes: Buffer): Promise<Buffer> {

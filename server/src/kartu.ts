@@ -118,12 +118,15 @@ export async function fitText(t: KartuText): Promise<{ data: Buffer; width: numb
   return { data: crop.data, width: crop.info.width, height: crop.info.height };
 }
 
-export async function renderKartu(
-  poster: Buffer,
-  t: KartuText,
-  format: KartuFormat,
-  width: KartuWidth = kartuWidth,
-): Promise<Buffer> {
+// the finished card at full width, undecoded, so each width and format is cut from one drawing
+export interface Canvas {
+  data: Buffer;
+  width: number;
+  height: number;
+  channels: 3;
+}
+
+export async function composeKartu(poster: Buffer, t: KartuText): Promise<Canvas> {
   // blurred small and scaled up: the same soft fill for a fraction of the work
   const small = await sharp(poster)
     .resize(posterPanel.width / 4, kartuHeight / 4, { fit: 'cover' })
@@ -136,29 +139,39 @@ export async function renderKartu(
     .resize(posterBox.width, posterBox.height, { fit: 'inside' })
     .toBuffer({ resolveWithObject: true });
   const text = await fitText(t);
-  const canvas = sharp({
+  const data = await sharp({
     create: { width: kartuWidth, height: kartuHeight, channels: 3, background },
-  }).composite([
-    { input: fill, left: posterPanel.left, top: 0 },
-    {
-      input: fitted.data,
-      left: posterBox.left + Math.floor((posterBox.width - fitted.info.width) / 2),
-      top: posterBox.top + Math.floor((posterBox.height - fitted.info.height) / 2),
-    },
-    { input: text.data, left: textBox.left, top: textBox.top + Math.floor((textBox.height - text.height) / 2) },
-  ]);
-  // sharp resizes before it composites, so a smaller card is scaled down from the finished full one
-  let card = canvas;
-  if (width !== kartuWidth) {
-    const { data, info } = await canvas.raw().toBuffer({ resolveWithObject: true });
-    card = sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } }).resize(
-      width,
-      (width * kartuHeight) / kartuWidth,
-    );
-  }
+  })
+    .composite([
+      { input: fill, left: posterPanel.left, top: 0 },
+      {
+        input: fitted.data,
+        left: posterBox.left + Math.floor((posterBox.width - fitted.info.width) / 2),
+        top: posterBox.top + Math.floor((posterBox.height - fitted.info.height) / 2),
+      },
+      { input: text.data, left: textBox.left, top: textBox.top + Math.floor((textBox.height - text.height) / 2) },
+    ])
+    .removeAlpha()
+    .raw()
+    .toBuffer();
+  return { data, width: kartuWidth, height: kartuHeight, channels: 3 };
+}
+
+export function encodeKartu(canvas: Canvas, format: KartuFormat, width: KartuWidth = kartuWidth): Promise<Buffer> {
+  let card = sharp(canvas.data, { raw: { width: canvas.width, height: canvas.height, channels: canvas.channels } });
+  if (width !== kartuWidth) card = card.resize(width, (width * kartuHeight) / kartuWidth);
   return format === 'webp'
     ? card.webp({ quality: 78, effort: 4 }).toBuffer()
     : card.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+}
+
+export async function renderKartu(
+  poster: Buffer,
+  t: KartuText,
+  format: KartuFormat,
+  width: KartuWidth = kartuWidth,
+): Promise<Buffer> {
+  return encodeKartu(await composeKartu(poster, t), format, width);
 }
 
 // WebP for clients that say they take it, JPEG for everyone else

@@ -42,7 +42,19 @@ export interface KartuTable {
   revisi: number;
   lebar: number;
   format: string;
+  // the renderer's inputs (fonts, library versions) it was drawn with
+  kunci: string;
   image: Buffer;
+}
+
+// a card being drawn, by whichever process claimed it, since when (ms)
+export interface KartuGiliranTable {
+  kajian_id: string;
+  revisi: number;
+  lebar: number;
+  format: string;
+  kunci: string;
+  sejak: number;
 }
 
 // one row (id = 1): bumped by every change of the kajian table, so every process can tell its cache is stale
@@ -100,6 +112,7 @@ export interface Database {
   account: AccountTable;
   kajian: KajianTable;
   kartu: KartuTable;
+  kartu_giliran: KartuGiliranTable;
   pengelola: PengelolaTable;
   sesi: SesiTable;
   audit: AuditTable;

@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { buildApp, prepareDatabase } from './app.js';
 import { errorCode, isUnavailable } from './errors.js';
+import { checkFonts } from './huruf.js';
 import { connectionCap, listenOptions } from './limits.js';
 import { loadSettings, SettingError, type Settings } from './settings.js';
 
@@ -113,6 +114,8 @@ async function main(): Promise<void> {
     console.error(`Pengaturan tidak sah: ${err.message}`);
     process.exit(1);
   }
+  // before any worker starts: one that cannot draw cards would only be restarted again and again
+  if (cluster.isPrimary) checkFonts();
   if (cluster.isWorker) await serve(settings, false);
   else if (settings.workers > 1) await runPrimary(settings);
   else {

@@ -7,6 +7,7 @@ import * as deviceSecret from './004-device-secret.js';
 import * as kajianTerstruktur from './005-kajian-terstruktur.js';
 import * as pengelola from './006-pengelola.js';
 import * as kartuLebar from './007-kartu-lebar.js';
+import * as kartuKunci from './008-kartu-kunci.js';
 
 interface Step {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
@@ -21,6 +22,7 @@ const steps: Record<string, Step> = {
   '005-kajian-terstruktur': kajianTerstruktur,
   '006-pengelola': pengelola,
   '007-kartu-lebar': kartuLebar,
+  '008-kartu-kunci': kartuKunci,
 };
 
 export function migrations(kind: DbKind): Record<string, Migration> {

@@ -1,52 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { refuse } from '../errors.js';
 import { etagMatches } from '../etag.js';
-import type { Db } from '../db.js';
-import { gambarOf, kajianIdPattern, kartuText } from '../kajian.js';
-import { kartuFormatFor, kartuWidthOf, renderKartu, type KartuFormat, type KartuWidth } from '../kartu.js';
+import { gambarOf, kajianIdPattern } from '../kajian.js';
+import { kartuFormatFor, kartuWidthOf } from '../kartu.js';
 
 const year = 365 * 24 * 3600;
-
-// Renders a card picture once per revision, width and format, and keeps it in the database for every instance.
-async function kartuOf(
-  db: Db,
-  id: string,
-  lebar: KartuWidth,
-  format: KartuFormat,
-): Promise<{ image: Buffer; revisi: number } | undefined> {
-  const k = await db
-    .selectFrom('kajian')
-    .leftJoin('kartu', (j) =>
-      j
-        .onRef('kartu.kajian_id', '=', 'kajian.id')
-        .onRef('kartu.revisi', '=', 'kajian.revisi')
-        .on('kartu.lebar', '=', lebar)
-        .on('kartu.format', '=', format),
-    )
-    .select([
-      'kajian.image',
-      'kajian.judul',
-      'kajian.ustadz',
-      'kajian.tempat',
-      'kajian.kota',
-      'kajian.mulai',
-      'kajian.keterangan_waktu',
-      'kajian.tanggal as tanggal_lama',
-      'kajian.revisi',
-      'kartu.image as kartu',
-    ])
-    .where('kajian.id', '=', id)
-    .executeTakeFirst();
-  if (k === undefined) return undefined;
-  if (k.kartu !== null) return { image: Buffer.from(k.kartu), revisi: k.revisi };
-  const image = await renderKartu(Buffer.from(k.image), kartuText(k), format, lebar);
-  await db
-    .insertInto('kartu')
-    .values({ kajian_id: id, revisi: k.revisi, lebar, format, image })
-    .onConflict((oc) => oc.doNothing())
-    .execute();
-  return { image, revisi: k.revisi };
-}
 
 export default async function gambar(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { file: string } }>('/gambar/:file', async (request, reply) => {
@@ -93,7 +51,7 @@ export default async function gambar(app: FastifyInstance): Promise<void> {
           .header('cache-control', `public, max-age=${year}, immutable`)
           .send();
       }
-      const kartu = await kartuOf(app.db, id, lebar, format);
+      const kartu = await app.kartuStore.get(id, lebar, format);
       if (kartu === undefined) return refuse(reply, 404, 'Gambar tidak ditemukan.');
       // an old revision's URL still shows the kajian, as it is now, but is not kept
       const current = String(kartu.revisi) === revisi;
