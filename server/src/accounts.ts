@@ -1,5 +1,7 @@
 // Account rules shared by registration and login.
 import type { Db } from './db.js';
+import type { Hasher } from './hasher.js';
+import type { LoginThrottle } from './login-throttle.js';
 
 // the unique key of an address: the same account whatever the letter case or Unicode composition typed
 export function emailKey(email: string): string {
@@ -63,8 +65,32 @@ export function findAccount(db: Db, key: string): Promise<Account | undefined> {
     .executeTakeFirst();
 }
 
-export async function replaceHash(db: Db, id: number, passwordHash: string): Promise<void> {
+async function replaceHash(db: Db, id: number, passwordHash: string): Promise<void> {
   await db.updateTable('account').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+}
+
+export type PasswordCheck = { account: Account } | { account?: undefined; waitMs: number };
+
+// Every login's check of an address and password, through the login throttle: the account, or how
+// long to wait (0 when the password is simply wrong). device: the id in the request's valid device
+// cookie for this account, if it carries one.
+export async function checkPassword(
+  app: { db: Db; hasher: Hasher; loginThrottle: LoginThrottle },
+  login: { key: string; password: string; client: string; device?: string },
+): Promise<PasswordCheck> {
+  // the place is taken before the hash is checked, so parallel guesses cannot slip past the count
+  const attempt = await app.loginThrottle.begin(login.key, login.client, login.device);
+  if (attempt.waitMs > 0) return { waitMs: attempt.waitMs };
+  // an address registration would refuse cannot have an account (and may hold bytes the database refuses)
+  const account = plausibleEmail(login.key) ? await findAccount(app.db, login.key) : undefined;
+  if (!(await app.hasher.verify(login.password, account?.password_hash)) || account === undefined) {
+    return { waitMs: 0 };
+  }
+  await app.loginThrottle.succeeded(attempt);
+  if (app.hasher.isOutdated(account.password_hash)) {
+    await replaceHash(app.db, account.id, await app.hasher.hash(login.password));
+  }
+  return { account };
 }
 
 export async function addressTaken(db: Db, key: string): Promise<boolean> {

@@ -20,7 +20,7 @@ import gambar from './routes/gambar.js';
 import halaman from './routes/halaman.js';
 import health from './routes/health.js';
 import kajian from './routes/kajian.js';
-import pengelola from './routes/pengelola.js';
+import pengelola from './routes/pengelola/index.js';
 import { kajianShortcut, type Shortcut } from './kajian-shortcut.js';
 import { serveWebApp } from './routes/web.js';
 import { Sampler } from './sampler.js';

@@ -14,10 +14,11 @@ export class DeviceCookies {
     return createHmac('sha256', this.secret).update(`${accountKey}\n${id}`).digest();
   }
 
-  issue(accountKey: string, secure: boolean): string {
+  // path: the login the cookie is sent back to (the app's, or the console's)
+  issue(accountKey: string, secure: boolean, path = '/login.php'): string {
     const id = randomBytes(12).toString('base64url');
     const value = `${id}.${this.sign(accountKey, id).toString('base64url')}`;
-    const flags = `Path=/login.php; Max-Age=${year}; HttpOnly; SameSite=Strict${secure ? '; Secure' : ''}`;
+    const flags = `Path=${path}; Max-Age=${year}; HttpOnly; SameSite=Strict${secure ? '; Secure' : ''}`;
     return `${deviceCookie}=${value}; ${flags}`;
   }
 

@@ -50,6 +50,18 @@ export class DatabaseUnavailable extends HttpError {
   }
 }
 
+// A body that is not well-formed multipart (no boundary, another boundary, cut short) is the
+// client's fault; the parser's own errors carry no status.
+export async function readingMultipart<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (err) {
+    const status = (err as { statusCode?: unknown }).statusCode;
+    if (err instanceof HttpError || (typeof status === 'number' && status < 500)) throw err;
+    throw new HttpError(400, 'Isi multipart/form-data tidak sah.');
+  }
+}
+
 export function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send({ success: 0, message });
 }

@@ -264,6 +264,17 @@ export async function gambarOf(db: Db, id: string, ext: string) {
     .executeTakeFirst();
 }
 
+// the poster of a kajian, if it belongs to this organiser
+export async function posterOf(db: Db, id: string, pemilik: number): Promise<Buffer | undefined> {
+  const row = await db
+    .selectFrom('kajian')
+    .select('image')
+    .where('id', '=', id)
+    .where('pemilik', '=', pemilik)
+    .executeTakeFirst();
+  return row === undefined ? undefined : Buffer.from(row.image);
+}
+
 // generated, never taken from the uploader: 12 URL-safe characters
 export function newKajianId(): string {
   return randomBytes(9).toString('base64url');

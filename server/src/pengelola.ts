@@ -1,7 +1,9 @@
-// Organisers: the role an administrator grants, their console sessions, and the audit of their changes.
+// Organisers: the role an administrator grants, their console sessions, the posters they upload ahead
+// of a form, and the audit of their changes.
 import { createHash, randomBytes } from 'node:crypto';
 import { emailKey, findAccount } from './accounts.js';
 import type { Db } from './db.js';
+import { kajianIdPattern, newKajianId } from './kajian.js';
 
 export const sessionDays = 14;
 const day = 24 * 3600_000;
@@ -78,6 +80,29 @@ export async function sessionOf(db: Db, token: string | undefined, now = Date.no
 
 export async function endSession(db: Db, token: string): Promise<void> {
   await db.deleteFrom('sesi').where('id', '=', hashOf(token)).execute();
+}
+
+// a poster kept for a form still to be sent: its id
+export async function saveUpload(db: Db, accountId: number, image: Buffer, now = Date.now()): Promise<string> {
+  const id = newKajianId();
+  await db.insertInto('unggahan').values({ id, account_id: accountId, image, created_at: now }).execute();
+  return id;
+}
+
+// only the organiser who uploaded it may use it
+export async function uploadOf(db: Db, accountId: number, id: string): Promise<Buffer | undefined> {
+  if (!kajianIdPattern.test(id)) return undefined;
+  const row = await db
+    .selectFrom('unggahan')
+    .select('image')
+    .where('id', '=', id)
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+  return row === undefined ? undefined : Buffer.from(row.image);
+}
+
+export async function dropUpload(db: Db, id: string): Promise<void> {
+  if (id !== '') await db.deleteFrom('unggahan').where('id', '=', id).execute();
 }
 
 export async function pruneConsole(db: Db, now = Date.now()): Promise<void> {

@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import {
   addressTaken,
+  checkPassword,
   createAccount,
   emailKey,
-  findAccount,
   hasFormatCharacters,
-  plausibleEmail,
   registrationProblem,
-  replaceHash,
 } from '../accounts.js';
 import { refuse } from '../errors.js';
 import { acceptFormBodies, formFieldsSchema } from './form-body.js';
@@ -44,24 +42,18 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
     if (key === '' || password === '') return refuse(reply, 400, 'Email dan kata sandi wajib diisi.');
     if (hasFormatCharacters(key)) return refuse(reply, 400, 'Alamat email tidak valid.');
     const device = app.devices.deviceOf(request.headers.cookie, key);
-    // the place is taken before the hash is checked, so parallel guesses cannot slip past the count
-    const attempt = await app.loginThrottle.begin(key, request.ip, device);
-    if (attempt.waitMs > 0) {
-      const minutes = Math.ceil(attempt.waitMs / 60_000);
-      reply.header('retry-after', Math.ceil(attempt.waitMs / 1000));
-      return refuse(reply, 429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${minutes} menit.`);
-    }
-    // an address registration would refuse cannot have an account (and may hold bytes the database refuses)
-    const account = plausibleEmail(key) ? await findAccount(app.db, key) : undefined;
-    if (!(await app.hasher.verify(password, account?.password_hash)) || account === undefined) {
-      return refuse(reply, 401, 'Email atau password salah.');
-    }
-    await app.loginThrottle.succeeded(attempt);
-    if (app.hasher.isOutdated(account.password_hash)) {
-      await replaceHash(app.db, account.id, await app.hasher.hash(password));
+    const check = await checkPassword(app, { key, password, client: request.ip, device });
+    if (check.account === undefined) {
+      if (check.waitMs === 0) return refuse(reply, 401, 'Email atau password salah.');
+      reply.header('retry-after', Math.ceil(check.waitMs / 1000));
+      return refuse(
+        reply,
+        429,
+        `Terlalu banyak percobaan masuk. Coba lagi dalam ${Math.ceil(check.waitMs / 60_000)} menit.`,
+      );
     }
     if (device === undefined) reply.header('set-cookie', app.devices.issue(key, request.protocol === 'https'));
-    return reply.code(200).send({ success: 1, email: account.email });
+    return reply.code(200).send({ success: 1, email: check.account.email });
   });
 
   app.post<Fields<'name' | 'email' | 'password'>>(

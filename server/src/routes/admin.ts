@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, refuse } from '../errors.js';
+import { HttpError, readingMultipart, refuse } from '../errors.js';
 import { maxUploadBytes, reencode } from '../gambar.js';
 import { clientKey, type Throttle } from '../throttle.js';
 import { addKajian, checkKajian, kajianIdPattern, removeKajian } from '../kajian.js';
@@ -58,18 +58,6 @@ async function readParts(request: FastifyRequest): Promise<{ fields: Record<stri
   return { fields, image };
 }
 
-// A body that is not well-formed multipart (no boundary, another boundary, cut short) is the
-// client's fault; the parser's own errors carry no status.
-async function readUpload(request: FastifyRequest): Promise<{ fields: Record<string, string>; image: Buffer }> {
-  try {
-    return await readParts(request);
-  } catch (err) {
-    const status = (err as { statusCode?: unknown }).statusCode;
-    if (err instanceof HttpError || (typeof status === 'number' && status < 500)) throw err;
-    throw new HttpError(400, 'Isi multipart/form-data tidak sah.');
-  }
-}
-
 export default async function admin(app: FastifyInstance, { adminToken }: { adminToken?: string }): Promise<void> {
   await app.register(multipart, {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 16, fieldSize: 2048, parts: 18, headerPairs: 50 },
@@ -77,7 +65,7 @@ export default async function admin(app: FastifyInstance, { adminToken }: { admi
   app.addHook('onRequest', authorise(adminToken, app.tokenThrottle));
 
   app.post('/admin/kajian', async (request, reply) => {
-    const { fields, image } = await readUpload(request);
+    const { fields, image } = await readingMultipart(() => readParts(request));
     const id = await addKajian(app.db, checkKajian(fields), await reencode(image));
     app.kajianCache.invalidate();
     const base = app.gambarUrls.base(request.host, request.protocol);

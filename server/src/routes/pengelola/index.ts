@@ -1,0 +1,118 @@
+// The organisers' console: server-rendered pages for a phone browser, behind a session cookie.
+import cookie from '@fastify/cookie';
+import csrf from '@fastify/csrf-protection';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { checkPassword, emailKey, hasFormatCharacters } from '../../accounts.js';
+import { refuse } from '../../errors.js';
+import { maxUploadBytes } from '../../gambar.js';
+import { feedCutoff } from '../../jadwal.js';
+import { listKajian } from '../../kajian.js';
+import { audit, endSession, isOrganiser, pruneConsole, sessionDays, startSession } from '../../pengelola.js';
+import { listPage, loginPage } from '../../views/pengelola.js';
+import { html, readBody, text, type Body } from './form.js';
+import kajian from './kajian.js';
+import poster from './poster.js';
+import { badToken, cookieOptions, csrfCookie, sessionCookie, sessionHook, tokenMatches } from './sesi.js';
+
+const policy =
+  "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' blob:; connect-src 'self'; " +
+  "form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
+
+export default async function pengelola(app: FastifyInstance): Promise<void> {
+  await app.register(cookie);
+  await app.register(csrf, { cookieKey: csrfCookie, cookieOpts: cookieOptions });
+  await app.register(multipart, {
+    limits: { fileSize: maxUploadBytes, files: 1, fields: 20, fieldSize: 2048, parts: 22, headerPairs: 50 },
+  });
+
+  const timer = setInterval(() => {
+    pruneConsole(app.db).catch((err: unknown) => app.log.warn({ err }, 'pruning console sessions failed'));
+  }, 10 * 60_000);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+
+  app.addHook('onSend', async (_request, reply) => {
+    // same-origin: the browser then names this site as the origin of the console's own forms
+    reply
+      .header('content-security-policy', policy)
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'same-origin');
+  });
+  app.addHook('onRequest', sessionHook(app.db));
+  app.addHook('preValidation', readBody);
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD') return;
+    const body = request.body as Body | undefined;
+    if (!tokenMatches(request, body?._csrf ?? request.headers['x-csrf-token'])) return refuse(reply, 403, badToken);
+  });
+
+  app.get<{ Querystring: { tersimpan?: string; dihapus?: string } }>('/pengelola', async (request, reply) => {
+    const me = request.pengelola;
+    if (me === undefined) return html(reply, 200, loginPage(reply.generateCsrf()));
+    const mine = await listKajian(app.db, { pemilik: me.accountId });
+    const cutoff = feedCutoff(Date.now(), 0);
+    const pesan =
+      request.query.tersimpan !== undefined
+        ? 'Kajian tersimpan.'
+        : request.query.dihapus !== undefined
+          ? 'Kajian dihapus.'
+          : '';
+    const base = app.gambarUrls.base(request.host, request.protocol) ?? '';
+    return html(
+      reply,
+      200,
+      listPage(
+        me,
+        reply.generateCsrf(),
+        mine.filter((k) => k.mulai === null || k.mulai >= cutoff),
+        mine.filter((k) => k.mulai !== null && k.mulai < cutoff).reverse(),
+        base,
+        pesan,
+      ),
+    );
+  });
+
+  // e.g. reloading /pengelola/masuk after a refused login: back to the start
+  app.get('/pengelola/*', async (_request, reply) => reply.redirect('/pengelola', 303));
+
+  app.post<{ Body: Body }>('/pengelola/masuk', async (request, reply) => {
+    const email = text(request.body, 'email').trim();
+    const password = text(request.body, 'password');
+    const again = (status: number, pesan: string) => html(reply, status, loginPage(reply.generateCsrf(), email, pesan));
+    const key = emailKey(email);
+    if (key === '' || password === '') return again(400, 'Email dan kata sandi wajib diisi.');
+    if (hasFormatCharacters(key)) return again(400, 'Alamat email tidak valid.');
+    const device = app.devices.deviceOf(request.headers.cookie, key);
+    const check = await checkPassword(app, { key, password, client: request.ip, device });
+    if (check.account === undefined) {
+      if (check.waitMs === 0) return again(401, 'Email atau kata sandi salah.');
+      reply.header('retry-after', Math.ceil(check.waitMs / 1000));
+      return again(429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${Math.ceil(check.waitMs / 60_000)} menit.`);
+    }
+    const { account } = check;
+    if (device === undefined) {
+      reply.header('set-cookie', app.devices.issue(key, request.protocol === 'https', '/pengelola/masuk'));
+    }
+    if (!(await isOrganiser(app.db, account.id))) {
+      return again(403, 'Akun ini belum dijadikan pengelola kajian. Hubungi admin Merulan.');
+    }
+    const token = await startSession(app.db, account.id);
+    await audit(app.db, account.id, 'masuk', null, {});
+    // a fresh CSRF secret with the new session
+    reply.clearCookie(csrfCookie, cookieOptions);
+    reply.setCookie(sessionCookie, token, { ...cookieOptions, maxAge: sessionDays * 24 * 3600 });
+    return reply.redirect('/pengelola', 303);
+  });
+
+  app.post('/pengelola/keluar', async (request, reply) => {
+    const token = request.cookies[sessionCookie];
+    if (token !== undefined) await endSession(app.db, token);
+    if (request.pengelola !== undefined) await audit(app.db, request.pengelola.accountId, 'keluar', null, {});
+    reply.clearCookie(sessionCookie, cookieOptions).clearCookie(csrfCookie, cookieOptions);
+    return reply.redirect('/pengelola', 303);
+  });
+
+  await app.register(kajian);
+  await app.register(poster);
+}

@@ -1,0 +1,138 @@
+// An organiser's own kajian: adding, changing and removing them, each audited.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { HttpError } from '../../errors.js';
+import { reencode } from '../../gambar.js';
+import {
+  addKajian,
+  checkKajian,
+  getKajian,
+  KajianInvalid,
+  removeKajian,
+  textRules,
+  updateKajian,
+  type KajianRow,
+} from '../../kajian.js';
+import { audit, dropUpload, saveUpload, uploadOf, type Pengelola } from '../../pengelola.js';
+import { confirmPage, formPage, messagePage, valuesOf, type FormValues } from '../../views/pengelola.js';
+import { file, html, text, type Body } from './form.js';
+import { organiser, organisersOnly } from './sesi.js';
+
+const formFields = [...Object.keys(textRules), 'tanggal', 'jam', 'peserta'];
+// a kajian's id in a console path
+const id = ':id(^[A-Za-z0-9_-]{12}$)';
+
+type Kajian = { Params: { id: string }; Body: Body };
+
+export default async function kajian(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', organisersOnly('page'));
+
+  // the kajian, if it is this organiser's; otherwise the answer is sent
+  async function own(reply: FastifyReply, me: Pengelola, kajianId: string): Promise<KajianRow | undefined> {
+    const row = await getKajian(app.db, kajianId);
+    if (row === undefined) html(reply, 404, messagePage('Tidak ditemukan', 'Kajian ini tidak ada (lagi).'));
+    else if (row.pemilik !== me.accountId) {
+      html(reply, 403, messagePage('Bukan kajian Anda', 'Kajian ini dikelola pengelola lain.'));
+    } else return row;
+    return undefined;
+  }
+
+  // The form's fields and poster: the kajian, or every problem by field. A poster that was fine is kept
+  // as an upload, so a refused form keeps it too.
+  async function readForm(me: Pengelola, body: Body | undefined, posterRequired: boolean) {
+    const values: FormValues = {};
+    for (const name of formFields) values[name] = text(body, name);
+    const problems: Record<string, string> = {};
+    let unggahan = text(body, 'unggahan');
+    let poster: Buffer | undefined;
+    const given = file(body, 'gambar');
+    if (given !== undefined) {
+      try {
+        poster = await reencode(given);
+        unggahan = await saveUpload(app.db, me.accountId, poster);
+      } catch (err) {
+        if (!(err instanceof HttpError)) throw err;
+        problems.gambar = err.message;
+        unggahan = '';
+      }
+    } else if (unggahan !== '') {
+      poster = await uploadOf(app.db, me.accountId, unggahan);
+      if (poster === undefined) {
+        problems.gambar = 'Unggahan poster sudah kedaluwarsa. Pilih berkas lagi.';
+        unggahan = '';
+      }
+    } else if (posterRequired) problems.gambar = 'Poster wajib diunggah.';
+    let fields;
+    try {
+      fields = checkKajian(values);
+    } catch (err) {
+      if (!(err instanceof KajianInvalid)) throw err;
+      Object.assign(problems, err.problems);
+    }
+    return { values, problems, unggahan, poster, fields: Object.keys(problems).length === 0 ? fields : undefined };
+  }
+
+  app.get('/pengelola/baru', async (request, reply) => {
+    const me = organiser(request);
+    return html(reply, 200, formPage({ who: me, csrf: reply.generateCsrf(), values: {}, problems: {}, unggahan: '' }));
+  });
+
+  app.post<{ Body: Body }>('/pengelola/baru', async (request, reply) => {
+    const me = organiser(request);
+    const form = await readForm(me, request.body, true);
+    if (form.fields === undefined || form.poster === undefined) {
+      return html(reply, 400, formPage({ who: me, csrf: reply.generateCsrf(), ...form }));
+    }
+    const kajianId = await addKajian(app.db, form.fields, form.poster, me.accountId);
+    await dropUpload(app.db, form.unggahan);
+    await audit(app.db, me.accountId, 'tambah', kajianId, { judul: form.fields.judul });
+    app.kajianCache.invalidate();
+    return reply.redirect('/pengelola?tersimpan=1', 303);
+  });
+
+  app.get<Kajian>(`/pengelola/${id}`, async (request, reply) => {
+    const me = organiser(request);
+    const row = await own(reply, me, request.params.id);
+    if (row === undefined) return reply;
+    return html(
+      reply,
+      200,
+      formPage({ who: me, csrf: reply.generateCsrf(), kajian: row, values: valuesOf(row), problems: {}, unggahan: '' }),
+    );
+  });
+
+  app.post<Kajian>(`/pengelola/${id}`, async (request, reply) => {
+    const me = organiser(request);
+    const row = await own(reply, me, request.params.id);
+    if (row === undefined) return reply;
+    const form = await readForm(me, request.body, false);
+    if (form.fields === undefined) {
+      return html(reply, 400, formPage({ who: me, csrf: reply.generateCsrf(), kajian: row, ...form }));
+    }
+    await updateKajian(app.db, row.id, form.fields, form.poster);
+    await dropUpload(app.db, form.unggahan);
+    const before = valuesOf(row);
+    const after = valuesOf({ ...row, ...form.fields, tanggal_lama: '' });
+    const changed = Object.keys(after).filter((k) => before[k] !== after[k]);
+    if (form.poster !== undefined) changed.push('poster');
+    await audit(app.db, me.accountId, 'ubah', row.id, { judul: form.fields.judul, kolom: changed });
+    app.kajianCache.invalidate();
+    return reply.redirect('/pengelola?tersimpan=1', 303);
+  });
+
+  app.get<Kajian>(`/pengelola/${id}/hapus`, async (request, reply) => {
+    const me = organiser(request);
+    const row = await own(reply, me, request.params.id);
+    if (row === undefined) return reply;
+    return html(reply, 200, confirmPage(me, reply.generateCsrf(), row));
+  });
+
+  app.post<Kajian>(`/pengelola/${id}/hapus`, async (request, reply) => {
+    const me = organiser(request);
+    const row = await own(reply, me, request.params.id);
+    if (row === undefined) return reply;
+    await removeKajian(app.db, row.id);
+    await audit(app.db, me.accountId, 'hapus', row.id, { judul: row.judul });
+    app.kajianCache.invalidate();
+    return reply.redirect('/pengelola?dihapus=1', 303);
+  });
+}

@@ -1,0 +1,57 @@
+// A poster sent ahead of the form (the page's script), and the card preview the form shows.
+import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+import { refuse } from '../../errors.js';
+import { reencode } from '../../gambar.js';
+import { instantOf } from '../../jadwal.js';
+import { kajianIdPattern, kartuText, posterOf } from '../../kajian.js';
+import { renderKartu } from '../../kartu.js';
+import { saveUpload, uploadOf } from '../../pengelola.js';
+import { file, type Body } from './form.js';
+import { organiser, organisersOnly } from './sesi.js';
+
+let placeholder: Promise<Buffer> | undefined;
+const blankPoster = () =>
+  (placeholder ??= sharp({ create: { width: 1080, height: 1350, channels: 3, background: '#c8d3cf' } })
+    .jpeg()
+    .toBuffer());
+
+export default async function poster(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', organisersOnly('json'));
+
+  app.post<{ Body: Body }>('/pengelola/unggah', async (request, reply) => {
+    const me = organiser(request);
+    const image = file(request.body, 'gambar');
+    if (image === undefined) return refuse(reply, 400, 'Pilih berkas poster.');
+    const id = await saveUpload(app.db, me.accountId, await reencode(image));
+    return reply.code(201).send({ success: 1, unggahan: id });
+  });
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/pengelola/pratinjau', async (request, reply) => {
+    const me = organiser(request);
+    const q = request.query;
+    const value = (name: string) =>
+      String(q[name] ?? '')
+        .trim()
+        .slice(0, 400);
+    let image = await uploadOf(app.db, me.accountId, value('unggahan'));
+    if (image === undefined && kajianIdPattern.test(value('kajian'))) {
+      image = await posterOf(app.db, value('kajian'), me.accountId);
+    }
+    const mulai = instantOf(value('tanggal'), value('jam')) ?? null;
+    const kartu = await renderKartu(
+      image ?? (await blankPoster()),
+      kartuText({
+        judul: value('judul') || 'Judul kajian',
+        ustadz: value('ustadz'),
+        tempat: value('tempat'),
+        kota: value('kota'),
+        mulai,
+        keterangan_waktu: value('keterangan_waktu'),
+        tanggal_lama: '',
+      }),
+      'jpeg',
+    );
+    return reply.type('image/jpeg').send(kartu);
+  });
+}

@@ -1,0 +1,65 @@
+// The console's checks that need no body: who is signed in, where a change comes from, and its CSRF
+// token when it travels in a header. They run before a body is read, so nobody else can make the
+// server hold an upload.
+import Tokens from '@fastify/csrf';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { refuse } from '../../errors.js';
+import { sessionOf, type Pengelola } from '../../pengelola.js';
+import { loginPage } from '../../views/pengelola.js';
+import { html } from './form.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    pengelola?: Pengelola;
+  }
+}
+
+export const sessionCookie = 'pengelola';
+export const csrfCookie = 'pengelola_csrf';
+export const cookieOptions = { path: '/pengelola', httpOnly: true, sameSite: 'strict', secure: 'auto' } as const;
+
+// the same kind of tokens @fastify/csrf-protection hands out with `generateCsrf`
+const tokens = Tokens();
+
+export const badToken = 'Permintaan tidak sah.';
+
+export function tokenMatches(request: FastifyRequest, token: unknown): boolean {
+  const secret = request.cookies[csrfCookie];
+  return secret !== undefined && typeof token === 'string' && tokens.verify(secret, token);
+}
+
+// A change must come from this site's own pages: browsers say where a request comes from. ("null" is
+// what a browser sends when a page's referrer policy hides it; the CSRF token still has to match.)
+function sameOrigin(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = request.headers.origin;
+  return origin === undefined || origin === 'null' || origin === `${request.protocol}://${request.host}`;
+}
+
+// every console request: the session, if any; for a change, its origin and a token sent as a header
+export function sessionHook(db: Parameters<typeof sessionOf>[0]) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    request.pengelola = await sessionOf(db, request.cookies[sessionCookie]);
+    if (request.method === 'GET' || request.method === 'HEAD') return;
+    if (!sameOrigin(request)) return refuse(reply, 403, 'Permintaan dari situs lain ditolak.');
+    const header = request.headers['x-csrf-token'];
+    if (header !== undefined && !tokenMatches(request, header)) return refuse(reply, 403, badToken);
+  };
+}
+
+// The routes behind the login: without a live organiser's session, the login form (a page) or a
+// refusal (what the page's script fetches).
+export function organisersOnly(answer: 'page' | 'json') {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.pengelola !== undefined) return;
+    if (answer === 'json') return refuse(reply, 401, 'Sesi berakhir. Silakan masuk lagi.');
+    return html(reply, 401, loginPage(reply.generateCsrf(), '', 'Silakan masuk terlebih dahulu.'));
+  };
+}
+
+// the organiser of a route behind `organisersOnly`
+export function organiser(request: FastifyRequest): Pengelola {
+  if (request.pengelola === undefined) throw new Error('a console route was reached without a session');
+  return request.pengelola;
+}
