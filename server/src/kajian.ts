@@ -50,12 +50,17 @@ export class KajianInvalid extends HttpError {
   }
 }
 
+// C0 and C1 controls, line separators, and the invisible and direction characters addresses refuse
+// (right-to-left override and the like, which reach the calendar file and the terminal as they are);
+// only the zero-width joiner and non-joiner stay, which Arabic and Persian spelling need.
 // eslint-disable-next-line no-control-regex -- refusing control characters is the point
-const control = /[\u0000-\u001f\u007f\u2028\u2029]/;
+const control = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]|(?![\u200c\u200d])[\p{Cf}\p{Co}]/u;
 
 function textProblem(value: string, rule: TextRule): string | undefined {
   if (value === '') return rule.required ? `${rule.label} wajib diisi.` : undefined;
   if ([...value].length > rule.max) return `${rule.label} paling banyak ${rule.max} karakter.`;
+  // what a multipart reader makes of bytes that are not UTF-8
+  if (value.includes('\uFFFD')) return `${rule.label} bukan teks UTF-8 yang sah.`;
   if (control.test(value)) return `${rule.label} memuat karakter yang tidak diizinkan.`;
   return undefined;
 }

@@ -4,6 +4,7 @@
 import sharp from 'sharp';
 
 import { takesWebp } from './accept.js';
+import { oneAtATime } from './one-at-a-time.js';
 
 export const kartuWidth = 1080;
 export const kartuHeight = 600;
@@ -95,17 +96,49 @@ async function renderText(markup: string): Promise<{ data: Buffer; width: number
   return { data, width: info.width, height: info.height };
 }
 
-// The largest text that fits the box: shrink down to 60 %, then cut the title word by word; if even a
-// one-word title does not fit, crop rather than spill over the safe area.
+// Whatever does not fit is cut in the end, so each field is drawn at most this long: a run of very
+// wide characters (U+FDFD) otherwise makes a surface too big for the renderer.
+const drawnMax = 24;
+
+const fits = (text: { width: number; height: number }) => text.height <= textBox.height && text.width <= textBox.width;
+
+// renderText, with "too big to draw" as not fitting
+async function tryText(markup: string): Promise<{ data: Buffer; width: number; height: number } | undefined> {
+  try {
+    return await renderText(markup);
+  } catch (err) {
+    if (err instanceof Error && /too big/.test(err.message)) return undefined;
+    throw err;
+  }
+}
+
+function cut(text: string): string {
+  const chars = [...text];
+  return chars.length <= drawnMax ? text : `${chars.slice(0, drawnMax).join('')}…`;
+}
+
+// The largest text that fits the box: shrink down to 60 %, then cut the title to the most words that
+// fit (found by halving, so a long title costs a few drawings, not one per word); if even a one-word
+// title does not fit, draw every field short and crop rather than spill over the safe area.
 export async function fitText(t: KartuText): Promise<{ data: Buffer; width: number; height: number }> {
   const words = t.judul.split(/\s+/).length;
-  const attempts: [number, number][] = [1, 0.88, 0.76, 0.66, 0.6].map((scale) => [scale, words]);
-  for (let keep = words - 1; keep >= 1; keep--) attempts.push([0.6, keep]);
-  let text: { data: Buffer; width: number; height: number } = { data: Buffer.alloc(0), width: 0, height: 0 };
-  for (const [scale, keep] of attempts) {
-    text = await renderText(blockMarkup(t, scale, keep));
-    if (text.height <= textBox.height && text.width <= textBox.width) return text;
+  for (const scale of [1, 0.88, 0.76, 0.66, 0.6]) {
+    const text = await tryText(blockMarkup(t, scale, words));
+    if (text !== undefined && fits(text)) return text;
   }
+  let [low, high] = [1, words - 1];
+  let best: { data: Buffer; width: number; height: number } | undefined;
+  while (low <= high) {
+    const keep = Math.floor((low + high) / 2);
+    const text = await tryText(blockMarkup(t, 0.6, keep));
+    if (text !== undefined && fits(text)) {
+      best = text;
+      low = keep + 1;
+    } else high = keep - 1;
+  }
+  if (best !== undefined) return best;
+  const short = { judul: cut(t.judul), ustadz: cut(t.ustadz), tanggal: t.tanggal, jam: t.jam, tempat: cut(t.tempat) };
+  const text = await renderText(blockMarkup(short, 0.6, 1));
   const crop = await sharp(text.data)
     .extract({
       left: 0,
@@ -173,6 +206,9 @@ export async function renderKartu(
 ): Promise<Buffer> {
   return encodeKartu(await composeKartu(poster, t), format, width);
 }
+
+// the console's preview, drawn in turn with uploads and cards, so parallel previews cannot add up
+export const previewKartu: typeof renderKartu = (...args) => oneAtATime(() => renderKartu(...args));
 
 // WebP for clients that say they take it, JPEG for everyone else
 export function kartuFormatFor(accept: string | undefined): KartuFormat {

@@ -109,14 +109,18 @@ export function digest(text: string): string {
 }
 
 // An IPv6 client is usually given a whole /64, so it is counted by that; IPv4-mapped addresses as IPv4.
+// The address is written out in full first: "::" may stand for groups inside the first 64 bits.
 export function clientKey(ip: string): string {
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
   if (mapped !== null) return mapped[1];
   if (!isIPv6(ip)) return ip;
-  const [head, tail] = ip.split('::');
-  const groups = (part: string | undefined) => (part === undefined || part === '' ? [] : part.split(':'));
+  const groups = (part: string) => (part === '' ? [] : part.split(':'));
+  const [head, tail] = ip.replace(/%.*$/, '').split('::');
   const h = groups(head);
-  const full = tail === undefined ? h : [...h, ...Array<string>(8).fill('0')];
+  const t = tail === undefined ? [] : groups(tail);
+  // a dotted IPv4 tail fills the last two groups
+  const tailGroups = t.length > 0 && t[t.length - 1].includes('.') ? t.length + 1 : t.length;
+  const full = [...h, ...Array<string>(8 - h.length - tailGroups).fill('0'), ...t];
   return `${full
     .slice(0, 4)
     .map((g) => parseInt(g, 16).toString(16))

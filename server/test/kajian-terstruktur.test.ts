@@ -55,6 +55,8 @@ describe('kajian fields', () => {
   test('a complete form is accepted, trimmed, with HTML kept as text and the time in Jakarta', () => {
     const k = checkKajian({ ...ok, peserta: 'muslimah', tautan: 'https://contoh.id/live' });
     assert.equal(k.judul, '<b>Kajian</b> & "Dzikir"');
+    // the joiners Arabic and Persian spelling needs are kept
+    assert.equal(checkKajian({ ...ok, judul: 'می\u200cخواهم' }).judul, 'می\u200cخواهم');
     assert.equal(k.mulai, Date.UTC(2027, 0, 10, 0, 0));
     assert.equal(k.peserta, 'muslimah');
   });
@@ -67,6 +69,25 @@ describe('kajian fields', () => {
     ],
     ['a title too long', { ...ok, judul: 'j'.repeat(121) }, { judul: /paling banyak 120/ }],
     ['a newline', { ...ok, tempat: 'a\nb' }, { tempat: /tidak diizinkan/ }],
+    [
+      'C1 controls and direction overrides',
+      {
+        ...ok,
+        judul: 'a\u0085b',
+        ustadz: 'Ustadz\u009b31m',
+        tempat: '\u202eMasjid',
+        kota: 'Kota\u2066C',
+        kontak: '08\u200b12',
+      },
+      {
+        judul: /tidak diizinkan/,
+        ustadz: /tidak diizinkan/,
+        tempat: /tidak diizinkan/,
+        kota: /tidak diizinkan/,
+        kontak: /tidak diizinkan/,
+      },
+    ],
+    ['bytes that were not UTF-8', { ...ok, tempat: 'Masjid \uFFFD' }, { tempat: /bukan teks UTF-8/ }],
     ['no time', { ...ok, jam: '' }, { jam: /Jam mulai wajib/ }],
     ['31 February', { ...ok, tanggal: '2027-02-31' }, { tanggal: /tidak sah/ }],
     ['24:00', { ...ok, jam: '24:00' }, { tanggal: /tidak sah/ }],

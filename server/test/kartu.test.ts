@@ -50,6 +50,16 @@ describe('card picture', () => {
     ['one very long word', { ...base, judul: 'x'.repeat(400) }],
     ['Arabic in the title', { ...base, judul: 'Tadabbur بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّحِيمِ' }],
     ['markup characters', { ...base, judul: '</span><b>& "Dzikir" \'x\'</b>', tempat: '<span size="900pt">A</span>' }],
+    [
+      'runs of U+FDFD in every field',
+      {
+        ...base,
+        judul: '\ufdfd'.repeat(120),
+        ustadz: '\ufdfd'.repeat(100),
+        tempat: `${'\ufdfd'.repeat(120)} ${'\ufdfd '.repeat(60)}`,
+      },
+    ],
+    ['U+FDFD words', { ...base, judul: '\ufdfd '.repeat(60), ustadz: '\ufdfd '.repeat(50) }],
     ['diacritics and no speaker', { ...base, ustadz: '', judul: 'Ṣalāh — Fiqih Ibadah: Ḥajj & ‘Umrah' }],
   ];
 

@@ -269,5 +269,31 @@ for (const database of databases()) {
       );
       assert.equal(bad.status, 415);
     });
+
+    test('hostile field values: text that was not UTF-8 is refused, a preview of wide characters is drawn', async () => {
+      const a = new Browser(server);
+      await a.logIn('a@contoh.id');
+      await a.get('/pengelola/baru');
+      // a lone surrogate leaves as the bytes of U+FFFD, as bytes that are not UTF-8 arrive
+      const res = await a.post(
+        '/pengelola/baru',
+        { ...kajianFields, tempat: 'Masjid \ud800' },
+        { poster: await poster() },
+      );
+      assert.equal(res.status, 400);
+      assert.match(res.text, /Tempat bukan teks UTF-8 yang sah/);
+
+      const wide = new URLSearchParams({
+        judul: '\ufdfd'.repeat(120),
+        ustadz: '\ufdfd'.repeat(100),
+        tempat: '\ufdfd'.repeat(120),
+        kota: '\ufdfd'.repeat(60),
+      });
+      const previews = await Promise.all(Array.from({ length: 4 }, () => a.get(`/pengelola/pratinjau?${wide}`)));
+      for (const preview of previews) {
+        assert.equal(preview.status, 200);
+        assert.equal(preview.headers.get('content-type'), 'image/jpeg');
+      }
+    });
   });
 }

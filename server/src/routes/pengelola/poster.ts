@@ -5,7 +5,7 @@ import { refuse } from '../../errors.js';
 import { reencode } from '../../gambar.js';
 import { instantOf } from '../../jadwal.js';
 import { kajianIdPattern, kartuText, posterOf } from '../../kajian.js';
-import { renderKartu } from '../../kartu.js';
+import { previewKartu } from '../../kartu.js';
 import { saveUpload, uploadOf } from '../../pengelola.js';
 import { file, type Body } from './form.js';
 import { organiser, organisersOnly } from './sesi.js';
@@ -39,7 +39,7 @@ export default async function poster(app: FastifyInstance): Promise<void> {
       image = await posterOf(app.db, value('kajian'), me.accountId);
     }
     const mulai = instantOf(value('tanggal'), value('jam')) ?? null;
-    const kartu = await renderKartu(
+    const kartu = await previewKartu(
       image ?? (await blankPoster()),
       kartuText({
         judul: value('judul') || 'Judul kajian',
