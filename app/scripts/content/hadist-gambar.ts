@@ -25,15 +25,18 @@ const TURUN_ARTI = 0.3;
 // the theme.
 export const LEBAR_KARTU_GALERI = 360 / 2 - 2 * 4;
 
-// Largest first. The smallest translation and reference sizes are the least that still come out at
-// 12 and 11 px in a gallery card.
-const UKURAN_ARAB = [96, 92, 88, 84, 80, 76, 72, 68, 64, 60, 56, 52, 48, 44];
+// Largest first. The smallest sizes are the least that still come out at 10 px (Arabic), 12 px
+// (translation) and 11 px (reference) in a gallery card.
+const UKURAN_ARAB = [96, 92, 88, 84, 80, 76, 72, 68, 64];
 const UKURAN_ARTI = [84, 80, 76];
 const UKURAN_RIWAYAT = 70;
 
 const PEMISAH_W = 520;
 const PEMISAH_H = 40;
-const CELAH = 20;
+// The Arabic keeps the usual gap above the divider in both stacks: its lower marks need it.
+const CELAH = { biasa: 20, rapat: 10 };
+// The ribbon's height per em: the compact one sits tighter round its words.
+const TINGGI_PITA = { biasa: 1.35, rapat: 1.15 };
 
 type TataHadist = {
   arab: BlokArab;
@@ -42,6 +45,10 @@ type TataHadist = {
   // Everything but the Arabic, in the picture's coordinates.
   lain: string;
 };
+
+// A text too long for the usual stack keeps its type readable by giving up the ornament between
+// Arabic and translation (a plain rule instead) and setting the reference on the frame's lower edge.
+type Susunan = 'biasa' | 'rapat';
 
 function latarSvg(): string {
   const w = WARNA;
@@ -79,8 +86,11 @@ function pemisahSvg(y: number): string {
   <path d="${belahKetupat(c - 50, y, 8, 6)} ${belahKetupat(c + 50, y, 8, 6)}" fill="${w.emas}"/>`;
 }
 
-async function pitaSvg(teks: string, g: Gaya, atas: number): Promise<string> {
-  const tinggi = Math.round(g.ukuran * 1.35);
+function garisSvg(y: number): string {
+  return `<rect x="${TENGAH - PEMISAH_W / 2}" y="${y - 1.5}" width="${PEMISAH_W}" height="3" fill="${WARNA.emas}" opacity="0.8"/>`;
+}
+
+async function pitaSvg(teks: string, g: Gaya, atas: number, tinggi: number): Promise<string> {
   const lebar = (await lebarBaris(teks, g)) + 2 * g.ukuran;
   const r = tinggi / 2;
   const x = TENGAH - lebar / 2;
@@ -89,11 +99,13 @@ async function pitaSvg(teks: string, g: Gaya, atas: number): Promise<string> {
   ${svgBaris([teks], g, TENGAH, atas + r + 0.33 * g.ukuran, 0)}`;
 }
 
-// The Arabic, divider, translation and reference, stacked from the first Arabic baseline at y = 0.
+// The Arabic, divider, translation and (in the usual stack) reference, from the first Arabic baseline
+// at y = 0.
 async function susun(
   h: Hadist,
   ukuranArab: number,
   ukuranArti: number,
+  susunan: Susunan,
 ): Promise<TataHadist & { tinggi: number }> {
   const arabGaya = { ukuran: ukuranArab, warna: WARNA.hijauTua, kanan: true };
   const artiGaya = { ukuran: ukuranArti, warna: WARNA.coklat };
@@ -101,19 +113,26 @@ async function susun(
   const arab = await bagiBaris(h.arab, arabGaya, ISI);
   const arti = await bagiBaris(h.terjemahan, artiGaya, ISI);
   const jarakArab = JARAK_ARAB * ukuranArab;
+  const celah = CELAH[susunan];
   const jarakArti = JARAK_ARTI * ukuranArti;
-  let y = (arab.length - 1) * jarakArab + TURUN_ARAB * ukuranArab + CELAH + PEMISAH_H / 2;
-  const pemisah = pemisahSvg(y);
-  y += PEMISAH_H / 2 + CELAH + NAIK_ARTI * ukuranArti;
-  const svgArti = svgBaris(arti, artiGaya, TENGAH, y, jarakArti);
-  y += (arti.length - 1) * jarakArti + TURUN_ARTI * ukuranArti + 1.4 * CELAH;
-  const pita = await pitaSvg(h.riwayat, riwayat, y);
+  const tinggiPemisah = susunan === 'biasa' ? PEMISAH_H : 0;
+  let y = (arab.length - 1) * jarakArab + TURUN_ARAB * ukuranArab + CELAH.biasa + tinggiPemisah / 2;
+  const pemisah = susunan === 'biasa' ? pemisahSvg(y) : garisSvg(y);
+  y += tinggiPemisah / 2 + celah + NAIK_ARTI * ukuranArti;
+  const lain = [pemisah, svgBaris(arti, artiGaya, TENGAH, y, jarakArti)];
+  y += (arti.length - 1) * jarakArti + TURUN_ARTI * ukuranArti;
+  if (susunan === 'biasa') {
+    const tinggiPita = Math.round(riwayat.ukuran * TINGGI_PITA.biasa);
+    y += 1.4 * celah;
+    lain.push(await pitaSvg(h.riwayat, riwayat, y, tinggiPita));
+    y += tinggiPita;
+  }
   return {
     arab: { baris: arab, gaya: arabGaya, x: TENGAH, y: 0, jarak: jarakArab },
     arti: { baris: arti, gaya: artiGaya },
     riwayat,
-    lain: [pemisah, svgArti, pita].join('\n  '),
-    tinggi: y + Math.round(riwayat.ukuran * 1.35),
+    lain: lain.join('\n  '),
+    tinggi: y,
   };
 }
 
@@ -130,21 +149,35 @@ async function batasTinta(isi: string, tinggi: number): Promise<[number, number]
   return [atas - tinggi, bawah + 1 - tinggi];
 }
 
-// The largest Arabic that fits with a translation of at least the smallest size, centred in the frame.
+// The reference ribbon on the frame's lower edge, and the text area left above it.
+async function pitaDiBingkai(h: Hadist, riwayat: Gaya): Promise<{ pita: string; batas: number }> {
+  const tinggi = Math.round(riwayat.ukuran * TINGGI_PITA.rapat);
+  // over the frame's outer band, clear of the picture's edge
+  const atas = S - 8 - tinggi;
+  return { pita: await pitaSvg(h.riwayat, riwayat, atas, tinggi), batas: atas - CELAH.rapat - TEPI };
+}
+
+// The largest Arabic that fits with a translation of at least the smallest size, centred in the frame;
+// the compact stack only where the usual one cannot hold the smallest sizes.
 export async function tataHadist(h: Hadist): Promise<TataHadist> {
-  for (const ukuranArab of UKURAN_ARAB) {
-    for (const ukuranArti of UKURAN_ARTI) {
-      const { tinggi, ...t } = await susun(h, ukuranArab, ukuranArti);
-      // Amiri's marks reach about 1.2 em above the first baseline.
-      if (tinggi + ukuranArab * 1.2 > ISI) continue;
-      const [atas, bawah] = await batasTinta(
-        svgBaris(t.arab.baris, t.arab.gaya, TENGAH, 0, t.arab.jarak) + t.lain,
-        S,
-      );
-      if (bawah - atas > ISI) continue;
-      const geser = Math.round(TEPI + (ISI - (bawah - atas)) / 2 - atas);
-      const g = `<g transform="translate(0 ${geser})">`;
-      return { ...t, arab: { ...t.arab, y: geser }, lain: `${g}${t.lain}</g>` };
+  for (const susunan of ['biasa', 'rapat'] as const) {
+    for (const ukuranArab of UKURAN_ARAB) {
+      for (const ukuranArti of UKURAN_ARTI) {
+        const { tinggi, ...t } = await susun(h, ukuranArab, ukuranArti, susunan);
+        const bingkai = susunan === 'rapat' ? await pitaDiBingkai(h, t.riwayat) : undefined;
+        const ruang = bingkai ? bingkai.batas : ISI;
+        // Amiri's marks reach about 1.2 em above the first baseline.
+        if (tinggi + ukuranArab * 1.2 > ruang) continue;
+        const [atas, bawah] = await batasTinta(
+          svgBaris(t.arab.baris, t.arab.gaya, TENGAH, 0, t.arab.jarak) + t.lain,
+          S,
+        );
+        if (bawah - atas > ruang) continue;
+        const geser = Math.round(TEPI + (ruang - (bawah - atas)) / 2 - atas);
+        const g = `<g transform="translate(0 ${geser})">`;
+        const lain = `${g}${t.lain}</g>${bingkai ? `\n  ${bingkai.pita}` : ''}`;
+        return { ...t, arab: { ...t.arab, y: geser }, lain };
+      }
     }
   }
   throw new Error(`${h.gambar}: teksnya tidak muat di gambar`);

@@ -61,7 +61,7 @@ export const HADIST: readonly Hadist[] = [
     gambar: 'HR. Muslim/muslim5.jpg',
     arab: 'مَنْ رَأَى مِنْكُمْ مُنْكَرًا فَلْيُغَيِّرْهُ بِيَدِهِ، فَإِنْ لَمْ يَسْتَطِعْ فَبِلِسَانِهِ، فَإِنْ لَمْ يَسْتَطِعْ فَبِقَلْبِهِ، وَذَلِكَ أَضْعَفُ الْإِيمَانِ',
     terjemahan:
-      'Barang siapa di antara kalian melihat kemungkaran, hendaklah ia mengubahnya dengan tangannya; jika tidak mampu, dengan lisannya; jika tidak mampu, dengan hatinya, dan itulah selemah-lemah iman.',
+      'Siapa di antara kalian melihat kemungkaran, hendaklah ia mengubahnya dengan tangan; jika tidak mampu, dengan lisan; jika tidak mampu, dengan hati, dan itulah selemah-lemah iman.',
     riwayat: 'HR. Muslim no. 49',
   },
   {

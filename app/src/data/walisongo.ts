@@ -19,10 +19,10 @@ function bagianWali(judul: string, isi: readonly string[]): Elemen[] {
 }
 
 const PEMBUKA_1 = [
-  'Kata Walisongo tersusun dari dua kata. "Wali" berasal dari bahasa Arab, singkatan dari waliyullah, yang berarti orang yang dekat dengan Allah, kekasih sekaligus wakil-Nya dalam menyampaikan ajaran agama. Adapun "songo" adalah kata bahasa Jawa yang berarti sembilan. Jadi, Walisongo berarti sembilan wali.',
-  'Walisongo dikenal sebagai para penyebar agama Islam di tanah Jawa yang mulai berdakwah sejak abad ke-14 Masehi. Merekalah tokoh-tokoh yang paling berjasa menjadikan Islam agama yang dianut sebagian besar masyarakat Jawa.',
+  'Nama Wali Songo tersusun dari dua kata. "Wali" adalah kata bahasa Arab yang berarti sahabat, pelindung, atau orang yang dekat. Dalam agama, wali Allah (waliyullah) adalah orang yang dekat dengan Allah karena iman dan takwanya, kekasih-Nya yang membawa dan menyampaikan ajaran-Nya. Adapun "songo" adalah kata bahasa Jawa yang berarti sembilan. Jadi, Wali Songo berarti sembilan wali.',
+  'Wali Songo dikenal sebagai para penyebar agama Islam di tanah Jawa. Dakwah mereka bermula pada abad ke-14 Masehi, ketika Maulana Malik Ibrahim mulai berdakwah di Gresik, lalu diteruskan oleh wali-wali berikutnya sepanjang abad ke-15 hingga abad ke-16. Merekalah tokoh-tokoh yang paling berjasa menjadikan Islam agama yang dianut sebagian besar masyarakat Jawa.',
   'Para wali itu tinggal di kota-kota di pesisir utara Pulau Jawa. Di Jawa Timur mereka berdiam di Surabaya, Gresik, Lamongan, dan Tuban; di Jawa Tengah di Demak, Kudus, dan lereng Gunung Muria; sedangkan di Jawa Barat di Cirebon.',
-  'Dakwah Walisongo tidak berhenti di Jawa. Lewat para santri dan jalur perdagangan, ajaran mereka menyebar ke berbagai penjuru Nusantara. Mereka mengajak dengan cara damai, melalui keteladanan, pendidikan, dan budaya, tanpa paksaan dan tanpa kekerasan.',
+  'Dakwah Wali Songo tidak berhenti di Jawa. Lewat para santri dan jalur perdagangan, ajaran mereka menyebar ke berbagai penjuru Nusantara. Mereka mengajak dengan cara damai, melalui keteladanan, pendidikan, dan budaya, tanpa paksaan dan tanpa kekerasan.',
 ];
 
 const PEMBUKA_2 = [
@@ -34,7 +34,7 @@ const WALI: readonly (readonly [string, readonly string[]])[] = [
   [
     '1. Maulana Malik Ibrahim Sunan Gresik',
     [
-      'Menurut sebagian riwayat, Maulana Malik Ibrahim lahir di Samarkand, Asia Tengah, pada paruh pertama abad ke-14 Masehi. Dalam cerita tutur Jawa ia juga dikenal sebagai Syekh Maghribi dan Kakek Bantal. Ia wafat di Gresik pada tahun 1419 M, dan makamnya di Gapura Wetan, Gresik, masih ramai diziarahi.',
+      'Menurut sebagian riwayat, Maulana Malik Ibrahim lahir di Samarkand, Asia Tengah, pada paruh pertama abad ke-14 Masehi. Menurut cerita tutur Jawa, ia juga dijuluki Syekh Maghribi dan Kakek Bantal. Ia wafat di Gresik pada tahun 1419 M, dan makamnya di Gapura Wetan, Gresik, masih ramai diziarahi.',
       'Ia dianggap sebagai guru para wali dan termasuk orang pertama yang datang ke Jawa untuk menyebarkan Islam. Menurut tradisi setempat, ia mula-mula menetap di Desa Sembalo, daerah Leran, Kecamatan Manyar, Gresik, yang saat itu masih berada di bawah kekuasaan Majapahit.',
       'Dakwahnya di Jawa bagian timur ia awali dengan mendirikan masjid pertamanya di Desa Pasucinan, Manyar. Sambil berdagang dan mengobati orang sakit tanpa memungut bayaran, ia mengajarkan Islam kepada penduduk, lalu membuka tempat belajar agama bagi para santri di Gresik.',
     ],
@@ -49,9 +49,9 @@ const WALI: readonly (readonly [string, readonly string[]])[] = [
   [
     '3. Raden Makhdum (Sunan Bonang)',
     [
-      'Raden Makhdum Ibrahim adalah putra Sunan Ampel dan Nyai Ageng Manila, putri Arya Teja, Adipati Tuban. Sepeninggal ayahnya, ia memperdalam ilmu agama di Malaka dan berguru kepada para ulama di sana, sebelum akhirnya',
+      'Raden Makhdum Ibrahim adalah putra Sunan Ampel dan Nyai Ageng Manila, putri Arya Teja, Adipati Tuban. Mula-mula ia belajar kepada ayahnya sendiri. Menurut riwayat yang umum, Sunan Ampel, yang masih hidup, kemudian mengutusnya bersama Raden Paku (Sunan Giri) untuk memperdalam ilmu agama di Pasai; sebagian riwayat menyebut Malaka. Di sana ia berguru kepada para ulama, sebelum akhirnya',
       'kembali ke Tuban. Di sana ia mendirikan pondok pesantren yang didatangi santri dari berbagai daerah. Dalam berdakwah, Sunan Bonang banyak memakai seni sastra, antara lain dengan menggubah',
-      'suluk, yaitu puisi berisi ajaran tasawuf, dan tembang-tembang Jawa seperti macapat. Salah satu tembang yang dikenal sebagai karyanya, "Tombo Ati", masih sering dinyanyikan hingga sekarang.',
+      'suluk, yaitu puisi berisi ajaran tasawuf, dan tembang-tembang Jawa seperti macapat. Salah satu tembang yang menurut sebagian riwayat merupakan karyanya, "Tombo Ati", masih sering dinyanyikan hingga sekarang.',
       'Ia juga memberi warna baru pada gamelan Jawa. Alat musik bonang, yang namanya lekat dengan gelarnya, ia mainkan dengan gending bernuansa zikir. Selain itu ia memasukkan kisah-kisah bernapaskan Islam ke dalam lakon wayang kulit.',
     ],
   ],
@@ -69,7 +69,7 @@ const WALI: readonly (readonly [string, readonly string[]])[] = [
     [
       'Menurut sebagian riwayat, leluhur Ja’far Shadiq berasal dari Al-Quds (Baitulmaqdis) di Palestina, dan nama kota Kudus pun diambil dari kata itu. Ia putra Raden Usman Haji, yang bergelar Sunan Ngudung, dan Syarifah, saudara perempuan Sunan Bonang.',
       'Sunan Kudus mendekati masyarakat yang saat itu banyak beragama Hindu dan Buddha dengan menghormati simbol-simbol mereka. Cara ini tampak jelas pada arsitektur Masjid Menara Kudus yang ia dirikan. Ia bahkan melarang pengikutnya menyembelih sapi, hewan yang dimuliakan umat Hindu.',
-      'Menara masjid itu berbentuk seperti candi Jawa, gapuranya bergaya paduraksa khas bangunan Hindu, dan tempat wudunya memiliki delapan pancuran yang dihubungkan dengan Delapan Jalan Kebenaran dalam ajaran Buddha. Bentuk yang akrab itu membuat masyarakat tidak merasa asing untuk datang ke masjid.',
+      'Menara masjid itu berbentuk seperti candi Jawa, gapuranya bergaya paduraksa khas bangunan Hindu, dan tempat wudunya memiliki delapan pancuran yang, menurut cerita tutur, melambangkan Delapan Jalan Kebenaran dalam ajaran Buddha. Bentuk yang akrab itu membuat masyarakat tidak merasa asing untuk datang ke masjid.',
       'Sunan Kudus mendapat gelar Waliyyul ‘Ilmi, yang berarti wali yang berilmu luas. Ia menguasai ilmu fikih, usul fikih, tafsir, hadis, dan sastra, dan juga pernah menjadi panglima serta penghulu Kesultanan Demak.',
     ],
   ],
@@ -80,7 +80,7 @@ const WALI: readonly (readonly [string, readonly string[]])[] = [
       'Ia kemudian berangkat ke Pasai dan berguru kepada ayahnya sendiri selama tiga tahun. Sekembalinya ke Jawa, ia mendirikan pondok pesantren di sebuah bukit di Gresik yang disebut Giri, sehingga ia dikenal sebagai Sunan Giri.',
       'Pesantren Giri menjadi pusat penyebaran Islam di Jawa. Santrinya datang dari berbagai daerah, dan dari sana para pendakwah berangkat menyebarkan Islam hingga ke Madura, Lombok, Kalimantan, Sulawesi, dan Maluku.',
       'Lama-kelamaan pesantren itu berkembang menjadi sebuah kerajaan kecil yang disebut Giri Kedaton. Sunan Giri memimpinnya dengan gelar Prabu Satmata, dan pengaruhnya dihormati oleh para penguasa di Jawa.',
-      'Sunan Giri juga meninggalkan warisan budaya berupa permainan anak-anak seperti Jamuran, Jelungan, dan Cublak-Cublak Suweng, serta tembang Jawa seperti Asmarandana dan Pucung, yang semuanya berisi nasihat dan ajaran Islam.',
+      'Menurut cerita tutur, Sunan Giri juga meninggalkan warisan budaya berupa permainan anak-anak seperti Jamuran, Jelungan, dan Cublak-Cublak Suweng, serta tembang Jawa seperti Asmarandana dan Pucung, yang semuanya berisi nasihat dan ajaran Islam.',
     ],
   ],
   [
@@ -88,7 +88,7 @@ const WALI: readonly (readonly [string, readonly string[]])[] = [
     [
       'Menurut sebagian riwayat, Raden Sahid lahir sekitar tahun 1450 M di Tuban sebagai putra Adipati Tuban, Tumenggung Wilatikta. Ia diperkirakan wafat pada akhir abad ke-16, setelah masih mengalami masa Kesultanan Pajang dan awal Mataram, dan dimakamkan di Kadilangu, Demak. Sunan Kalijaga dikenal berdakwah melalui seni dan budaya yang sudah dicintai masyarakat.',
       'Seni yang ia gunakan sangat beragam: seni ukir, wayang kulit, gamelan, dan seni suara atau tembang. Ia menggubah lakon-lakon wayang yang berisi ajaran Islam dan memakai pertunjukan itu sebagai sarana dakwah.',
-      'Tembang yang dikenal sebagai ciptaannya antara lain "Lir-Ilir" dan kidung "Rumeksa ing Wengi". Cara ini berhasil karena Islam hadir lewat bentuk yang sudah akrab, sehingga masyarakat mau mendengarkan tanpa merasa dipaksa meninggalkan budayanya.',
+      'Tembang yang menurut sebagian riwayat merupakan ciptaannya antara lain "Lir-Ilir" dan kidung "Rumeksa ing Wengi". Cara ini berhasil karena Islam hadir lewat bentuk yang sudah akrab, sehingga masyarakat mau mendengarkan tanpa merasa dipaksa meninggalkan budayanya.',
     ],
   ],
   [
@@ -97,7 +97,7 @@ const WALI: readonly (readonly [string, readonly string[]])[] = [
       'Menurut sebagian riwayat, Raden Umar Said adalah putra Sunan Kalijaga dan Dewi Saroh. Cara berdakwahnya sama dengan ayahnya: lembut, sabar, dan dekat dengan kehidupan rakyat kecil.',
       'Ia mendekati masyarakat melalui budaya dan kesenian tradisional Jawa. Tradisi yang sudah ada, seperti kenduri, tidak ia hapus, melainkan ia isi dengan doa dan ajaran Islam.',
       'Pusat dakwahnya berada di Gunung Muria, di sebelah utara Kudus, dan makamnya pun terletak di sana. Dari gunung itu ia turun ke tempat-tempat terpencil untuk mengajar para petani, pedagang, nelayan, dan pelaut.',
-      'Dalam berdakwah, Sunan Muria memakai tembang macapat. Tembang Sinom dan Kinanthi dikenal sebagai ciptaannya, dan melalui tembang-tembang itu ia menyampaikan nasihat tentang iman dan akhlak.',
+      'Dalam berdakwah, Sunan Muria memakai tembang macapat. Menurut sebagian riwayat, tembang Sinom dan Kinanthi adalah ciptaannya, dan melalui tembang-tembang itu ia menyampaikan nasihat tentang iman dan akhlak.',
     ],
   ],
   [

@@ -18,6 +18,7 @@ describe.each(HADIST.map((h) => [h.gambar, h] as const))('%s', (_, h) => {
   it('is square, with type readable in a gallery card and every word in place', async () => {
     const t = await tataHadist(h);
     expect(svgHadist(t)).toMatch(new RegExp(`^<svg [^>]*width="${S}" height="${S}"`));
+    expect(diGaleri(t.arab.gaya.ukuran)).toBeGreaterThanOrEqual(10);
     expect(diGaleri(t.arti.gaya.ukuran)).toBeGreaterThanOrEqual(12);
     expect(diGaleri(t.riwayat.ukuran)).toBeGreaterThanOrEqual(11);
     for (const [baris, teks, gaya] of [
