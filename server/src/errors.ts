@@ -24,6 +24,10 @@ const unavailableCodes = new Set([
   '57P02', // crash_shutdown
   '57P03', // cannot_connect_now: starting up or shutting down
   '53300', // too_many_connections
+  // a full disk: nothing can be written until an operator makes room
+  '53100', // disk_full
+  'SQLITE_FULL',
+  'SQLITE_IOERR_WRITE',
 ]);
 
 export function isUnavailable(err: unknown): boolean {

@@ -108,6 +108,12 @@ export interface UnggahanTable {
   created_at: number;
 }
 
+// written and taken back by each health check
+export interface HealthCheckTable {
+  id: string;
+  pad: Buffer;
+}
+
 export interface Database {
   account: AccountTable;
   kajian: KajianTable;
@@ -120,4 +126,5 @@ export interface Database {
   feed_version: FeedVersionTable;
   login_throttle: LoginThrottleTable;
   server_secret: ServerSecretTable;
+  health_check: HealthCheckTable;
 }

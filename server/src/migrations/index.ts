@@ -8,6 +8,7 @@ import * as kajianTerstruktur from './005-kajian-terstruktur.js';
 import * as pengelola from './006-pengelola.js';
 import * as kartuLebar from './007-kartu-lebar.js';
 import * as kartuKunci from './008-kartu-kunci.js';
+import * as healthCheck from './009-health-check.js';
 
 interface Step {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
@@ -23,6 +24,7 @@ const steps: Record<string, Step> = {
   '006-pengelola': pengelola,
   '007-kartu-lebar': kartuLebar,
   '008-kartu-kunci': kartuKunci,
+  '009-health-check': healthCheck,
 };
 
 export function migrations(kind: DbKind): Record<string, Migration> {
