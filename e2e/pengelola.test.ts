@@ -66,7 +66,7 @@ describe("organisers' console on a phone", () => {
 
   test('an organiser logs in, publishes with a poster, sees it in the app, edits and removes it', async () => {
     await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Kata sandi').fill(password);
+    await page.getByLabel('Password').fill(password);
     await page.getByRole('button', { name: 'Masuk' }).tap();
     await page.getByRole('link', { name: 'Tambah kajian' }).tap();
 

@@ -42,12 +42,12 @@ export const passwordMin = 8;
 export function registrationProblem(name: string, email: string, password: string): string | undefined {
   if (name === '') return 'Nama wajib diisi.';
   if (email === '') return 'Email wajib diisi.';
-  if (password.trim() === '') return 'Kata sandi wajib diisi.';
+  if (password.trim() === '') return 'Password wajib diisi.';
   if (length(name) > nameMax) return `Nama paling banyak ${nameMax} karakter.`;
   // eslint-disable-next-line no-control-regex -- refusing control characters is the point
   if (/[\u0000-\u001f\u007f]/.test(name)) return 'Nama memuat karakter yang tidak diizinkan.';
   if (!plausibleEmail(email)) return 'Alamat email tidak valid.';
-  if (length(password) < passwordMin) return `Kata sandi minimal ${passwordMin} karakter.`;
+  if (length(password) < passwordMin) return `Password minimal ${passwordMin} karakter.`;
   return undefined;
 }
 

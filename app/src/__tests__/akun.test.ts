@@ -131,7 +131,7 @@ describe('login reply values', () => {
   });
 
   test.each([
-    ['{"success":0,"message":"Email atau kata sandi salah."}', 'Email atau kata sandi salah.'],
+    ['{"success":0,"message":"Email atau password salah."}', 'Email atau password salah.'],
     ['{"success":0,"message":"  "}', undefined],
     ['{"success":0,"message":7}', undefined],
     ['{"success":0}', undefined],

@@ -39,7 +39,7 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
   app.post<Fields<'email' | 'password'>>('/login.php', { schema: loginSchema }, async (request, reply) => {
     const { email, password } = request.body;
     const key = emailKey(email);
-    if (key === '' || password === '') return refuse(reply, 400, 'Email dan kata sandi wajib diisi.');
+    if (key === '' || password === '') return refuse(reply, 400, 'Email dan password wajib diisi.');
     if (hasFormatCharacters(key)) return refuse(reply, 400, 'Alamat email tidak valid.');
     const device = app.devices.deviceOf(request.headers.cookie, key);
     const check = await checkPassword(app, { key, password, client: request.ip, device });

@@ -26,7 +26,7 @@ export function loginPage(csrf: string, email = '', pesan = ''): string {
         <input type="hidden" name="_csrf" value="${csrf}" />
         <label for="email">Email</label>
         <input id="email" name="email" type="email" autocomplete="username" maxlength="320" required value="${email}" />
-        <label for="password">Kata sandi</label>
+        <label for="password">Password</label>
         <input
           id="password"
           name="password"

@@ -81,12 +81,12 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
     const password = text(request.body, 'password');
     const again = (status: number, pesan: string) => html(reply, status, loginPage(reply.generateCsrf(), email, pesan));
     const key = emailKey(email);
-    if (key === '' || password === '') return again(400, 'Email dan kata sandi wajib diisi.');
+    if (key === '' || password === '') return again(400, 'Email dan password wajib diisi.');
     if (hasFormatCharacters(key)) return again(400, 'Alamat email tidak valid.');
     const device = app.devices.deviceOf(request.headers.cookie, key);
     const check = await checkPassword(app, { key, password, client: request.ip, device });
     if (check.account === undefined) {
-      if (check.waitMs === 0) return again(401, 'Email atau kata sandi salah.');
+      if (check.waitMs === 0) return again(401, 'Email atau password salah.');
       reply.header('retry-after', Math.ceil(check.waitMs / 1000));
       return again(429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${Math.ceil(check.waitMs / 60_000)} menit.`);
     }
