@@ -79,8 +79,9 @@ export class LoginThrottle extends Limited<LoginLimits> {
   }
 }
 
-// Registrations per client address and in total, whatever their outcome, so neither account creation
-// nor probing which addresses are taken (the 409) can be done in bulk.
+// Registrations per client address whatever their outcome, so neither account creation nor probing
+// which addresses are taken (the 409) can be done in bulk from one address; and a ceiling on the
+// accounts created in all, which only creations count, so refusals cannot shut registration for everyone.
 export interface RegistrationLimits {
   windowMs: number;
   perClient: number;
@@ -89,15 +90,33 @@ export interface RegistrationLimits {
 
 export const defaultRegistrationLimits: RegistrationLimits = { windowMs: 60 * 60_000, perClient: 50, total: 1000 };
 
+// waitMs 0: go ahead, and say with done() whether an account was created
+export interface RegistrationTurn {
+  waitMs: number;
+  full?: 'client' | 'total';
+  done(created: boolean): Promise<void>;
+}
+
+const total = 'all';
+
 export class RegistrationThrottle extends Limited<RegistrationLimits> {
   constructor(db: Db, limits = defaultRegistrationLimits, now = Date.now) {
     super(db, 'r:', limits, now);
   }
 
-  reserve(client: string): Promise<number> {
-    return this.throttle.reserve([
-      { key: `c:${clientKey(client)}`, limit: this.limits.perClient },
-      { key: 'all', limit: this.limits.total },
-    ]);
+  // The place in the total is taken before the work, as for logins, and given back when no account
+  // came of it.
+  async reserve(client: string): Promise<RegistrationTurn> {
+    const own = await this.throttle.reserve([{ key: `c:${clientKey(client)}`, limit: this.limits.perClient }]);
+    const nothing = () => Promise.resolve();
+    if (own > 0) return { waitMs: own, full: 'client', done: nothing };
+    const all = await this.throttle.reserve([{ key: total, limit: this.limits.total }]);
+    if (all > 0) return { waitMs: all, full: 'total', done: nothing };
+    return {
+      waitMs: 0,
+      done: async (created) => {
+        if (!created) await this.throttle.release([total]);
+      },
+    };
   }
 }

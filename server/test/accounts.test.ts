@@ -278,7 +278,7 @@ for (const database of databases()) {
   });
 
   describe(`registration throttle on ${database.kind}`, () => {
-    test('registrations per client and in total, whatever their outcome; refusals are logged as a sample', async () => {
+    test('registrations per client whatever their outcome, in total only accounts made; refusals logged as a sample', async () => {
       let text = '';
       const logStream = new Writable({
         write(chunk: Buffer, _encoding, done) {
@@ -299,18 +299,24 @@ for (const database of databases()) {
           });
         const one = await Promise.all(Array.from({ length: 200 }, (_, i) => register(`b${i}@contoh.id`, '10.2.0.1')));
         assert.deepEqual(statuses(one), { 201: 5, 429: 195 });
-        // probing which addresses are taken counts the same
-        const probes = await Promise.all(Array.from({ length: 20 }, () => register('b0@contoh.id', '10.2.0.2')));
-        assert.deepEqual(statuses(probes), { 409: 5, 429: 15 });
+        // probing which addresses are taken counts the same for the client, but not against the total:
+        // many addresses sending taken ones cannot shut registration for a stranger
+        for (let c = 2; c < 6; c++) {
+          const probes = await Promise.all(Array.from({ length: 20 }, () => register('b0@contoh.id', `10.2.0.${c}`)));
+          assert.deepEqual(statuses(probes), { 409: 5, 429: 15 });
+        }
         const others = await Promise.all(
           Array.from({ length: 20 }, (_, i) => register(`c${i}@contoh.id`, `10.2.1.${i}`)),
         );
-        assert.deepEqual(statuses(others), { 201: 2, 429: 18 });
+        assert.deepEqual(statuses(others), { 201: 7, 429: 13 });
+        // the ceiling in all is no fault of the stranger's network
+        const full = others.find((r) => r.status === 429);
+        assert.deepEqual(full?.json, { success: 0, message: 'Pendaftaran sedang sangat ramai. Coba lagi nanti.' });
         const accounts = await server.app.db
           .selectFrom('account')
           .select((eb) => eb.fn.countAll<number>().as('n'))
           .executeTakeFirstOrThrow();
-        assert.equal(Number(accounts.n), 7);
+        assert.equal(Number(accounts.n), 12);
         const refusals = text
           .trim()
           .split('\n')

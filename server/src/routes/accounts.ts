@@ -65,16 +65,27 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
       const { password } = request.body;
       const problem = registrationProblem(name, email, password);
       if (problem !== undefined) return refuse(reply, 400, problem);
-      const waitMs = await app.registrationThrottle.reserve(request.ip);
-      if (waitMs > 0) {
-        reply.header('retry-after', Math.ceil(waitMs / 1000));
-        return refuse(reply, 429, 'Terlalu banyak pendaftaran dari jaringan ini. Coba lagi nanti.');
+      const turn = await app.registrationThrottle.reserve(request.ip);
+      if (turn.waitMs > 0) {
+        reply.header('retry-after', Math.ceil(turn.waitMs / 1000));
+        return refuse(
+          reply,
+          429,
+          turn.full === 'total'
+            ? 'Pendaftaran sedang sangat ramai. Coba lagi nanti.'
+            : 'Terlalu banyak pendaftaran dari jaringan ini. Coba lagi nanti.',
+        );
       }
-      const taken = 'Email sudah terdaftar.';
-      // saves a hash for the common case
-      if (await addressTaken(app.db, emailKey(email))) return refuse(reply, 409, taken);
-      const passwordHash = await app.hasher.hash(password);
-      if (!(await createAccount(app.db, { name, email, passwordHash }))) return refuse(reply, 409, taken);
+      let created = false;
+      try {
+        // saves a hash for the common case
+        if (!(await addressTaken(app.db, emailKey(email)))) {
+          created = await createAccount(app.db, { name, email, passwordHash: await app.hasher.hash(password) });
+        }
+      } finally {
+        await turn.done(created);
+      }
+      if (!created) return refuse(reply, 409, 'Email sudah terdaftar.');
       return reply.code(201).send({ success: 1 });
     },
   );
