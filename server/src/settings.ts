@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { availableParallelism, hostname, networkInterfaces } from 'node:os';
 import path from 'node:path';
 
@@ -106,12 +107,39 @@ function readPem(env: Env, name: string): Buffer {
   }
 }
 
-function trustProxy(env: Env): boolean | number | string {
+const loopbackHost = /^(localhost|127(\.\d{1,3}){3}|::1)$/i;
+
+// X-Forwarded-For is believed only from the balancer's own addresses (or networks). A hop count
+// believes whoever connects, so it is taken only when nothing but this machine can connect.
+function trustProxy(env: Env, host: string): boolean | number | string {
   const v = value(env, 'TRUST_PROXY');
   if (v === undefined || v === '0') return false;
-  if (/^\d+$/.test(v)) return Number(v);
-  if (/^[0-9a-f.:/,\s]+$/i.test(v)) return v;
-  throw new SettingError('TRUST_PROXY', `harus jumlah proxy atau daftar alamat IP, bukan "${v}"`);
+  if (/^\d+$/.test(v)) {
+    if (!loopbackHost.test(host)) {
+      throw new SettingError(
+        'TRUST_PROXY',
+        `jumlah proxy hanya bila HOST alamat loopback (bukan "${host}"); sebutkan alamat load balancer, mis. TRUST_PROXY=10.0.0.5`,
+      );
+    }
+    return Number(v);
+  }
+  const entries = v.split(',').map((e) => e.trim());
+  for (const e of entries) {
+    const [address, prefix, ...rest] = e.split('/');
+    const kind = isIP(address);
+    const bits = kind === 4 ? 32 : 128;
+    if (
+      kind === 0 ||
+      rest.length > 0 ||
+      (prefix !== undefined && !(/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits))
+    ) {
+      throw new SettingError(
+        'TRUST_PROXY',
+        `harus daftar alamat IP atau jaringan (10.0.0.0/8) load balancer, bukan "${e}"`,
+      );
+    }
+  }
+  return entries.join(',');
 }
 
 // Without ALLOWED_HOSTS: the names and addresses of this machine. Loopback names are always allowed.
@@ -167,9 +195,10 @@ export function loadSettings(env: Env = process.env): Settings {
   if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
     throw new SettingError('LOG_LEVEL', `tidak dikenal: "${logLevel}"`);
   }
+  const host = value(env, 'HOST') ?? 'localhost';
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
-    host: value(env, 'HOST') ?? 'localhost',
+    host,
     workers: integer(env, 'WORKERS', availableParallelism(), 1, 256),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 10_000, 16, 1_000_000),
     registrationsPerHour: integer(env, 'REGISTRATIONS_PER_HOUR', 50, 1, 1_000_000),
@@ -183,7 +212,7 @@ export function loadSettings(env: Env = process.env): Settings {
     seedDemo: seed === '1',
     feedKeepDays: integer(env, 'FEED_KEEP_DAYS', 0, 0, 3650),
     webRoot: resolveFromCaller(value(env, 'WEB_ROOT') ?? path.join(repoRoot, 'app', 'dist')),
-    trustProxy: trustProxy(env),
+    trustProxy: trustProxy(env, host),
     logLevel,
   };
 }
