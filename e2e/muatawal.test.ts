@@ -2,34 +2,39 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { sesi, until } from './harness.ts';
+import { reactMemegang } from './profillambat.ts';
 
 const s = sesi();
 
 describe('the first load', () => {
   for (const path of ['/', '/hadist', '/masuk', '/walisongo']) {
-    test(`${path}: painted from its HTML before any of its code is asked for, then the code runs`, async () => {
+    test(`${path}: painted from its HTML, its code asked for at once at low priority, then the code runs`, async () => {
+      const html = await (await fetch(s.server.url + path)).text();
+      const tags = [...html.matchAll(/<script[^>]*\bsrc="[^"]+"[^>]*>/g)].map((m) => m[0]);
+      assert.ok(tags.length >= 4, JSON.stringify(tags));
+      for (const tag of tags) assert.match(tag, /^<script defer="" fetchpriority="low" src=/);
+      // a preload would raise the code to the pictures' priority
+      assert.doesNotMatch(html, /<link rel="preload"[^>]*as="script"/);
       const page = await s.buka(path);
       await page.waitForLoadState('load');
-      const { fcp, scripts } = await page.evaluate(() => ({
+      const { fcp, load, prefetched } = await page.evaluate(() => ({
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-        scripts: performance
+        load: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart,
+        prefetched: performance
           .getEntriesByType('resource')
-          .filter((e) => e.name.includes('/_expo/static/js/'))
+          .filter(
+            (e) =>
+              e.name.includes('/_expo/static/js/') &&
+              (e as PerformanceResourceTiming).initiatorType === 'link',
+          )
           .map((e) => ({ name: e.name.split('/').pop(), start: e.startTime })),
       }));
       assert.ok(fcp !== undefined, 'a contentful paint');
-      assert.ok(scripts.length >= 4, JSON.stringify(scripts));
-      for (const script of scripts)
-        assert.ok(script.start > fcp, `${script.name} at ${script.start}, paint at ${fcp}`);
+      // the other pages' code waits until everything of this page has come
+      assert.ok(prefetched.length >= 5, JSON.stringify(prefetched));
+      for (const p of prefetched) assert.ok(p.start >= load, `${p.name} at ${p.start}, load at ${load}`);
       // the scripts ran in their order and React took over the server's page
-      await until(
-        () =>
-          page.evaluate(() => {
-            const root = document.getElementById('root');
-            return root !== null && Object.keys(root).some((k) => k.startsWith('__reactContainer'));
-          }),
-        'React on the page',
-      );
+      await until(() => reactMemegang(page), 'React on the page');
       assert.deepEqual(s.hp.errors, []);
     });
   }

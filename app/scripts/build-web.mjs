@@ -44,7 +44,7 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 
 const dist = join(root, 'dist');
 await writeManifest();
-loadCodeAfterPaint();
+loadCodeAtLowPriority();
 hintEagerCompile();
 await writeWebpCopies();
 await writeServiceWorker(dist);
@@ -80,27 +80,20 @@ async function writeManifest() {
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
 }
 
-// The page is drawn by the server, so its code can wait for the first paint: the export's script
-// preloads would raise the code to the pictures' priority and the deferred scripts are fetched as soon as
-// the parser sees them, so on a slow link the code shares the line with the first pictures and they
-// show later. Instead the page's scripts are added, in order, once its first content is painted (at once
-// in a hidden tab, which does not paint; after a second where paint timing is missing), followed by
-// prefetch hints for the other pages' code, fetched when the browser is idle so that a tile tap does not
-// wait for the network.
-function loader(scripts, prefetch) {
+// The page is drawn by the server and its code comes at once, at low priority: the pictures of the first
+// paint still go first, but the code is not queued behind them, so the page is alive sooner (a tap in
+// the meantime is kept by the page's inline recorder). The export's script preloads would raise the
+// code to the pictures' priority, so they go. The other pages' code is prefetched only once everything
+// of this page has loaded, so it never shares the line with what this page needs.
+function prefetchAfterLoad(prefetch) {
   return (
-    `<script>(function(){var done=false;function go(){if(done)return;done=true;` +
-    `${JSON.stringify(scripts)}.forEach(function(s){var e=document.createElement('script');` +
-    `e.src=s;e.async=false;document.head.appendChild(e)});` +
-    `${JSON.stringify(prefetch)}.forEach(function(s){var l=document.createElement('link');` +
-    `l.rel='prefetch';l.as='script';l.href=s;document.head.appendChild(l)})}` +
-    `if(document.visibilityState==='hidden')return go();setTimeout(go,1000);` +
-    `try{new PerformanceObserver(function(list){if(list.getEntriesByName('first-contentful-paint').length)` +
-    `setTimeout(go)}).observe({type:'paint',buffered:true})}catch(e){}})()</script>`
+    `<script>addEventListener('load',function(){${JSON.stringify(prefetch)}.forEach(function(s){` +
+    `var l=document.createElement('link');l.rel='prefetch';l.as='script';l.href=s;` +
+    `document.head.appendChild(l)})})</script>`
   );
 }
 
-function loadCodeAfterPaint() {
+function loadCodeAtLowPriority() {
   const chunks = readdirSync(join(dist, '_expo', 'static', 'js', 'web'))
     .filter((name) => name.endsWith('.js'))
     .map((name) => `/_expo/static/js/web/${name}`);
@@ -111,7 +104,9 @@ function loadCodeAfterPaint() {
     const scripts = [...html.matchAll(tags)].map((m) => m[1]);
     if (scripts.length === 0) throw new Error(`${page}: the export's script tags have changed shape`);
     const prefetch = chunks.filter((src) => !scripts.includes(src));
-    html = html.replace(tags, '').replace('</body>', `${loader(scripts, prefetch)}</body>`);
+    html = html
+      .replace(tags, (_, src) => `<script defer="" fetchpriority="low" src="${src}"></script>`)
+      .replace('</body>', `${prefetchAfterLoad(prefetch)}</body>`);
     writeFileSync(path, html);
   }
 }

@@ -1,9 +1,11 @@
 import { Stack, ThemeProvider, usePathname } from 'expo-router';
+import { useEffect } from 'react';
 
 import { halamanUntuk } from './data/halaman';
 import { BatasGagalMuat } from './gagalmuat';
 import { useFokusHalamanBaru } from './ui/fokushalaman';
 import { JudulHalaman } from './ui/judulhalaman';
+import { lanjutkanTekanAwal } from './ui/tekanawal';
 import { TahanSplash } from './ui/tahansplash';
 import { temaNavigasi, warna } from './ui/tema';
 
@@ -23,6 +25,7 @@ export default function Main() {
   const path = usePathname();
   const { judul, deskripsi } = halamanUntuk(path);
   useFokusHalamanBaru(path);
+  useEffect(lanjutkanTekanAwal, []);
   return (
     <TahanSplash>
       <ThemeProvider value={temaNavigasi}>

@@ -2,6 +2,7 @@ import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html
 import type { PropsWithChildren } from 'react';
 
 import app from '../../app.json';
+import { GAYA_TEKAN_AWAL, SKRIP_TEKAN_AWAL } from '../ui/tekanawalskrip';
 import { warna } from '../ui/tema';
 
 const { web } = app.expo;
@@ -30,6 +31,8 @@ export default function Root({ children }: PropsWithChildren) {
         <style>
           {`input, textarea { caret-color: ${warna.kursor}; } input::selection, textarea::selection { background: ${warna.seleksi}; color: ${warna.teksSeleksi}; }`}
         </style>
+        <style>{GAYA_TEKAN_AWAL}</style>
+        <script dangerouslySetInnerHTML={{ __html: SKRIP_TEKAN_AWAL }} />
         {process.env.NODE_ENV === 'production' && (
           <script dangerouslySetInnerHTML={{ __html: DAFTAR_PEKERJA }} />
         )}
