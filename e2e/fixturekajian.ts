@@ -16,6 +16,8 @@ export type Fixture = {
   // /gambar/<name> answers, by name; any other name gets gambarLain (or a 404)
   gambar: Map<string, Jawab>;
   gambarLain?: Jawab;
+  // any other path the page asks for (the account requests), by path
+  lain: Map<string, Jawab>;
   permintaan: string[];
   stop: () => Promise<void>;
 };
@@ -49,6 +51,7 @@ export async function mulaiFixture(root = join(repo, 'app', 'dist')): Promise<Fi
     url: '',
     feed: (_req, res) => json(res, []),
     gambar: new Map(),
+    lain: new Map(),
     permintaan: [],
     stop: async () => {},
   };
@@ -57,6 +60,8 @@ export async function mulaiFixture(root = join(repo, 'app', 'dist')): Promise<Fi
     fixture.permintaan.push(path);
     try {
       if (path === '/kajian.php') return await fixture.feed(req, res);
+      const lain = fixture.lain.get(path);
+      if (lain) return await lain(req, res);
       if (path.startsWith('/gambar/')) {
         const jawab = fixture.gambar.get(path.slice('/gambar/'.length)) ?? fixture.gambarLain;
         return jawab ? await jawab(req, res) : res.writeHead(404).end();

@@ -1,4 +1,4 @@
-import { berhasil, gagal, type Hasil } from './jaringan/hasil';
+import { berhasil, gagal, tidakTerbaca, type Hasil } from './jaringan/hasil';
 import { kirim, type Balasan } from './jaringan/http';
 import { teksBalasan } from './jaringan/teksbalasan';
 
@@ -54,19 +54,20 @@ type ObjekBalasan = Record<string, unknown>;
 
 // The reply body as text, by its charset.
 export function teksDari(balasan: Balasan): Hasil<string> {
-  return teksBalasan(balasan.contentType, balasan.isi);
+  const teks = teksBalasan(balasan.contentType, balasan.isi);
+  return teks.ok ? teks : tidakTerbaca(balasan.status, teks.masalah);
 }
 
 // The reply text as a JSON object; any other JSON value is a reading failure.
-export function bacaObjek(teks: string): Hasil<ObjekBalasan> {
+export function bacaObjek(teks: string, status: number): Hasil<ObjekBalasan> {
   let nilai: unknown;
   try {
     nilai = JSON.parse(teks);
   } catch {
-    return gagal('Balasan bukan JSON');
+    return tidakTerbaca(status, `Balasan HTTP ${status} bukan JSON`);
   }
   if (typeof nilai !== 'object' || nilai === null || Array.isArray(nilai))
-    return gagal('Balasan bukan objek JSON');
+    return tidakTerbaca(status, `Balasan HTTP ${status} bukan objek JSON`);
   return berhasil(nilai as ObjekBalasan);
 }
 
@@ -80,7 +81,7 @@ export function emailDari(objek: ObjekBalasan): Hasil<string | undefined> {
   const nilai = objek.email;
   if (nilai === undefined || nilai === null) return berhasil(undefined);
   if (typeof nilai === 'string') return berhasil(nilai);
-  return gagal(`"email" bukan teks: ${JSON.stringify(nilai)}`);
+  return gagal('server', `"email" bukan teks: ${JSON.stringify(nilai)}`);
 }
 
 // The backend's own words for a refusal, when it gives them.

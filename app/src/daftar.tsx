@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { bacaObjek, diterima, kirimDaftar, pesanDari, PESAN_KONEKSI, teksDari } from './akun';
+import { uraian, type Masalah } from './jaringan/hasil';
 import { Isian, PesanGalat, useUrutanIsian } from './ui/isian';
 import { HalamanAkun, IsianEmail, IsianPassword, useKirimanAkun } from './ui/halamanakun';
 import { Tombol } from './ui/tombol';
@@ -21,20 +22,22 @@ export default function Daftar() {
   const { masihDiHalaman, tinggalkan, jalankan, sibuk } = useKirimanAkun();
   const { urutan, fokusGalat } = useUrutanIsian(3, tekanBuatAkun);
 
+  function gagal(hasil: Masalah) {
+    console.warn(`Pendaftaran gagal: ${uraian(hasil)}`);
+    setPesanDaftar(PESAN_KONEKSI);
+  }
+
   // Only an accepted registration leads on to the login page; otherwise the page and its texts stay.
   async function daftar(): Promise<void> {
     const balasan = await kirimDaftar(nama, email, password);
     if (!masihDiHalaman()) return;
-    const teks = balasan.ok ? teksDari(balasan.nilai) : balasan;
-    const objek = teks.ok ? bacaObjek(teks.nilai) : teks;
-    if (!objek.ok) {
-      console.warn(`Pendaftaran gagal: ${objek.masalah}`);
-      setPesanDaftar(PESAN_KONEKSI);
-    } else if (diterima(objek.nilai)) {
-      tinggalkan('/masuk');
-    } else {
-      setPesanDaftar(pesanDari(objek.nilai) ?? PESAN_DITOLAK);
-    }
+    if (!balasan.ok) return gagal(balasan);
+    const teks = teksDari(balasan.nilai);
+    if (!teks.ok) return gagal(teks);
+    const objek = bacaObjek(teks.nilai, balasan.nilai.status);
+    if (!objek.ok) return gagal(objek);
+    if (diterima(objek.nilai)) tinggalkan('/masuk');
+    else setPesanDaftar(pesanDari(objek.nilai) ?? PESAN_DITOLAK);
   }
 
   function tekanBuatAkun() {

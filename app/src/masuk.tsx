@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { bacaObjek, diterima, emailDari, kirimLogin, pesanDari, PESAN_KONEKSI, teksDari } from './akun';
+import { uraian, type Masalah } from './jaringan/hasil';
 import { simpanEmail } from './main';
 import { PesanGalat, useUrutanIsian } from './ui/isian';
 import { HalamanAkun, IsianEmail, IsianPassword, useKirimanAkun } from './ui/halamanakun';
@@ -20,26 +21,27 @@ export default function Masuk() {
   const { masihDiHalaman, tinggalkan, jalankan, sibuk } = useKirimanAkun();
   const { urutan, fokusGalat } = useUrutanIsian(2, tekanMasuk);
 
-  function gagal(masalah: string) {
-    console.warn(`Login gagal: ${masalah}`);
+  // every kind of problem (offline, no reply in time, a server fault) shows the one connection message
+  function gagal(hasil: Masalah) {
+    console.warn(`Login gagal: ${uraian(hasil)}`);
     setPesanLogin(PESAN_KONEKSI);
   }
 
   async function login(): Promise<void> {
     const balasan = await kirimLogin(email, password);
     if (!masihDiHalaman()) return;
-    if (!balasan.ok) return gagal(balasan.masalah);
+    if (!balasan.ok) return gagal(balasan);
     const teks = teksDari(balasan.nilai);
-    if (!teks.ok) return gagal(teks.masalah);
+    if (!teks.ok) return gagal(teks);
     console.log(teks.nilai);
-    const objek = bacaObjek(teks.nilai);
-    if (!objek.ok) return gagal(objek.masalah);
+    const objek = bacaObjek(teks.nilai, balasan.nilai.status);
+    if (!objek.ok) return gagal(objek);
     const masuk = diterima(objek.nilai);
     // The new main page is built after this handler returns, so it gets the address stored below.
     if (masuk) tinggalkan('/halamanutama');
     const alamat = emailDari(objek.nilai);
     if (alamat.ok) simpanEmail(alamat.nilai);
-    else console.warn(`Login: ${alamat.masalah}`);
+    else console.warn(`Login: ${uraian(alamat)}`);
     if (!masuk) setPesanLogin(pesanDari(objek.nilai) ?? PESAN_DITOLAK);
   }
 

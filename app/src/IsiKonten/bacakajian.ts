@@ -1,20 +1,23 @@
 import type { Balasan } from '../jaringan/http';
-import { berhasil, gagal, type Hasil } from '../jaringan/hasil';
+import { berhasil, tidakTerbaca, type Hasil } from '../jaringan/hasil';
 import { teksBalasan } from '../jaringan/teksbalasan';
 
 // The feed as its cards, in feed order; the literal null announces none. The status code is not looked at.
-export function bacaKajian({ contentType, isi }: Pick<Balasan, 'contentType' | 'isi'>): Hasil<Kartu[]> {
+export function bacaKajian({ status, contentType, isi }: Balasan): Hasil<Kartu[]> {
   const teks = teksBalasan(contentType, isi);
-  if (!teks.ok) return teks;
+  if (!teks.ok) return tidakTerbaca(status, teks.masalah);
   let nilai: unknown;
   try {
     nilai = JSON.parse(teks.nilai);
   } catch (e) {
-    return gagal(`Feed kajian bukan JSON yang sah: ${e instanceof Error ? e.message : String(e)}`);
+    return tidakTerbaca(
+      status,
+      `Feed kajian bukan JSON yang sah: ${e instanceof Error ? e.message : String(e)}`,
+    );
   }
   if (nilai === null) return berhasil([]);
   if (Array.isArray(nilai)) return berhasil(nilai.map(kartuKajian));
-  return gagal(`Feed kajian bukan daftar, melainkan ${typeof nilai}`);
+  return tidakTerbaca(status, `Feed kajian bukan daftar, melainkan ${typeof nilai}`);
 }
 
 export type Kartu =

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { kirim } from '../jaringan/http';
-import type { Hasil } from '../jaringan/hasil';
+import { uraian, type Hasil } from '../jaringan/hasil';
 import { Halaman } from '../ui/halaman';
 import { Tombol } from '../ui/tombol';
 import { bayangan, huruf, jarak, ukuran, warna } from '../ui/tema';
@@ -41,7 +41,7 @@ function useInfoKajianState() {
         for (const { masalah } of hasil.nilai) if (masalah !== undefined) console.warn(`Kajian: ${masalah}`);
         setKeadaan({ jenis: 'siap', kartu: hasil.nilai });
       } else {
-        console.warn(`Kajian: feed gagal dimuat: ${hasil.masalah}`);
+        console.warn(`Kajian: feed gagal dimuat: ${uraian(hasil)}`);
         setKeadaan({ jenis: 'gagal' });
       }
     });

@@ -88,7 +88,7 @@ describe('login reply values', () => {
     ['{}', false],
     ['{"Success":1}', false],
   ])('%s accepted: %s', (teks, hasil) => {
-    const objek = bacaObjek(teks);
+    const objek = bacaObjek(teks, 200);
     expect(objek.ok && diterima(objek.nilai)).toBe(hasil);
   });
 
@@ -104,13 +104,13 @@ describe('login reply values', () => {
     ['{"email":["a@b.id"]}', { ok: false }],
     ['{"email":{"email":"a@b.id"}}', { ok: false }],
   ])('%s gives the address %j', (teks, hasil) => {
-    const objek = bacaObjek(teks);
+    const objek = bacaObjek(teks, 200);
     if (!objek.ok) throw new Error(objek.masalah);
     expect(emailDari(objek.nilai)).toMatchObject(hasil);
   });
 
   test('a wrong-kind address does not undo an acceptance read before it', () => {
-    const objek = bacaObjek('{"success":1,"email":5}');
+    const objek = bacaObjek('{"success":1,"email":5}', 200);
     expect(objek.ok && diterima(objek.nilai)).toBe(true);
     expect(objek.ok && emailDari(objek.nilai).ok).toBe(false);
   });
@@ -127,7 +127,17 @@ describe('login reply values', () => {
     'null',
     '{"a":1}{"b":2}',
   ])('%j is a reading failure', (teks) => {
-    expect(bacaObjek(teks).ok).toBe(false);
+    expect(bacaObjek(teks, 200)).toMatchObject({ ok: false, jenis: 'server' });
+  });
+
+  test.each([
+    [200, 'server'],
+    [401, 'ditolak'],
+    [429, 'ditolak'],
+    [500, 'server'],
+    [502, 'server'],
+  ])('an unreadable reply with status %i is a problem of the kind %s', (status, jenis) => {
+    expect(bacaObjek('<html>captive portal</html>', status)).toMatchObject({ ok: false, jenis });
   });
 
   test.each([
@@ -136,7 +146,7 @@ describe('login reply values', () => {
     ['{"success":0,"message":7}', undefined],
     ['{"success":0}', undefined],
   ])('%s carries the message %j', (teks, pesan) => {
-    const objek = bacaObjek(teks);
+    const objek = bacaObjek(teks, 200);
     expect(objek.ok && pesanDari(objek.nilai)).toBe(pesan);
   });
 });

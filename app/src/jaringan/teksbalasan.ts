@@ -52,7 +52,7 @@ function parameterMediaType(nilai: string): Map<string, string> | null {
 function charsetDari(contentType: string | null): Hasil<Charset> {
   if (contentType === null) return berhasil('utf-8');
   const parameter = parameterMediaType(contentType);
-  if (!parameter) return gagal(`Content-Type tidak dapat dibaca: ${contentType}`);
+  if (!parameter) return gagal('server', `Content-Type tidak dapat dibaca: ${contentType}`);
   return berhasil(ALIAS[(parameter.get('charset') ?? '').trim().toLowerCase()] ?? 'utf-8');
 }
 
@@ -64,12 +64,12 @@ export function teksBalasan(contentType: string | null, isi: Uint8Array): Hasil<
     case 'iso-8859-1':
       return berhasil(latin1(isi));
     case 'us-ascii':
-      return isi.every((b) => b < 0x80) ? berhasil(latin1(isi)) : gagal('Byte di luar US-ASCII');
+      return isi.every((b) => b < 0x80) ? berhasil(latin1(isi)) : gagal('server', 'Byte di luar US-ASCII');
     case 'utf-8':
       try {
         return berhasil(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(isi));
       } catch {
-        return gagal('Byte UTF-8 tidak sah');
+        return gagal('server', 'Byte UTF-8 tidak sah');
       }
   }
 }

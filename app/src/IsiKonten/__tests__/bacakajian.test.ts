@@ -33,7 +33,7 @@ describe('reading the kajian feed', () => {
       ['Ã©'],
     ],
   ])('%s', (_, contentType, isi, label) => {
-    const hasil = bacaKajian({ contentType, isi });
+    const hasil = bacaKajian({ status: 200, contentType, isi });
     expect(hasil.ok && ringkas(hasil.nilai)).toEqual(label);
   });
 
@@ -54,9 +54,18 @@ describe('reading the kajian feed', () => {
     ['invalid UTF-8 bytes', json, new Uint8Array([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]), /UTF-8/],
     ['an unparseable Content-Type', 'application/json; charset', utf8('[]'), /Content-Type/],
   ])('%s is a failure', (_, contentType, isi, masalah) => {
-    const hasil = bacaKajian({ contentType, isi });
-    expect(hasil.ok).toBe(false);
+    const hasil = bacaKajian({ status: 200, contentType, isi });
+    expect(hasil).toMatchObject({ ok: false, jenis: 'server' });
     expect(!hasil.ok && hasil.masalah).toMatch(masalah);
+  });
+
+  test.each([
+    [403, 'ditolak'],
+    [404, 'ditolak'],
+    [503, 'server'],
+  ])('an unreadable feed with status %i is a problem of the kind %s', (status, jenis) => {
+    const isi = utf8('<!doctype html><h1>Bukan feed</h1>');
+    expect(bacaKajian({ status, contentType: 'text/html', isi })).toMatchObject({ ok: false, jenis });
   });
 });
 
