@@ -156,7 +156,7 @@ describe("organisers' console on a phone", () => {
     assert.deepEqual(await feed(), []);
   });
 
-  test("the kajian page's WhatsApp and calendar links carry the title, the time in WIB and the place", async () => {
+  test("the kajian page's WhatsApp and calendar links carry the title, speaker, the time in WIB and the place", async () => {
     await baru({ judul: 'Kajian Bagikan', tanggal: hari(3), kota: 'Bogor' });
     await simpan();
     const [entry] = await feed();
@@ -167,7 +167,7 @@ describe("organisers' console on a phone", () => {
     assert.equal(wa.hostname, 'wa.me');
     assert.equal(
       wa.searchParams.get('text'),
-      `Kajian Bagikan\n${entry.tanggal}\nMasjid B, Bogor\n${entry.halaman}`,
+      `Kajian Bagikan\nUstadz A\n${entry.tanggal}\nMasjid B, Bogor\n${entry.halaman}`,
     );
     assert.match(entry.tanggal, /, \d{1,2} \w+ \d{4} · 07\.00 WIB$/);
     const ics = await page.request.get(

@@ -21,6 +21,7 @@ import halaman from './routes/halaman.js';
 import health from './routes/health.js';
 import kajian from './routes/kajian.js';
 import pengelola from './routes/pengelola/index.js';
+import wellKnown from './routes/well-known.js';
 import { kajianShortcut, type Shortcut } from './kajian-shortcut.js';
 import { serveWebApp } from './routes/web.js';
 import { Sampler } from './sampler.js';
@@ -222,6 +223,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(pengelola);
   await app.register(halaman);
   await app.register(aset);
+  await app.register(wellKnown, { androidApp: settings.androidApp, iosApp: settings.iosApp });
   serveWebApp(app, settings.webRoot);
   await app.ready();
   shortcut.answer = await kajianShortcut(app, settings, () => closing);

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { Db } from './db.js';
 import type { GambarUrls } from './gambar-url.js';
-import { feedCutoff } from './jadwal.js';
-import { isoWib, kajianVersion, listKajian, tanggalOf, tempatOf, type KajianRow } from './kajian.js';
+import { feedCutoff, isoDi, zonaPilihan } from './jadwal.js';
+import { kajianVersion, listBatal, listKajian, tanggalOf, tempatOf } from './kajian.js';
+import { byStart, feedDayKey, feedMeetings, oldestListedDay, type Pertemuan } from './pertemuan.js';
 
 export interface KajianBody {
   body: Buffer;
@@ -16,11 +17,12 @@ const maxBases = 16;
 // Serves /kajian.php from memory. The version row is read at most once per maxAgeMs (and right after a
 // change made by this process), so a change made by any other worker, instance or the command line shows
 // up within that time while a busy worker touches the database only a few times a second. Kajian leave
-// the list at midnight in Jakarta after their day (and keepDays more), so a new day also reloads it.
+// the list at midnight in their zone after their day (and keepDays more), and weekly ones list their
+// meetings of the coming weeks, so a new day in any zone also reloads it.
 export class KajianCache {
   private version = -1;
-  private cutoff = -Infinity;
-  private rows: KajianRow[] = [];
+  private dayKey = '';
+  private meetings: Pertemuan[] = [];
   private bodies = new Map<string, KajianBody>();
   private checkedAt = -Infinity;
   private checking: Promise<void> | undefined;
@@ -60,11 +62,15 @@ export class KajianCache {
         const started = performance.now();
         // version first, rows second: the rows are never older than the version we remember
         const version = await kajianVersion(this.db);
-        const cutoff = feedCutoff(this.now(), this.keepDays);
-        if (version !== this.version || cutoff !== this.cutoff) {
-          this.rows = await listKajian(this.db, { since: cutoff });
+        const now = this.now();
+        const dayKey = feedDayKey(now, this.keepDays);
+        if (version !== this.version || dayKey !== this.dayKey) {
+          const since = Math.min(...zonaPilihan.map((z) => feedCutoff(now, this.keepDays, z)));
+          const rows = await listKajian(this.db, { since });
+          const batal = await listBatal(this.db, { since: oldestListedDay(now, this.keepDays) });
+          this.meetings = rows.flatMap((r) => feedMeetings(r, now, this.keepDays, batal.get(r.id))).sort(byStart);
           this.version = version;
-          this.cutoff = cutoff;
+          this.dayKey = dayKey;
           this.bodies.clear();
         }
         this.checkedAt = started;
@@ -79,31 +85,33 @@ export class KajianCache {
   }
 
   private build(base: string): KajianBody {
-    const list = this.rows.map((r) => this.entry(base, r));
+    const list = this.meetings.map((m) => this.entry(base, m));
     const body = Buffer.from(JSON.stringify(list));
     const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
     return { body, etag };
   }
 
   // "nama_gambar" first (the app reads only that, and the texts of its spoken label), then the display
-  // texts existing readers know, then the structured fields
-  private entry(base: string, row: KajianRow) {
+  // texts existing readers know, then the structured fields, newer ones last
+  private entry(base: string, row: Pertemuan) {
     return {
       nama_gambar: this.urls.kartu(base, row.id, row.revisi),
       judul: row.judul,
       tanggal: tanggalOf(row),
       tempat: tempatOf(row),
       halaman: this.urls.halaman(base, row.id),
-      poster: this.urls.of(base, row.id, row.image_ext),
+      poster: this.urls.of(base, row.seri, row.image_ext),
       id: row.id,
       ustadz: row.ustadz,
-      mulai: row.mulai === null ? null : isoWib(row.mulai),
+      mulai: row.mulai === null ? null : isoDi(row.mulai, row.zona),
       keterangan_waktu: row.keterangan_waktu,
       kota: row.kota,
       alamat: row.alamat,
       peserta: row.peserta,
       kontak: row.kontak,
       tautan: row.tautan,
+      zona: row.zona,
+      ulang: row.ulang,
     };
   }
 }

@@ -3,12 +3,25 @@ import { randomBytes } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import type { Db } from './db.js';
 import { HttpError } from './errors.js';
-import { instantOf, jamWib, tanggalPanjang, waktuKajian } from './jadwal.js';
+import {
+  dayAfter,
+  instantOf,
+  isZona,
+  jamDi,
+  namaHari,
+  tanggalPanjang,
+  waktuKajian,
+  wallClock,
+  type Zona,
+} from './jadwal.js';
 import type { KartuText } from './kartu.js';
+import { isWeekly, meetingStart } from './pertemuan.js';
 import type { Database } from './schema.js';
+import { zonaKota } from './zona-kota.js';
 
 export const pesertaPilihan = { umum: 'Umum', muslimah: 'Muslimah', ikhwan: 'Ikhwan' } as const;
 export type Peserta = keyof typeof pesertaPilihan | '';
+export type Ulang = '' | 'mingguan';
 
 export interface KajianFields {
   judul: string;
@@ -17,6 +30,10 @@ export interface KajianFields {
   kota: string;
   alamat: string;
   mulai: number;
+  zona: Zona;
+  ulang: Ulang;
+  // weekly only: no meeting at or after this instant (midnight after the last day); null: no end
+  sampai: number | null;
   keterangan_waktu: string;
   peserta: Peserta;
   kontak: string;
@@ -26,13 +43,15 @@ export interface KajianFields {
 // what a form or script sends: every value as typed, the date and time apart
 export type KajianInput = Partial<Record<Exclude<keyof KajianFields, 'mulai'> | 'tanggal' | 'jam', string>>;
 
+type TextField = Exclude<keyof KajianFields, 'mulai' | 'peserta' | 'zona' | 'ulang' | 'sampai'>;
+
 interface TextRule {
   label: string;
   max: number;
   required: boolean;
 }
 
-export const textRules: Record<Exclude<keyof KajianFields, 'mulai' | 'peserta'>, TextRule> = {
+export const textRules: Record<TextField, TextRule> = {
   judul: { label: 'Judul', max: 120, required: true },
   ustadz: { label: 'Pemateri (ustadz)', max: 100, required: true },
   tempat: { label: 'Tempat', max: 120, required: true },
@@ -65,11 +84,24 @@ function textProblem(value: string, rule: TextRule): string | undefined {
   return undefined;
 }
 
+// The zone named, or the city's; a city we know and a zone that contradicts it is a mistake.
+export function zonaOf(given: string, kota: string): { zona?: Zona; problem?: string } {
+  const dariKota = zonaKota(kota);
+  if (given === '') {
+    return dariKota !== undefined
+      ? { zona: dariKota }
+      : { problem: 'Zona waktu wajib dipilih (WIB, WITA atau WIT): kota ini belum kami kenal.' };
+  }
+  if (!isZona(given)) return { problem: 'Zona waktu harus WIB, WITA atau WIT.' };
+  if (dariKota !== undefined && dariKota !== given) return { problem: `${kota} memakai ${dariKota}, bukan ${given}.` };
+  return { zona: given };
+}
+
 // Every field checked, every problem named, so a form can show each beside its field.
 export function checkKajian(input: KajianInput): KajianFields {
   const problems: Record<string, string> = {};
-  const text = {} as Record<keyof typeof textRules, string>;
-  for (const [name, rule] of Object.entries(textRules) as [keyof typeof textRules, TextRule][]) {
+  const text = {} as Record<TextField, string>;
+  for (const [name, rule] of Object.entries(textRules) as [TextField, TextRule][]) {
     const value = (input[name] ?? '').trim();
     const problem = textProblem(value, rule);
     if (problem !== undefined) problems[name] = problem;
@@ -78,21 +110,37 @@ export function checkKajian(input: KajianInput): KajianFields {
   if (text.tautan !== '' && problems.tautan === undefined && !/^https?:\/\/[^\s/]+\.[^\s]+$/i.test(text.tautan)) {
     problems.tautan = 'Tautan daring harus alamat web lengkap, diawali https://';
   }
+  const { zona, problem: zonaSalah } = zonaOf((input.zona ?? '').trim().toUpperCase(), text.kota);
+  if (zonaSalah !== undefined && problems.kota === undefined) problems.zona = zonaSalah;
   const tanggal = (input.tanggal ?? '').trim();
   const jam = (input.jam ?? '').trim();
   let mulai: number | undefined;
   if (tanggal === '') problems.tanggal = 'Tanggal wajib diisi.';
   else if (jam === '') problems.jam = 'Jam mulai wajib diisi.';
   else {
-    mulai = instantOf(tanggal, jam);
+    mulai = instantOf(tanggal, jam, zona ?? 'WIB');
     if (mulai === undefined) problems.tanggal = 'Tanggal atau jam tidak sah (contoh: 2027-01-10 dan 07:00).';
+  }
+  const ulang = (input.ulang ?? '').trim();
+  if (ulang !== '' && ulang !== 'mingguan') problems.ulang = 'Ulang hanya boleh kosong atau "mingguan".';
+  const sampaiText = (input.sampai ?? '').trim();
+  let sampai: number | null = null;
+  if (sampaiText !== '') {
+    const last = instantOf(sampaiText, '00:00', zona ?? 'WIB');
+    if (ulang !== 'mingguan') problems.sampai = 'Tanggal akhir hanya untuk kajian yang berulang.';
+    else if (last === undefined) problems.sampai = 'Tanggal akhir tidak sah (contoh: 2027-03-28).';
+    else if (mulai !== undefined && last + 24 * 3600_000 <= mulai) {
+      problems.sampai = 'Tanggal akhir tidak boleh sebelum tanggal mulai.';
+    } else sampai = dayAfter(last, 1, zona ?? 'WIB');
   }
   const peserta = (input.peserta ?? '').trim();
   if (peserta !== '' && !Object.hasOwn(pesertaPilihan, peserta)) {
     problems.peserta = 'Peserta harus Umum, Muslimah atau Ikhwan.';
   }
-  if (Object.keys(problems).length > 0 || mulai === undefined) throw new KajianInvalid(problems);
-  return { ...text, mulai, peserta: peserta as Peserta };
+  if (Object.keys(problems).length > 0 || mulai === undefined || zona === undefined) {
+    throw new KajianInvalid(problems);
+  }
+  return { ...text, mulai, zona, ulang: ulang as Ulang, sampai, peserta: peserta as Peserta };
 }
 
 export interface KajianRow extends Omit<KajianFields, 'peserta' | 'mulai'> {
@@ -116,6 +164,9 @@ const rowColumns = [
   'kota',
   'alamat',
   'mulai',
+  'zona',
+  'ulang',
+  'sampai',
   'keterangan_waktu',
   'peserta',
   'kontak',
@@ -176,6 +227,14 @@ export async function addKajian(
   });
 }
 
+// the card pictures of a kajian and of each of its weekly meetings ("<id>~20270117")
+function dropKartu(trx: Kysely<Database>, id: string) {
+  return trx
+    .deleteFrom('kartu')
+    .where((eb) => eb.or([eb('kajian_id', '=', id), eb(sql`substr(kajian_id, 1, 13)`, '=', `${id}~`)]))
+    .execute();
+}
+
 // A new poster (jpeg) is optional; every change gives the card picture a new revision, and so a new URL.
 export async function updateKajian(db: Db, id: string, fields: KajianFields, jpeg?: Buffer): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
@@ -190,7 +249,7 @@ export async function updateKajian(db: Db, id: string, fields: KajianFields, jpe
       .where('id', '=', id)
       .executeTakeFirst();
     if (result.numUpdatedRows === 0n) return false;
-    await trx.deleteFrom('kartu').where('kajian_id', '=', id).execute();
+    await dropKartu(trx, id);
     await bumpVersion(trx);
     return true;
   });
@@ -198,7 +257,8 @@ export async function updateKajian(db: Db, id: string, fields: KajianFields, jpe
 
 export async function removeKajian(db: Db, id: string): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('kartu').where('kajian_id', '=', id).execute();
+    await dropKartu(trx, id);
+    await trx.deleteFrom('kajian_batal').where('kajian_id', '=', id).execute();
     const result = await trx.deleteFrom('kajian').where('id', '=', id).executeTakeFirst();
     if (result.numDeletedRows === 0n) return false;
     await bumpVersion(trx);
@@ -206,16 +266,53 @@ export async function removeKajian(db: Db, id: string): Promise<boolean> {
   });
 }
 
+// One meeting of a weekly kajian will not take place (or, with batal false, will after all).
+export async function setBatal(db: Db, id: string, tanggal: string, batal = true): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    if (batal) {
+      await trx
+        .insertInto('kajian_batal')
+        .values({ kajian_id: id, tanggal })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
+    } else {
+      await trx.deleteFrom('kajian_batal').where('kajian_id', '=', id).where('tanggal', '=', tanggal).execute();
+    }
+    await bumpVersion(trx);
+  });
+}
+
+// the cancelled dates, by kajian; `since` ("2027-01-10") leaves out the older ones
+export async function listBatal(db: Db, options: { since?: string; id?: string } = {}) {
+  let q = db.selectFrom('kajian_batal').select(['kajian_id', 'tanggal']);
+  if (options.since !== undefined) q = q.where('tanggal', '>=', options.since);
+  if (options.id !== undefined) q = q.where('kajian_id', '=', options.id);
+  const batal = new Map<string, Set<string>>();
+  for (const r of await q.execute()) {
+    const dates = batal.get(r.kajian_id) ?? new Set<string>();
+    dates.add(r.tanggal);
+    batal.set(r.kajian_id, dates);
+  }
+  return batal;
+}
+
 export function getKajian(db: Db, id: string): Promise<KajianRow | undefined> {
   return db.selectFrom('kajian').select(rowColumns).where('id', '=', id).executeTakeFirst();
 }
 
-// Soonest first; rows without a known date after the dated ones. `since` leaves out what started before it.
+// Soonest first; rows without a known date after the dated ones. `since` leaves out what started before
+// it, except weekly kajian that still meet after it.
 export function listKajian(db: Db, options: { since?: number; pemilik?: number } = {}): Promise<KajianRow[]> {
   let q = db.selectFrom('kajian').select(rowColumns);
   if (options.since !== undefined) {
     const since = options.since;
-    q = q.where((eb) => eb.or([eb('mulai', 'is', null), eb('mulai', '>=', since)]));
+    q = q.where((eb) =>
+      eb.or([
+        eb('mulai', 'is', null),
+        eb('mulai', '>=', since),
+        eb.and([eb('ulang', '=', 'mingguan'), eb.or([eb('sampai', 'is', null), eb('sampai', '>', since)])]),
+      ]),
+    );
   }
   if (options.pemilik !== undefined) q = q.where('pemilik', '=', options.pemilik);
   return q
@@ -226,33 +323,50 @@ export function listKajian(db: Db, options: { since?: number; pemilik?: number }
     .execute();
 }
 
-// the date line readers see: the exact start, or the text a carried-over row was written with
-export function tanggalOf(row: Pick<KajianRow, 'mulai' | 'keterangan_waktu' | 'tanggal_lama'>): string {
+// the date line readers see: the exact start in the kajian's zone, or the text a carried-over row was written with
+export function tanggalOf(row: Pick<KajianRow, 'mulai' | 'zona' | 'keterangan_waktu' | 'tanggal_lama'>): string {
   if (row.tanggal_lama !== '' || row.mulai === null) return row.tanggal_lama;
-  return waktuKajian(row.mulai, row.keterangan_waktu);
+  return waktuKajian(row.mulai, row.zona, row.keterangan_waktu);
 }
 
 export function tempatOf(row: Pick<KajianRow, 'tempat' | 'kota'>): string {
   return row.kota === '' ? row.tempat : `${row.tempat}, ${row.kota}`;
 }
 
-// "2027-01-10T07:00:00+07:00": the start as Jakarta's wall clock with its offset
-export function isoWib(ms: number): string {
-  return `${new Date(ms + 7 * 3600_000).toISOString().slice(0, 19)}+07:00`;
-}
-
 // the lines of a kajian's card picture
 export function kartuText(
-  row: Pick<KajianRow, 'judul' | 'ustadz' | 'tempat' | 'kota' | 'mulai' | 'keterangan_waktu' | 'tanggal_lama'>,
+  row: Pick<KajianRow, 'judul' | 'ustadz' | 'tempat' | 'kota' | 'mulai' | 'zona' | 'keterangan_waktu' | 'tanggal_lama'>,
 ): KartuText {
   const text = { judul: row.judul, ustadz: row.ustadz, tempat: tempatOf(row) };
   if (row.tanggal_lama !== '' || row.mulai === null) return { ...text, tanggal: row.tanggal_lama, jam: '' };
-  const jam = jamWib(row.mulai);
+  const jam = jamDi(row.mulai, row.zona);
   return {
     ...text,
-    tanggal: tanggalPanjang(row.mulai),
+    tanggal: tanggalPanjang(row.mulai, row.zona),
     jam: row.keterangan_waktu === '' ? jam : `${jam} (${row.keterangan_waktu})`,
   };
+}
+
+type KartuRow = Pick<
+  KajianRow,
+  'judul' | 'ustadz' | 'tempat' | 'kota' | 'mulai' | 'zona' | 'ulang' | 'sampai' | 'keterangan_waktu' | 'tanggal_lama'
+>;
+
+// "Setiap Ahad · 08.00 WITA (Ba’da Subuh)": a weekly kajian as a whole
+export function jadwalMingguan(row: KartuRow & { mulai: number }): string {
+  const base = `Setiap ${namaHari[wallClock(row.mulai, row.zona).hari]} · ${jamDi(row.mulai, row.zona)}`;
+  return row.keterangan_waktu === '' ? base : `${base} (${row.keterangan_waktu})`;
+}
+
+// The card of a kajian, of one meeting of a weekly kajian (hari "2027-01-17"), or of a weekly kajian as a
+// whole; undefined for a date it does not meet on.
+export function kartuTextOf(row: KartuRow, hari: string): KartuText | undefined {
+  if (hari !== '') {
+    const mulai = meetingStart(row, hari);
+    return mulai === undefined ? undefined : kartuText({ ...row, mulai });
+  }
+  if (!isWeekly(row)) return kartuText(row);
+  return { ...kartuText(row), tanggal: `Setiap ${namaHari[wallClock(row.mulai, row.zona).hari]}` };
 }
 
 export async function kajianVersion(db: Db): Promise<number> {

@@ -1,9 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from './db.js';
 import { HttpError } from './errors.js';
-import { kartuText } from './kajian.js';
+import { kartuTextOf } from './kajian.js';
 import { composeKartu, encodeKartu, type Canvas, type KartuFormat, type KartuWidth } from './kartu.js';
 import { oneAtATime } from './one-at-a-time.js';
+import { meetingStart, readPertemuanId } from './pertemuan.js';
 
 export interface StoredKartu {
   image: Buffer;
@@ -21,7 +22,7 @@ const keptCanvases = 4;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // Card pictures, drawn once per revision, width, format and renderer key and kept in the database for
-// every instance. A variant is drawn by one process at a time: requests in this process share its
+// every instance; a weekly kajian has one per meeting ("<id>~20270117") besides its own. A variant is drawn by one process at a time: requests in this process share its
 // drawing, and the other processes wait for the stored copy.
 export class KartuStore {
   private readonly drawing = new Map<string, Promise<StoredKartu | undefined>>();
@@ -46,20 +47,24 @@ export class KartuStore {
     return turn;
   }
 
-  private stored(id: string, lebar: KartuWidth, format: KartuFormat) {
-    return this.db
+  // undefined for an unknown kajian, and for a date a weekly kajian does not meet on
+  private async stored(id: string, lebar: KartuWidth, format: KartuFormat) {
+    const wanted = readPertemuanId(id);
+    if (wanted === undefined) return undefined;
+    const k = await this.db
       .selectFrom('kajian')
       .leftJoin('kartu', (j) =>
         j
-          .onRef('kartu.kajian_id', '=', 'kajian.id')
+          .on('kartu.kajian_id', '=', id)
           .onRef('kartu.revisi', '=', 'kajian.revisi')
           .on('kartu.lebar', '=', lebar)
           .on('kartu.format', '=', format)
           .on('kartu.kunci', '=', this.kunci),
       )
-      .select(['kajian.revisi', 'kartu.image as kartu'])
-      .where('kajian.id', '=', id)
+      .select(['kajian.revisi', 'kajian.mulai', 'kajian.zona', 'kajian.ulang', 'kajian.sampai', 'kartu.image as kartu'])
+      .where('kajian.id', '=', wanted.seri)
       .executeTakeFirst();
+    return k === undefined || (wanted.hari !== '' && meetingStart(k, wanted.hari) === undefined) ? undefined : k;
   }
 
   private async draw(
@@ -169,7 +174,9 @@ export class KartuStore {
     }
     return this.load(id, revisi).then((row) => {
       if (row === undefined) return undefined;
-      const canvas = composeKartu(Buffer.from(row.image), kartuText(row));
+      const text = kartuTextOf(row, readPertemuanId(id)?.hari ?? '');
+      if (text === undefined) return undefined;
+      const canvas = composeKartu(Buffer.from(row.image), text);
       this.canvases.set(name, canvas);
       canvas.catch(() => this.canvases.delete(name));
       while (this.canvases.size > keptCanvases) this.canvases.delete(this.canvases.keys().next().value as string);
@@ -180,8 +187,20 @@ export class KartuStore {
   private load(id: string, revisi: number) {
     return this.db
       .selectFrom('kajian')
-      .select(['image', 'judul', 'ustadz', 'tempat', 'kota', 'mulai', 'keterangan_waktu', 'tanggal as tanggal_lama'])
-      .where('id', '=', id)
+      .select([
+        'image',
+        'judul',
+        'ustadz',
+        'tempat',
+        'kota',
+        'mulai',
+        'zona',
+        'ulang',
+        'sampai',
+        'keterangan_waktu',
+        'tanggal as tanggal_lama',
+      ])
+      .where('id', '=', readPertemuanId(id)?.seri ?? id)
       .where('revisi', '=', revisi)
       .executeTakeFirst();
   }

@@ -113,16 +113,20 @@ export async function pruneConsole(db: Db, now = Date.now()): Promise<void> {
     .execute();
 }
 
+export type Sumber = 'konsol' | 'cli' | 'api';
+
+// a change without an account came from the command line unless told otherwise
 export async function audit(
   db: Db,
   accountId: number | null,
   aksi: string,
   kajianId: string | null,
   rincian: Record<string, unknown>,
+  sumber: Sumber = accountId === null ? 'cli' : 'konsol',
   now = Date.now(),
 ): Promise<void> {
   await db
     .insertInto('audit')
-    .values({ at: now, account_id: accountId, aksi, kajian_id: kajianId, rincian: JSON.stringify(rincian) })
+    .values({ at: now, account_id: accountId, aksi, kajian_id: kajianId, rincian: JSON.stringify(rincian), sumber })
     .execute();
 }

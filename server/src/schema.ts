@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { Zona } from './jadwal.js';
 
 export type DbKind = 'sqlite' | 'postgres';
 
@@ -27,6 +28,12 @@ export interface KajianTable {
   tautan: string;
   // free-text date of a row carried over from before dates were structured; '' once it has an exact start
   tanggal: string;
+  // WIB, WITA or WIT: the zone the start was entered in and is shown in
+  zona: Zona;
+  // 'mingguan' for a weekly kajian (mulai is then its first meeting), '' for one meeting
+  ulang: '' | 'mingguan';
+  // a weekly kajian has no meeting at or after this instant (midnight after its last day); null: no end
+  sampai: number | null;
   image: Buffer;
   image_type: string;
   image_ext: string;
@@ -74,6 +81,34 @@ export interface ServerSecretTable {
   value: string;
 }
 
+// meetings of a weekly kajian that will not take place, by their date ("2027-01-17") in its zone
+export interface KajianBatalTable {
+  kajian_id: string;
+  tanggal: string;
+}
+
+// accounts that decide on the requests to become an organiser
+export interface AdminTable {
+  account_id: number;
+  granted_at: number;
+}
+
+// requests to become an organiser, made in the console
+export interface PengajuanTable {
+  id: Generated<number>;
+  account_id: number;
+  // the mosque or organisation
+  lembaga: string;
+  kontak: string;
+  status: 'menunggu' | 'disetujui' | 'ditolak';
+  created_at: number;
+  diputus_at: number | null;
+  // the administrator's account
+  diputus_oleh: number | null;
+  // 1 once the applicant has seen the decision
+  diberitahu: number;
+}
+
 // accounts an administrator made organisers: they publish kajian through /pengelola
 export interface PengelolaTable {
   account_id: number;
@@ -88,16 +123,18 @@ export interface SesiTable {
   expires_at: number;
 }
 
-// who changed what, when: every change made through the console or the organiser command
+// who changed what, when: every change made through the console, the command line or the admin API
 export interface AuditTable {
   id: Generated<number>;
   at: number;
-  // null for the command line
+  // null for the command line and the admin API
   account_id: number | null;
   aksi: string;
   kajian_id: string | null;
   // JSON: the title, and for an edit the fields that changed
   rincian: string;
+  // 'konsol', 'cli' or 'api'
+  sumber: string;
 }
 
 // posters uploaded ahead of their form (for its progress bar and preview), re-encoded, kept a day
@@ -119,6 +156,9 @@ export interface Database {
   kajian: KajianTable;
   kartu: KartuTable;
   kartu_giliran: KartuGiliranTable;
+  kajian_batal: KajianBatalTable;
+  admin: AdminTable;
+  pengajuan: PengajuanTable;
   pengelola: PengelolaTable;
   sesi: SesiTable;
   audit: AuditTable;

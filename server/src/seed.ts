@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { sql } from 'kysely';
 import type { Db } from './db.js';
-import { formValues, jakartaDay } from './jadwal.js';
+import { dayAfter, formValues } from './jadwal.js';
 import { checkKajian, insertKajian, kajianVersion } from './kajian.js';
 
 export const seedDir = path.resolve(import.meta.dirname, '..', 'seed');
@@ -42,7 +42,7 @@ export async function seedDemo(db: Db, now = Date.now()): Promise<boolean> {
       .executeTakeFirst();
     if (claim.numUpdatedRows === 0n) return false;
     for (const [i, k] of list.entries()) {
-      const [tanggal] = formValues(jakartaDay(now, k.hari));
+      const [tanggal] = formValues(dayAfter(now, k.hari, 'WIB'), 'WIB');
       await insertKajian(trx, checkKajian({ ...k, tanggal }), images[i], null, now - i * 1000);
     }
     return true;

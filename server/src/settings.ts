@@ -31,6 +31,9 @@ export interface Settings {
   webRoot: string;
   trustProxy: boolean | number | string;
   logLevel: string;
+  // the installed app opens the share pages itself: Android App Links and iOS associated domains
+  androidApp: { package: string; sha256: string[] } | undefined;
+  iosApp: { teamId: string; bundleId: string } | undefined;
 }
 
 export class SettingError extends Error {
@@ -173,6 +176,45 @@ function checkAdminToken(token: string): void {
   }
 }
 
+const packagePattern = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+// both settings of a pair, or neither
+function pair(env: Env, a: string, b: string): [string, string] | undefined {
+  const [va, vb] = [value(env, a), value(env, b)];
+  if (va === undefined && vb === undefined) return undefined;
+  if (va === undefined || vb === undefined)
+    throw new SettingError(va === undefined ? a : b, `${a} dan ${b} harus diisi berdua`);
+  return [va, vb];
+}
+
+// "14:6D:E9:…" (32 bytes), as `keytool -list -v` or the Play Console prints them; several separated by commas
+function androidApp(env: Env): Settings['androidApp'] {
+  const given = pair(env, 'ANDROID_PACKAGE', 'ANDROID_CERT_SHA256');
+  if (given === undefined) return undefined;
+  const [name, certs] = given;
+  if (!packagePattern.test(name)) throw new SettingError('ANDROID_PACKAGE', `bukan nama paket Android: "${name}"`);
+  const sha256 = certs.split(',').map((c) => {
+    const hex = c.trim().replace(/:/g, '').toUpperCase();
+    if (!/^[0-9A-F]{64}$/.test(hex)) {
+      throw new SettingError('ANDROID_CERT_SHA256', `bukan sidik SHA-256 (32 byte heksadesimal): "${c.trim()}"`);
+    }
+    return (hex.match(/../g) ?? []).join(':');
+  });
+  return { package: name, sha256 };
+}
+
+function iosApp(env: Env): Settings['iosApp'] {
+  const given = pair(env, 'IOS_TEAM_ID', 'IOS_BUNDLE_ID');
+  if (given === undefined) return undefined;
+  const [teamId, bundleId] = given;
+  if (!/^[A-Z0-9]{10}$/.test(teamId))
+    throw new SettingError('IOS_TEAM_ID', `harus 10 huruf besar atau angka, bukan "${teamId}"`);
+  if (!packagePattern.test(bundleId.replace(/-/g, '_'))) {
+    throw new SettingError('IOS_BUNDLE_ID', `bukan bundle id: "${bundleId}"`);
+  }
+  return { teamId, bundleId };
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const publicUrl = value(env, 'PUBLIC_URL');
   const corsOrigins = (value(env, 'CORS_ORIGINS') ?? '')
@@ -214,5 +256,7 @@ export function loadSettings(env: Env = process.env): Settings {
     webRoot: resolveFromCaller(value(env, 'WEB_ROOT') ?? path.join(repoRoot, 'app', 'dist')),
     trustProxy: trustProxy(env, host),
     logLevel,
+    androidApp: androidApp(env),
+    iosApp: iosApp(env),
   };
 }

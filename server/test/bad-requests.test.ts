@@ -113,7 +113,7 @@ function formCases(path: string, valid: Record<string, string>, wrongValueStatus
 const auth = { authorization: `Bearer ${adminToken}` };
 
 // the other fields of a kajian that would be accepted, so each case meets only its own fault
-const rest = { ustadz: 'Ustadz A', tempat: 'Masjid B', kota: 'Kota C', tanggal: '2030-01-06', jam: '07:00' };
+const rest = { ustadz: 'Ustadz A', tempat: 'Masjid B', kota: 'Bandung', tanggal: '2030-01-06', jam: '07:00' };
 
 function upload(parts: [string, string | Blob, string?][]): FormData {
   const data = new FormData();

@@ -66,6 +66,7 @@ describe('the page of a kajian', () => {
       wa.searchParams.get('text'),
       [
         'Tafsir <script>alert(1)</script> & "Doa"',
+        'Ustadz Fulan',
         'Sabtu, 10 Januari 2099 · 07.00 WIB (Ba’da Subuh)',
         'Masjid Al-Ikhlas, Jakarta Selatan',
         `https://merulan.contoh.id/kajian/${id}`,

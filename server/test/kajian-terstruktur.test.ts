@@ -21,6 +21,9 @@ const fields = (judul: string, mulai: number): KajianFields => ({
   kota: 'Kota C',
   alamat: '',
   mulai,
+  zona: 'WIB',
+  ulang: '',
+  sampai: null,
   keterangan_waktu: '',
   peserta: '',
   kontak: '',
@@ -48,6 +51,7 @@ describe('kajian fields', () => {
     ustadz: 'Ustadz A',
     tempat: 'Masjid B',
     kota: 'Kota C',
+    zona: 'WIB',
     tanggal: '2027-01-10',
     jam: '07:00',
   };
@@ -93,6 +97,12 @@ describe('kajian fields', () => {
     ['24:00', { ...ok, jam: '24:00' }, { tanggal: /tidak sah/ }],
     ['an unknown audience', { ...ok, peserta: 'semua' }, { peserta: /Umum, Muslimah atau Ikhwan/ }],
     ['a link that is not http', { ...ok, tautan: 'javascript:alert(1)' }, { tautan: /https:\/\// }],
+    ['a city we do not know, without a zone', { ...ok, zona: '' }, { zona: /wajib dipilih/ }],
+    ['a zone that is none of the three', { ...ok, zona: 'CET' }, { zona: /WIB, WITA atau WIT/ }],
+    ['a zone the city does not use', { ...ok, kota: 'Kota Makassar', zona: 'WIB' }, { zona: /memakai WITA/ }],
+    ['a repeat other than weekly', { ...ok, ulang: 'harian' }, { ulang: /mingguan/ }],
+    ['an end date without a repeat', { ...ok, sampai: '2027-02-28' }, { sampai: /berulang/ }],
+    ['an end date before the start', { ...ok, ulang: 'mingguan', sampai: '2027-01-09' }, { sampai: /sebelum/ }],
   ];
   for (const [label, input, expected] of refusals) {
     test(`refused: ${label}, every problem by its field`, () => {
@@ -183,7 +193,7 @@ for (const database of databases()) {
       // 20 December 2026, 10.00 WIB
       let now = Date.UTC(2026, 11, 20, 3, 0);
       const image = await jpeg();
-      const at = (date: string, time: string) => instantOf(date, time) as number;
+      const at = (date: string, time: string) => instantOf(date, time, 'WIB') as number;
       await addKajian(db, fields('kemarin malam', at('2026-12-19', '23:30')), image);
       await addKajian(db, fields('tadi subuh', at('2026-12-20', '04:30')), image);
       await addKajian(db, fields('besok', at('2026-12-21', '07:00')), image);
@@ -201,7 +211,7 @@ for (const database of databases()) {
       assert.deepEqual(await read(feed), ['tadi subuh', 'besok']);
       // midnight WIB: nothing changed in the table, yet the day's kajian is gone
       now = Date.UTC(2026, 11, 20, 17, 0);
-      assert.equal(feedCutoff(now, 0), Date.UTC(2026, 11, 20, 17, 0));
+      assert.equal(feedCutoff(now, 0, 'WIB'), Date.UTC(2026, 11, 20, 17, 0));
       assert.deepEqual(await read(feed), ['besok']);
       await db.destroy();
     });

@@ -9,24 +9,31 @@ import { reencode } from '../gambar.js';
 import {
   addKajian,
   checkKajian,
-  kajianIdPattern,
+  getKajian,
   KajianInvalid,
+  listBatal,
   listKajian,
   removeKajian,
+  setBatal,
   tanggalOf,
   tempatOf,
 } from '../kajian.js';
-import { grantOrganiser, listOrganisers, revokeOrganiser } from '../pengelola.js';
+import { grantAdmin, listAdmins, revokeAdmin } from '../pengajuan.js';
+import { audit, grantOrganiser, listOrganisers, revokeOrganiser } from '../pengelola.js';
+import { feedMeetings, isWeekly, meetingStart, readPertemuanId } from '../pertemuan.js';
 import { databaseTarget, resolveFromCaller, SettingError } from '../settings.js';
 
 const usage = `Pemakaian:
   npm run kajian -- add <gambar> --judul "…" --ustadz "…" --tempat "…" --kota "…"
-                    --tanggal 2027-01-10 --jam 07:00 [--alamat "…"] [--keterangan-waktu "…"]
+                    --tanggal 2027-01-10 --jam 07:00 [--zona WIB|WITA|WIT] [--ulang mingguan
+                    [--sampai 2027-03-28]] [--alamat "…"] [--keterangan-waktu "…"]
                     [--peserta umum|muslimah|ikhwan] [--kontak "…"] [--tautan https://…]
   npm run kajian -- list
+  npm run kajian -- remove <id>            (id pertemuan <id>~YYYYMMDD: batalkan pertemuan itu saja)
   npm run kajian -- organiser add|remove <email>
   npm run kajian -- organiser list
-  npm run kajian -- remove <id>`;
+  npm run kajian -- admin add|remove <email>
+  npm run kajian -- admin list`;
 
 class UsageError extends Error {}
 
@@ -38,6 +45,9 @@ const addOptions = [
   'alamat',
   'tanggal',
   'jam',
+  'zona',
+  'ulang',
+  'sampai',
   'keterangan-waktu',
   'peserta',
   'kontak',
@@ -63,19 +73,43 @@ async function add(db: Db, args: string[]): Promise<void> {
     throw new UsageError(`Berkas tidak dapat dibaca: ${file}`);
   }
   const id = await addKajian(db, fields, await reencode(bytes));
+  await audit(db, null, 'tambah', id, { judul: fields.judul });
   console.log(`Kajian ditambahkan: ${id} (/kajian/${id})`);
 }
 
+// every kajian; a weekly one also with its meetings of the coming weeks, by their own ids
 async function list(db: Db): Promise<void> {
   const all = await listKajian(db);
   if (all.length === 0) console.log('Belum ada kajian.');
-  for (const k of all) console.log([k.id, tanggalOf(k), k.judul, tempatOf(k)].join('\t'));
+  const batal = await listBatal(db);
+  const now = Date.now();
+  for (const k of all) {
+    console.log([k.id, tanggalOf(k), k.judul, tempatOf(k), isWeekly(k) ? 'mingguan' : ''].join('\t').trimEnd());
+    if (!isWeekly(k)) continue;
+    const dates = batal.get(k.id) ?? new Set<string>();
+    for (const m of feedMeetings(k, now, 0)) {
+      console.log(`  ${m.id}\t${tanggalOf(m)}${dates.has(m.hari) ? '\tdibatalkan' : ''}`);
+    }
+  }
 }
 
 async function remove(db: Db, args: string[]): Promise<void> {
-  if (args.length !== 1 || !kajianIdPattern.test(args[0])) throw new UsageError('Sebutkan id kajian dari "list".');
-  if (!(await removeKajian(db, args[0]))) throw new UsageError(`Kajian ${args[0]} tidak ada.`);
-  console.log(`Kajian dihapus: ${args[0]}`);
+  const wanted = args.length === 1 ? readPertemuanId(args[0]) : undefined;
+  if (wanted === undefined) throw new UsageError('Sebutkan id kajian (atau id pertemuan) dari "list".');
+  const row = await getKajian(db, wanted.seri);
+  if (row === undefined) throw new UsageError(`Kajian ${wanted.seri} tidak ada.`);
+  if (wanted.hari === '') {
+    await removeKajian(db, row.id);
+    await audit(db, null, 'hapus', row.id, { judul: row.judul });
+    console.log(`Kajian dihapus: ${row.id}`);
+    return;
+  }
+  if (meetingStart(row, wanted.hari) === undefined) {
+    throw new UsageError(`Kajian ${row.id} tidak diadakan pada ${wanted.hari}.`);
+  }
+  await setBatal(db, row.id, wanted.hari);
+  await audit(db, null, 'batal', row.id, { judul: row.judul, tanggal: wanted.hari });
+  console.log(`Pertemuan ${wanted.hari} dibatalkan; kajian mingguannya tetap berjalan.`);
 }
 
 // who may publish through /pengelola: accounts registered through the app, made organisers here
@@ -100,6 +134,28 @@ async function organiser(db: Db, args: string[]): Promise<void> {
   }
 }
 
+// who decides on the requests to become an organiser, in the console
+async function admin(db: Db, args: string[]): Promise<void> {
+  const [action, email, ...rest] = args;
+  if (action === 'list' && email === undefined) {
+    const all = await listAdmins(db);
+    if (all.length === 0) console.log('Belum ada admin.');
+    for (const a of all) console.log(`${a.email}\t${new Date(a.granted_at).toISOString().slice(0, 10)}`);
+    return;
+  }
+  if ((action !== 'add' && action !== 'remove') || email === undefined || rest.length > 0) {
+    throw new UsageError('Pemakaian: admin add|remove <email>, atau admin list.');
+  }
+  if (action === 'add') {
+    const granted = await grantAdmin(db, email);
+    if (granted === undefined) throw new UsageError(`Belum ada akun dengan email ${email}: daftar dulu di aplikasi.`);
+    console.log(`${granted.email} sekarang admin (memutus pengajuan pengelola di /pengelola).`);
+  } else {
+    if (!(await revokeAdmin(db, email))) throw new UsageError(`${email} bukan admin.`);
+    console.log(`${email} bukan admin lagi.`);
+  }
+}
+
 async function main(argv: string[]): Promise<number> {
   const [command, ...args] = argv;
   const commands: Record<string, (db: Db) => Promise<void>> = {
@@ -107,6 +163,7 @@ async function main(argv: string[]): Promise<number> {
     list: (db) => list(db),
     remove: (db) => remove(db, args),
     organiser: (db) => organiser(db, args),
+    admin: (db) => admin(db, args),
   };
   const run = command === undefined ? undefined : commands[command];
   if (run === undefined) {

@@ -9,6 +9,7 @@ import * as pengelola from './006-pengelola.js';
 import * as kartuLebar from './007-kartu-lebar.js';
 import * as kartuKunci from './008-kartu-kunci.js';
 import * as healthCheck from './009-health-check.js';
+import * as zonaUlangPengajuan from './010-zona-ulang-pengajuan.js';
 
 interface Step {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
@@ -25,6 +26,7 @@ const steps: Record<string, Step> = {
   '007-kartu-lebar': kartuLebar,
   '008-kartu-kunci': kartuKunci,
   '009-health-check': healthCheck,
+  '010-zona-ulang-pengajuan': zonaUlangPengajuan,
 };
 
 export function migrations(kind: DbKind): Record<string, Migration> {

@@ -4,7 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, readingMultipart, refuse } from '../errors.js';
 import { maxUploadBytes, reencode } from '../gambar.js';
 import { clientKey, type Throttle } from '../throttle.js';
-import { addKajian, checkKajian, kajianIdPattern, removeKajian } from '../kajian.js';
+import { addKajian, checkKajian, getKajian, removeKajian, setBatal } from '../kajian.js';
+import { audit } from '../pengelola.js';
+import { meetingStart, readPertemuanId } from '../pertemuan.js';
 
 // Hashing first makes the comparison constant-time whatever the lengths.
 function sameToken(given: string, expected: string): boolean {
@@ -66,7 +68,9 @@ export default async function admin(app: FastifyInstance, { adminToken }: { admi
 
   app.post('/admin/kajian', async (request, reply) => {
     const { fields, image } = await readingMultipart(() => readParts(request));
-    const id = await addKajian(app.db, checkKajian(fields), await reencode(image));
+    const kajian = checkKajian(fields);
+    const id = await addKajian(app.db, kajian, await reencode(image));
+    await audit(app.db, null, 'tambah', id, { judul: kajian.judul }, 'api');
     app.kajianCache.invalidate();
     const base = app.gambarUrls.base(request.host, request.protocol);
     const urls = app.gambarUrls;
@@ -79,10 +83,20 @@ export default async function admin(app: FastifyInstance, { adminToken }: { admi
     });
   });
 
+  // a kajian's id removes it; a weekly meeting's ("<id>~20270117") cancels that meeting only
   app.delete<{ Params: { id: string } }>('/admin/kajian/:id', async (request, reply) => {
-    const { id } = request.params;
-    if (!kajianIdPattern.test(id) || !(await removeKajian(app.db, id))) {
-      return refuse(reply, 404, 'Kajian tidak ditemukan.');
+    const wanted = readPertemuanId(request.params.id);
+    const row = wanted === undefined ? undefined : await getKajian(app.db, wanted.seri);
+    if (wanted === undefined || row === undefined) return refuse(reply, 404, 'Kajian tidak ditemukan.');
+    if (wanted.hari === '') {
+      if (!(await removeKajian(app.db, row.id))) return refuse(reply, 404, 'Kajian tidak ditemukan.');
+      await audit(app.db, null, 'hapus', row.id, { judul: row.judul }, 'api');
+    } else {
+      if (meetingStart(row, wanted.hari) === undefined) {
+        return refuse(reply, 404, 'Kajian ini tidak diadakan pada tanggal itu.');
+      }
+      await setBatal(app.db, row.id, wanted.hari);
+      await audit(app.db, null, 'batal', row.id, { judul: row.judul, tanggal: wanted.hari }, 'api');
     }
     app.kajianCache.invalidate();
     return { success: 1 };

@@ -3,6 +3,7 @@ import { refuse } from '../errors.js';
 import { etagMatches } from '../etag.js';
 import { gambarOf, kajianIdPattern } from '../kajian.js';
 import { kartuFormatFor, kartuWidthOf } from '../kartu.js';
+import { readPertemuanId } from '../pertemuan.js';
 
 const year = 365 * 24 * 3600;
 
@@ -36,7 +37,8 @@ export default async function gambar(app: FastifyInstance): Promise<void> {
     '/gambar/kartu/:id/:revisi',
     async (request, reply) => {
       const { id, revisi } = request.params;
-      if (!kajianIdPattern.test(id) || !/^\d{1,9}$/.test(revisi)) {
+      // a kajian, or one meeting of a weekly kajian ("<id>~20270117")
+      if (readPertemuanId(id) === undefined || !/^\d{1,9}$/.test(revisi)) {
         return refuse(reply, 404, 'Gambar tidak ditemukan.');
       }
       const lebar = kartuWidthOf(request.query.lebar);

@@ -1,64 +1,107 @@
 // /kajian/<id>: a kajian's own page, server-rendered so that a link forwarded on WhatsApp shows its
-// picture and title, and its calendar file.
+// picture and title, and its calendar file. A weekly kajian has a page per meeting ("<id>~20270117")
+// and one for the series.
 import type { FastifyInstance } from 'fastify';
-import { createEvent } from 'ics';
+import { createEvent, type EventAttributes } from 'ics';
 import { refuse } from '../errors.js';
 import { feedCutoff } from '../jadwal.js';
-import { getKajian, kajianIdPattern, tempatOf } from '../kajian.js';
-import { halamanPage } from '../views/halaman.js';
+import { getKajian, jadwalMingguan, listBatal, tanggalOf, tempatOf, type KajianRow } from '../kajian.js';
+import {
+  isWeekly,
+  meetingOn,
+  meetingStart,
+  nextMeeting,
+  readPertemuanId,
+  single,
+  type Pertemuan,
+} from '../pertemuan.js';
+import { halamanPage, tidakAdaPage } from '../views/halaman.js';
 
 const policy = "default-src 'none'; style-src 'self'; img-src 'self'; frame-ancestors 'none'; base-uri 'none'";
 // a kajian has a start only; calendars get two hours
 const durationHours = 2;
 
+interface Found {
+  // what the page is about: the kajian, one meeting, or a weekly kajian as a whole (its first meeting)
+  shown: Pertemuan;
+  series: boolean;
+  batal: Set<string>;
+}
+
 export default async function halaman(app: FastifyInstance): Promise<void> {
-  async function find(id: string) {
-    return kajianIdPattern.test(id) ? getKajian(app.db, id) : undefined;
+  async function find(id: string): Promise<Found | undefined> {
+    const wanted = readPertemuanId(id);
+    const row = wanted === undefined ? undefined : await getKajian(app.db, wanted.seri);
+    if (row === undefined || wanted === undefined) return undefined;
+    const batal = isWeekly(row)
+      ? ((await listBatal(app.db, { id: row.id })).get(row.id) ?? new Set())
+      : new Set<string>();
+    if (wanted.hari === '') return { shown: single(row), series: isWeekly(row), batal };
+    const shown = meetingOn(row, wanted.hari);
+    return shown === undefined ? undefined : { shown, series: false, batal };
   }
 
   app.get<{ Params: { id: string } }>('/kajian/:id', async (request, reply) => {
     const base = app.gambarUrls.base(request.host, request.protocol);
     if (base === undefined) return refuse(reply, 400, 'Header Host tidak sah.');
-    const row = await find(request.params.id);
-    if (row === undefined) return refuse(reply, 404, 'Kajian tidak ditemukan.');
+    const found = await find(request.params.id);
+    reply.header('content-security-policy', policy).type('text/html; charset=utf-8');
+    // a person followed a link: they get a page, with the way to the other kajian
+    if (found === undefined) return reply.code(404).header('cache-control', 'no-cache').send(tidakAdaPage());
+    const { shown, series, batal } = found;
     const urls = app.gambarUrls;
+    const now = Date.now();
+    const next = series ? nextMeeting(shown, now, batal) : undefined;
     const body = halamanPage(
-      row,
+      shown,
       {
-        halaman: urls.halaman(base, row.id),
-        kartu: urls.kartu(base, row.id, row.revisi),
-        poster: urls.of(base, row.id, row.image_ext),
-        kalender: `${urls.halaman(base, row.id)}/kalender.ics`,
+        halaman: urls.halaman(base, shown.id),
+        kartu: urls.kartu(base, shown.id, shown.revisi),
+        poster: urls.of(base, shown.seri, shown.image_ext),
+        kalender: `${urls.halaman(base, shown.id)}/kalender.ics`,
+        berikutnya: next === undefined ? undefined : urls.halaman(base, next.id),
       },
-      row.mulai !== null && row.mulai < feedCutoff(Date.now(), 0),
+      {
+        waktu: series ? jadwalMingguan(shown as KajianRow & { mulai: number }) : tanggalOf(shown),
+        berikutnya: next === undefined ? undefined : tanggalOf(next),
+        lewat: !series && shown.mulai !== null && shown.mulai < feedCutoff(now, 0, shown.zona),
+        batal: shown.hari !== '' && batal.has(shown.hari),
+      },
     );
-    return reply
-      .header('content-security-policy', policy)
-      .header('cache-control', 'public, max-age=60')
-      .type('text/html; charset=utf-8')
-      .send(body);
+    return reply.header('cache-control', 'public, max-age=60').send(body);
   });
 
   app.get<{ Params: { id: string } }>('/kajian/:id/kalender.ics', async (request, reply) => {
     const base = app.gambarUrls.base(request.host, request.protocol);
     if (base === undefined) return refuse(reply, 400, 'Header Host tidak sah.');
-    const row = await find(request.params.id);
-    if (row === undefined || row.mulai === null) return refuse(reply, 404, 'Kajian tidak ditemukan.');
-    const page = app.gambarUrls.halaman(base, row.id);
-    const { error, value } = createEvent({
-      uid: `${row.id}@merulan`,
+    const found = await find(request.params.id);
+    if (found === undefined || found.shown.mulai === null) return refuse(reply, 404, 'Kajian tidak ditemukan.');
+    const { shown, series, batal } = found;
+    const start = found.shown.mulai;
+    const page = app.gambarUrls.halaman(base, shown.id);
+    const waktu = series ? jadwalMingguan(shown as KajianRow & { mulai: number }) : tanggalOf(shown);
+    const event: EventAttributes = {
+      uid: `${shown.id}@merulan`,
       productId: 'merulan/kajian',
-      start: row.mulai,
+      start,
       startInputType: 'utc',
       startOutputType: 'utc',
       duration: { hours: durationHours },
-      title: row.judul,
-      description: [row.ustadz, row.keterangan_waktu, row.tautan, page].filter((p) => p !== '').join('\n'),
-      location: [tempatOf(row), row.alamat].filter((p) => p !== '').join(', '),
+      title: shown.judul,
+      // the time as the organiser wrote it, in the kajian's own zone; the calendar shows its own
+      description: [shown.ustadz, waktu, shown.tautan, page].filter((p) => p !== '').join('\n'),
+      location: [tempatOf(shown), shown.alamat].filter((p) => p !== '').join(', '),
       url: page,
-      sequence: row.revisi,
-      status: 'CONFIRMED',
-    });
+      sequence: shown.revisi,
+      status: shown.hari !== '' && batal.has(shown.hari) ? 'CANCELLED' : 'CONFIRMED',
+      alarms: [{ action: 'display', description: shown.judul, trigger: { hours: 1, before: true } }],
+    };
+    if (series) {
+      event.recurrenceRule = shown.sampai === null ? 'FREQ=WEEKLY' : `FREQ=WEEKLY;UNTIL=${icsUtc(shown.sampai - 1)}`;
+      const skipped = [...batal].flatMap((hari) => meetingStart(shown, hari) ?? []);
+      if (skipped.length > 0) event.exclusionDates = skipped;
+    }
+    const { error, value } = createEvent(event);
     if (error !== null || value === null) throw error ?? new Error('no calendar');
     return reply
       .header('content-disposition', 'attachment; filename="kajian.ics"')
@@ -66,4 +109,12 @@ export default async function halaman(app: FastifyInstance): Promise<void> {
       .type('text/calendar; charset=utf-8')
       .send(value);
   });
+}
+
+// "20270328T165959Z"
+function icsUtc(ms: number): string {
+  return new Date(ms)
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }

@@ -1,17 +1,27 @@
 // The page of one kajian, to share: the whole poster, its details, and links to pass it on.
 import { html, page } from '../html.js';
-import { pesertaPilihan, tanggalOf, tempatOf, type KajianRow } from '../kajian.js';
+import { pesertaPilihan, tempatOf, type KajianRow } from '../kajian.js';
 
 export interface Alamat {
   halaman: string;
   kartu: string;
   poster: string;
   kalender: string;
+  // a weekly kajian's next meeting
+  berikutnya?: string;
+}
+
+export interface Keadaan {
+  // the date and time in the kajian's zone, or the weekday and time of a weekly kajian
+  waktu: string;
+  berikutnya?: string;
+  lewat: boolean;
+  batal: boolean;
 }
 
 // what "Bagikan ke WhatsApp" puts in the message
-export function shareText(row: KajianRow, halaman: string): string {
-  return [row.judul, tanggalOf(row), tempatOf(row), halaman].filter((line) => line !== '').join('\n');
+export function shareText(row: KajianRow, waktu: string, halaman: string): string {
+  return [row.judul, row.ustadz, waktu, tempatOf(row), halaman].filter((line) => line !== '').join('\n');
 }
 
 export function mapUrl(row: KajianRow): string {
@@ -19,8 +29,8 @@ export function mapUrl(row: KajianRow): string {
   return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(where)}`;
 }
 
-export function halamanPage(row: KajianRow, alamat: Alamat, past: boolean): string {
-  const tanggal = tanggalOf(row);
+export function halamanPage(row: KajianRow, alamat: Alamat, keadaan: Keadaan): string {
+  const tanggal = keadaan.waktu;
   const tempat = tempatOf(row);
   const description = [tanggal, tempat].filter((p) => p !== '').join(' · ');
   const peserta = Object.hasOwn(pesertaPilihan, row.peserta)
@@ -35,11 +45,19 @@ export function halamanPage(row: KajianRow, alamat: Alamat, past: boolean): stri
     `${row.judul} · Kajian`,
     html`<main>
       <h1>${row.judul}</h1>
-      ${past ? html`<p class="lewat">Kajian ini sudah berlangsung.</p>` : ''}
+      ${keadaan.batal ? html`<p class="lewat" role="status">Kajian pada tanggal ini dibatalkan.</p>` : ''}
+      ${keadaan.lewat && !keadaan.batal ? html`<p class="lewat">Kajian ini sudah berlangsung.</p>` : ''}
       <img class="poster" src="${alamat.poster}" alt="${`Poster ${row.judul}`}" />
       <dl>
-        ${detail('Pemateri', row.ustadz)} ${detail('Waktu', tanggal)} ${detail('Tempat', tempat)}
-        ${detail('Alamat', row.alamat)} ${detail('Peserta', peserta)} ${detail('Kontak', row.kontak)}
+        ${detail('Pemateri', row.ustadz)} ${detail('Waktu', tanggal)}
+        ${
+          keadaan.berikutnya === undefined || alamat.berikutnya === undefined
+            ? ''
+            : html`<dt>Pertemuan berikutnya</dt>
+                <dd><a href="${alamat.berikutnya}">${keadaan.berikutnya}</a></dd>`
+        }
+        ${detail('Tempat', tempat)} ${detail('Alamat', row.alamat)} ${detail('Peserta', peserta)}
+        ${detail('Kontak', row.kontak)}
         ${
           row.tautan === ''
             ? ''
@@ -50,11 +68,11 @@ export function halamanPage(row: KajianRow, alamat: Alamat, past: boolean): stri
       <div class="bagikan">
         <a
           class="tombol"
-          href="${`https://wa.me/?text=${encodeURIComponent(shareText(row, alamat.halaman))}`}"
+          href="${`https://wa.me/?text=${encodeURIComponent(shareText(row, tanggal, alamat.halaman))}`}"
           rel="noopener noreferrer"
           >Bagikan ke WhatsApp</a
         >
-        ${row.mulai === null ? '' : html`<a class="tombol" href="${alamat.kalender}" download="kajian.ics">Tambah ke kalender</a>`}
+        ${row.mulai === null || keadaan.batal ? '' : html`<a class="tombol" href="${alamat.kalender}" download="kajian.ics">Tambah ke kalender</a>`}
         <a class="tombol" href="${mapUrl(row)}" rel="noopener noreferrer">Lihat di peta</a>
       </div>
     </main>`,
@@ -72,5 +90,18 @@ export function halamanPage(row: KajianRow, alamat: Alamat, past: boolean): stri
       <meta property="og:image:alt" content="${`${row.judul}, ${description}`}" />
       <meta name="twitter:card" content="summary_large_image" />
       <link rel="canonical" href="${alamat.halaman}" />`,
+  );
+}
+
+// an unknown or removed kajian: said plainly, with the way to the ones there are
+export function tidakAdaPage(): string {
+  return page(
+    'Kajian tidak ditemukan · Merulan',
+    html`<main>
+      <h1>Kajian tidak ditemukan</h1>
+      <p>Kajian ini tidak ada atau sudah dihapus oleh pengelolanya.</p>
+      <p><a class="tombol" href="/kajian">Lihat kajian lainnya</a></p>
+    </main>`,
+    html`<meta name="robots" content="noindex" />`,
   );
 }

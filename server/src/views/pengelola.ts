@@ -91,7 +91,7 @@ export function listPage(
 export type FormValues = Record<string, string>;
 
 export function valuesOf(row: KajianRow): FormValues {
-  const [tanggal, jam] = row.mulai === null ? ['', ''] : formValues(row.mulai);
+  const [tanggal, jam] = row.mulai === null ? ['', ''] : formValues(row.mulai, row.zona);
   return {
     judul: row.judul,
     ustadz: row.ustadz,

@@ -51,7 +51,7 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
     const me = request.pengelola;
     if (me === undefined) return html(reply, 200, loginPage(reply.generateCsrf()));
     const mine = await listKajian(app.db, { pemilik: me.accountId });
-    const cutoff = feedCutoff(Date.now(), 0);
+    const cutoff = feedCutoff(Date.now(), 0, 'WIB');
     const pesan =
       request.query.tersimpan !== undefined
         ? 'Kajian tersimpan.'

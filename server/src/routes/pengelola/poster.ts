@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { refuse } from '../../errors.js';
 import { reencode } from '../../gambar.js';
 import { instantOf } from '../../jadwal.js';
-import { kajianIdPattern, kartuText, posterOf } from '../../kajian.js';
+import { kajianIdPattern, kartuText, posterOf, zonaOf } from '../../kajian.js';
 import { previewKartu } from '../../kartu.js';
 import { saveUpload, uploadOf } from '../../pengelola.js';
 import { file, type Body } from './form.js';
@@ -38,7 +38,8 @@ export default async function poster(app: FastifyInstance): Promise<void> {
     if (image === undefined && kajianIdPattern.test(value('kajian'))) {
       image = await posterOf(app.db, value('kajian'), me.accountId);
     }
-    const mulai = instantOf(value('tanggal'), value('jam')) ?? null;
+    const zona = zonaOf(value('zona').toUpperCase(), value('kota')).zona ?? 'WIB';
+    const mulai = instantOf(value('tanggal'), value('jam'), zona) ?? null;
     const kartu = await previewKartu(
       image ?? (await blankPoster()),
       kartuText({
@@ -47,6 +48,7 @@ export default async function poster(app: FastifyInstance): Promise<void> {
         tempat: value('tempat'),
         kota: value('kota'),
         mulai,
+        zona,
         keterangan_waktu: value('keterangan_waktu'),
         tanggal_lama: '',
       }),
