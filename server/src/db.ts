@@ -79,8 +79,9 @@ export function openDb(target: DatabaseTarget, options: PoolOptions = { max: 10 
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 
-// undefined column or table, or a relation dropped while being read
-const concurrentChange = new Set(['42703', '42P01', 'XX000']);
+// undefined column or table, a relation dropped while being read, or another schema dropped while
+// Kysely reads every schema's tables
+const concurrentChange = new Set(['42703', '42P01', 'XX000', '3F000']);
 
 export async function migratorFor(db: Db, target: DatabaseTarget): Promise<Migrator> {
   // Kysely looks for its bookkeeping tables in every schema unless told which one is ours
@@ -103,7 +104,8 @@ export async function migrate(db: Db, target: DatabaseTarget): Promise<void> {
     const { error } = await migrator.migrateToLatest();
     if (error === undefined) return;
     // Kysely looks for its own tables by reading every table's columns, outside its lock: another
-    // process migrating at that moment (instances starting together) can change a table under it
+    // process migrating or dropping a schema at that moment (instances starting together, or another
+    // database in the same cluster going away) can change a table under it
     if (attempt < 5 && concurrentChange.has(errorCode(error))) {
       await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
       continue;
