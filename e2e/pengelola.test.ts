@@ -182,4 +182,47 @@ describe("organisers' console on a phone", () => {
       /Kajian Bagikan/,
     );
   });
+  test('on a phone: thumb-sized actions apart from each other, Salin, and Simpan in reach without scrolling', async () => {
+    // the refused form before answered 400 on purpose
+    s.hp.errors.length = 0;
+    await page.goto(`${s.server.url}/pengelola`);
+    const aksi = page.locator('.daftar > li').first().locator('.aksi a');
+    const boxes = [];
+    for (const name of ['Ubah', 'Lihat halaman', 'Hapus']) {
+      const box = await aksi.filter({ hasText: name }).boundingBox();
+      assert.ok(box !== null && box.height >= 44 && box.width >= 44, `${name}: ${JSON.stringify(box)}`);
+      boxes.push(box);
+    }
+    for (const [i, a] of boxes.entries()) {
+      for (const b of boxes.slice(i + 1)) {
+        const apart =
+          Math.max(
+            b.x - (a.x + a.width),
+            a.x - (b.x + b.width),
+            b.y - (a.y + a.height),
+            a.y - (b.y + b.height),
+          ) >= 8;
+        assert.ok(apart, 'targets at least 8 px apart');
+      }
+    }
+
+    await page.getByRole('link', { name: 'Salin' }).first().tap();
+    await until(async () => new URL(page.url()).pathname === '/pengelola/baru', 'the copied form');
+    assert.equal(await page.locator('#judul').inputValue(), 'Kajian Bagikan');
+    assert.equal(await page.locator('#tanggal').inputValue(), '');
+    await isi({ judul: 'Kajian Pekanan', tanggal: hari(4) });
+    await page.locator('#ulang').selectOption('mingguan');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const save = page.getByRole('button', { name: 'Simpan' });
+    const box = await save.boundingBox();
+    assert.ok(
+      box !== null && box.y >= 0 && box.y + box.height <= 844,
+      `Simpan in view: ${JSON.stringify(box)}`,
+    );
+    await simpan();
+    const pekanan = (await feed()).filter((e) => e.judul === 'Kajian Pekanan');
+    assert.equal(pekanan.length, 4);
+    assert.ok(pekanan.every((e) => e.tanggal.endsWith(' · 07.00 WIB')));
+    assert.deepEqual(s.hp.errors, []);
+  });
 });

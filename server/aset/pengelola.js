@@ -11,7 +11,7 @@ if (form !== null) {
   const status = document.getElementById('status-unggah');
   const preview = document.getElementById('pratinjau');
   const csrf = form.elements.namedItem('_csrf').value;
-  const textFields = ['judul', 'ustadz', 'tanggal', 'jam', 'keterangan_waktu', 'tempat', 'kota'];
+  const textFields = ['judul', 'ustadz', 'tanggal', 'jam', 'zona', 'keterangan_waktu', 'tempat', 'kota'];
   let timer;
 
   const refresh = () => {

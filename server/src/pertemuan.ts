@@ -104,3 +104,10 @@ export function byStart(a: Pertemuan, b: Pertemuan): number {
   if (undated !== 0) return undated;
   return (a.mulai ?? 0) - (b.mulai ?? 0) || b.created_at - a.created_at || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }
+
+// still to come, as the console lists it: a weekly kajian until its last meeting's day is over
+export function stillOn(row: KajianRow, now: number): boolean {
+  const from = feedCutoff(now, 0, row.zona);
+  if (isWeekly(row)) return row.sampai === null || row.sampai > from;
+  return row.mulai === null || row.mulai >= from;
+}

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
+import { dayAfter, formValues } from '../src/jadwal.js';
 import { grantOrganiser, revokeOrganiser } from '../src/pengelola.js';
 import { databases, kajianFields, open, settingsFor, type Reply, type Running } from './helpers.js';
 
@@ -294,6 +295,79 @@ for (const database of databases()) {
         assert.equal(preview.status, 200);
         assert.equal(preview.headers.get('content-type'), 'image/jpeg');
       }
+    });
+
+    test('the zone, a weekly repeat and its last day from the form; one meeting cancelled and held again; Salin', async () => {
+      const b = new Browser(server);
+      await b.logIn('b@contoh.id');
+      await b.get('/pengelola/baru');
+      const first = dayAfter(Date.now(), 1, 'WIT');
+      const [tanggal] = formValues(first, 'WIT');
+      const [sampai] = formValues(first + 14 * 86_400_000, 'WIT');
+      const fields = { ...kajianFields, judul: 'Kajian Pekanan', kota: 'Pulau Antah', tanggal, jam: '19:30' };
+      const asked = await b.post('/pengelola/baru', fields, { poster: await poster() });
+      assert.equal(asked.status, 400);
+      assert.match(asked.text, /<span class="galat" id="zona-galat">Zona waktu wajib dipilih/);
+      const kept = /name="unggahan" id="unggahan" value="([\w-]{12})"/.exec(asked.text)?.[1] ?? '';
+      const weekly = { ...fields, zona: 'WIT', ulang: 'mingguan', sampai, unggahan: kept };
+      assert.equal((await b.post('/pengelola/baru', weekly)).status, 303);
+      const meetings = async () =>
+        ((await server.request('/kajian.php')).json as { id: string; judul: string; tanggal: string }[]).filter(
+          (e) => e.judul === 'Kajian Pekanan',
+        );
+      const listed = await meetings();
+      assert.equal(listed.length, 3, 'tomorrow, and a week and two weeks later: the last day');
+      assert.ok(listed.every((e) => e.tanggal.endsWith(' · 19.30 WIT')));
+      const id = listed[0].id.slice(0, 12);
+
+      const home = await b.get('/pengelola');
+      assert.match(home.text, / · 19\.30 WIT<\/span>/);
+      assert.equal([...home.text.matchAll(/>Batalkan</g)].length, 3);
+      const [, second] = listed.map((e) => e.id.slice(13).replace(/(\d{4})(\d{2})(\d{2})/, '$1-$2-$3'));
+      assert.equal((await b.post(`/pengelola/${id}/batal`, { tanggal: second, batal: '1' })).status, 303);
+      assert.deepEqual(
+        (await meetings()).map((e) => e.id),
+        [listed[0].id, listed[2].id],
+      );
+      assert.match((await b.get('/pengelola')).text, /\(dibatalkan\)/);
+      assert.equal((await b.post(`/pengelola/${id}/batal`, { tanggal: second, batal: '0' })).status, 303);
+      assert.equal((await meetings()).length, 3);
+      assert.equal((await b.post(`/pengelola/${id}/batal`, { tanggal: '2020-01-01', batal: '1' })).status, 400);
+
+      const edit = await b.get(`/pengelola/${id}`);
+      assert.match(edit.text, /<option value="WIT" selected>/);
+      assert.match(edit.text, /<option value="mingguan" selected>/);
+      assert.match(edit.text, new RegExp(`id="sampai"[^>]*value="${sampai}"`));
+
+      // Salin: everything but the dates, the poster too
+      const copy = await b.get(`/pengelola/baru?salin=${id}`);
+      assert.equal(copy.status, 200);
+      assert.match(copy.text, /id="judul"[^>]*value="Kajian Pekanan"/);
+      assert.match(copy.text, /<option value="WIT" selected>/);
+      assert.match(copy.text, /id="tanggal"[^>]*value=""/);
+      assert.match(copy.text, /action="\/pengelola\/baru"/);
+      const copied = /name="unggahan" id="unggahan" value="([\w-]{12})"/.exec(copy.text)?.[1] ?? '';
+      assert.notEqual(copied, '');
+      const saved = await b.post('/pengelola/baru', {
+        ...weekly,
+        judul: 'Salinan',
+        ulang: '',
+        sampai: '',
+        unggahan: copied,
+      });
+      assert.equal(saved.status, 303);
+      const a = new Browser(server);
+      await a.logIn('a@contoh.id');
+      assert.equal((await a.get(`/pengelola/baru?salin=${id}`)).status, 403);
+
+      const trail = (await audits())
+        .filter((r) => r.kajian_id === id)
+        .map((r) => [r.aksi, JSON.parse(r.rincian).tanggal]);
+      assert.deepEqual(trail, [
+        ['tambah', undefined],
+        ['batal', second],
+        ['adakan', second],
+      ]);
     });
   });
 }

@@ -1,7 +1,8 @@
 // The organisers' console pages. Every value goes through `html`, which escapes it.
 import { html, page, type Html } from '../html.js';
-import { formValues } from '../jadwal.js';
-import { pesertaPilihan, tanggalOf, tempatOf, textRules, type KajianRow } from '../kajian.js';
+import { formValues, zonaPilihan } from '../jadwal.js';
+import { jadwalMingguan, pesertaPilihan, tanggalOf, tempatOf, textRules, type KajianRow } from '../kajian.js';
+import { isWeekly, type Pertemuan } from '../pertemuan.js';
 
 const script = html`<script src="/aset/pengelola.js" defer></script>`;
 
@@ -41,27 +42,54 @@ export function loginPage(csrf: string, email = '', pesan = ''): string {
   );
 }
 
-function item(row: KajianRow, base: string): Html {
+// a weekly kajian's coming meetings, each to cancel (or hold after all) on its own
+function meetingList(row: KajianRow, meetings: Pertemuan[], batal: Set<string>, csrf: string): Html {
+  return html`<ul class="pertemuan" aria-label="${`Pertemuan ${row.judul}`}">
+    ${meetings.map((m) => {
+      const off = batal.has(m.hari);
+      return html`<li>
+        <span>${tanggalOf(m)}${off ? html` <strong>(dibatalkan)</strong>` : ''}</span>
+        <form method="post" action="/pengelola/${row.id}/batal" enctype="multipart/form-data">
+          <input type="hidden" name="_csrf" value="${csrf}" />
+          <input type="hidden" name="tanggal" value="${m.hari}" />
+          <input type="hidden" name="batal" value="${off ? '0' : '1'}" />
+          <button type="submit" class="kecil">${off ? 'Adakan lagi' : 'Batalkan'}</button>
+        </form>
+      </li>`;
+    })}
+  </ul>`;
+}
+
+export interface ListItem {
+  row: KajianRow;
+  // a weekly kajian's coming meetings and the dates cancelled
+  meetings: Pertemuan[];
+  batal: Set<string>;
+}
+
+function item({ row, meetings, batal }: ListItem, base: string, csrf: string): Html {
   return html`<li>
     <strong>${row.judul}</strong>
-    <span>${tanggalOf(row)}</span>
+    <span>${isWeekly(row) ? jadwalMingguan(row) : tanggalOf(row)}</span>
     <span>${tempatOf(row)}</span>
+    ${meetings.length === 0 ? '' : meetingList(row, meetings, batal, csrf)}
     <span class="aksi">
       <a href="/pengelola/${row.id}">Ubah</a>
+      <a href="/pengelola/baru?salin=${row.id}">Salin</a>
       <a href="${base}/kajian/${row.id}">Lihat halaman</a>
       <a href="/pengelola/${row.id}/hapus">Hapus</a>
     </span>
   </li>`;
 }
 
-function list(title: string, rows: KajianRow[], base: string, empty: string): Html {
+function list(title: string, items: ListItem[], base: string, csrf: string, empty: string): Html {
   return html`<section>
     <h2>${title}</h2>
     ${
-      rows.length === 0
+      items.length === 0
         ? html`<p class="redup">${empty}</p>`
         : html`<ul class="daftar">
-            ${rows.map((r) => item(r, base))}
+            ${items.map((i) => item(i, base, csrf))}
           </ul>`
     }
   </section>`;
@@ -70,10 +98,11 @@ function list(title: string, rows: KajianRow[], base: string, empty: string): Ht
 export function listPage(
   who: { email: string },
   csrf: string,
-  mendatang: KajianRow[],
-  lewat: KajianRow[],
+  mendatang: ListItem[],
+  lewat: ListItem[],
   base: string,
   pesan = '',
+  more: Html = html``,
 ): string {
   return page(
     'Kajian saya · Pengelola Kajian',
@@ -81,8 +110,8 @@ export function listPage(
       <main>
         ${pesan === '' ? '' : html`<p class="berhasil" role="status">${pesan}</p>`}
         <p><a class="tombol" href="/pengelola/baru">Tambah kajian</a></p>
-        ${list('Akan datang', mendatang, base, 'Belum ada kajian yang akan datang.')}
-        ${list('Sudah lewat', lewat, base, 'Belum ada.')}
+        ${list('Akan datang', mendatang, base, csrf, 'Belum ada kajian yang akan datang.')}
+        ${list('Sudah lewat', lewat, base, csrf, 'Belum ada.')} ${more}
       </main>`,
   );
 }
@@ -100,12 +129,50 @@ export function valuesOf(row: KajianRow): FormValues {
     alamat: row.alamat,
     tanggal,
     jam,
+    zona: row.zona,
+    ulang: row.ulang,
+    // the last day: the instant kept is the midnight after it
+    sampai: row.sampai === null ? '' : formValues(row.sampai - 1, row.zona)[0],
     keterangan_waktu: row.keterangan_waktu,
     peserta: row.peserta,
     kontak: row.kontak,
     tautan: row.tautan,
   };
 }
+
+function selectField(
+  name: string,
+  label: Html | string,
+  options: [string, string][],
+  values: FormValues,
+  problems: Record<string, string>,
+  hint?: string,
+): Html {
+  const problem = problems[name];
+  const described = [hint === undefined ? '' : `${name}-petunjuk`, problem === undefined ? '' : `${name}-galat`]
+    .filter((d) => d !== '')
+    .join(' ');
+  return html`<label for="${name}">${label}</label>
+    ${hint === undefined ? '' : html`<span class="petunjuk" id="${name}-petunjuk">${hint}</span>`}
+    <select
+      id="${name}"
+      name="${name}"
+      ${described === '' ? '' : html`aria-describedby="${described}"`}
+      ${problem === undefined ? '' : html`aria-invalid="true"`}
+    >
+      ${options.map(
+        ([v, text]) => html`<option value="${v}" ${(values[name] ?? '') === v ? html`selected` : ''}>${text}</option>`,
+      )}
+    </select>
+    ${problem === undefined ? '' : html`<span class="galat" id="${name}-galat">${problem}</span>`}`;
+}
+
+const boleh = html` <span class="redup">(boleh kosong)</span>`;
+const zonaLabel: Record<string, string> = {
+  WIB: 'WIB (Sumatra, Jawa, Kalimantan Barat dan Tengah)',
+  WITA: 'WITA (Bali, Nusa Tenggara, Kalimantan Selatan, Timur dan Utara, Sulawesi)',
+  WIT: 'WIT (Maluku, Papua)',
+};
 
 function field(
   name: keyof typeof textRules,
@@ -132,14 +199,19 @@ function field(
     ${problem === undefined ? '' : html`<span class="galat" id="${name}-galat">${problem}</span>`}`;
 }
 
-function dateField(name: 'tanggal' | 'jam', label: string, values: FormValues, problems: Record<string, string>): Html {
+function dateField(
+  name: 'tanggal' | 'jam' | 'sampai',
+  label: Html | string,
+  values: FormValues,
+  problems: Record<string, string>,
+): Html {
   const problem = problems[name];
   return html`<label for="${name}">${label}</label>
     <input
       id="${name}"
       name="${name}"
-      type="${name === 'tanggal' ? 'date' : 'time'}"
-      required
+      type="${name === 'jam' ? 'time' : 'date'}"
+      ${name === 'sampai' ? '' : html`required`}
       value="${values[name] ?? ''}"
       ${problem === undefined ? '' : html`aria-invalid="true" aria-describedby="${name}-galat"`}
     />
@@ -199,27 +271,36 @@ export function formPage(options: {
             </div>
           </figure>
           ${field('judul', values, problems)} ${field('ustadz', values, problems, { placeholder: 'Ustadz …' })}
-          ${dateField('tanggal', 'Tanggal', values, problems)} ${dateField('jam', 'Jam mulai (WIB)', values, problems)}
+          ${dateField('tanggal', 'Tanggal', values, problems)} ${dateField('jam', 'Jam mulai', values, problems)}
+          ${selectField(
+            'zona',
+            'Zona waktu',
+            [['', 'Sesuai kota'], ...zonaPilihan.map((z): [string, string] => [z, zonaLabel[z]])],
+            values,
+            problems,
+            'Untuk kota yang kami kenal, zona diambil dari kota; selain itu pilih zonanya.',
+          )}
+          ${selectField(
+            'ulang',
+            'Berulang',
+            [
+              ['', 'Tidak, sekali saja'],
+              ['mingguan', 'Setiap pekan, pada hari dan jam yang sama'],
+            ],
+            values,
+            problems,
+          )}
+          ${dateField('sampai', html`Pertemuan terakhir${boleh}`, values, problems)}
           ${field('keterangan_waktu', values, problems, { placeholder: 'Ba’da Maghrib' })}
           ${field('tempat', values, problems, { placeholder: 'Masjid …' })} ${field('kota', values, problems)}
           ${field('alamat', values, problems, { hint: 'Untuk tautan peta.' })}
-          <label for="peserta">Peserta <span class="redup">(boleh kosong)</span></label>
-          <select
-            id="peserta"
-            name="peserta"
-            ${problems.peserta === undefined ? '' : html`aria-invalid="true" aria-describedby="peserta-galat"`}
-          >
-            <option value="">—</option>
-            ${Object.entries(pesertaPilihan).map(
-              ([v, label]) =>
-                html`<option value="${v}" ${values.peserta === v ? html`selected` : ''}>${label}</option>`,
-            )}
-          </select>
-          ${problems.peserta === undefined ? '' : html`<span class="galat" id="peserta-galat">${problems.peserta}</span>`}
+          ${selectField('peserta', html`Peserta${boleh}`, [['', '—'], ...Object.entries(pesertaPilihan)], values, problems)}
           ${field('kontak', values, problems, { placeholder: '0812… (WhatsApp)' })}
           ${field('tautan', values, problems, { type: 'url', placeholder: 'https://…', hint: 'Siaran langsung atau rekaman.' })}
-          <button type="submit">Simpan</button>
-          <a href="/pengelola" class="batal">Batal</a>
+          <div class="simpan">
+            <button type="submit">Simpan</button>
+            <a href="/pengelola" class="batal">Batal</a>
+          </div>
         </form>
       </main>
       ${script}`,
@@ -231,7 +312,7 @@ export function previewUrl(kajianId: string | undefined, unggahan: string, value
   const q = new URLSearchParams();
   if (unggahan !== '') q.set('unggahan', unggahan);
   else if (kajianId !== undefined) q.set('kajian', kajianId);
-  for (const name of ['judul', 'ustadz', 'tanggal', 'jam', 'keterangan_waktu', 'tempat', 'kota']) {
+  for (const name of ['judul', 'ustadz', 'tanggal', 'jam', 'zona', 'keterangan_waktu', 'tempat', 'kota']) {
     q.set(name, values[name] ?? '');
   }
   return `/pengelola/pratinjau?${q}`;

@@ -7,7 +7,8 @@ import { checkPassword, emailKey, hasFormatCharacters } from '../../accounts.js'
 import { refuse } from '../../errors.js';
 import { maxUploadBytes } from '../../gambar.js';
 import { feedCutoff } from '../../jadwal.js';
-import { listKajian } from '../../kajian.js';
+import { listBatal, listKajian } from '../../kajian.js';
+import { daysAhead, isWeekly, oldestListedDay, stillOn, weeklyBetween } from '../../pertemuan.js';
 import { audit, endSession, isOrganiser, pruneConsole, sessionDays, startSession } from '../../pengelola.js';
 import { listPage, loginPage } from '../../views/pengelola.js';
 import { html, readBody, text, type Body } from './form.js';
@@ -15,6 +16,7 @@ import kajian from './kajian.js';
 import poster from './poster.js';
 import { badToken, cookieOptions, csrfCookie, sessionCookie, sessionHook, tokenMatches } from './sesi.js';
 
+const day = 24 * 3600_000;
 const policy =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' blob:; connect-src 'self'; " +
   "form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
@@ -51,7 +53,13 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
     const me = request.pengelola;
     if (me === undefined) return html(reply, 200, loginPage(reply.generateCsrf()));
     const mine = await listKajian(app.db, { pemilik: me.accountId });
-    const cutoff = feedCutoff(Date.now(), 0, 'WIB');
+    const now = Date.now();
+    const batal = await listBatal(app.db, { since: oldestListedDay(now, 0) });
+    const items = mine.map((row) => ({
+      row,
+      meetings: isWeekly(row) ? weeklyBetween(row, feedCutoff(now, 0, row.zona), now + daysAhead * day) : [],
+      batal: batal.get(row.id) ?? new Set<string>(),
+    }));
     const pesan =
       request.query.tersimpan !== undefined
         ? 'Kajian tersimpan.'
@@ -65,8 +73,8 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
       listPage(
         me,
         reply.generateCsrf(),
-        mine.filter((k) => k.mulai === null || k.mulai >= cutoff),
-        mine.filter((k) => k.mulai !== null && k.mulai < cutoff).reverse(),
+        items.filter((i) => stillOn(i.row, now)),
+        items.filter((i) => !stillOn(i.row, now)).reverse(),
         base,
         pesan,
       ),

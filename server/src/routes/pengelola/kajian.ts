@@ -6,18 +6,22 @@ import {
   addKajian,
   checkKajian,
   getKajian,
+  kajianIdPattern,
   KajianInvalid,
+  posterOf,
   removeKajian,
+  setBatal,
   textRules,
   updateKajian,
   type KajianRow,
 } from '../../kajian.js';
 import { audit, dropUpload, saveUpload, uploadOf, type Pengelola } from '../../pengelola.js';
+import { meetingStart } from '../../pertemuan.js';
 import { confirmPage, formPage, messagePage, valuesOf, type FormValues } from '../../views/pengelola.js';
 import { file, html, text, type Body } from './form.js';
 import { organiser, organisersOnly } from './sesi.js';
 
-const formFields = [...Object.keys(textRules), 'tanggal', 'jam', 'peserta'];
+const formFields = [...Object.keys(textRules), 'tanggal', 'jam', 'zona', 'ulang', 'sampai', 'peserta'];
 // a kajian's id in a console path
 const id = ':id(^[A-Za-z0-9_-]{12}$)';
 
@@ -71,9 +75,23 @@ export default async function kajian(app: FastifyInstance): Promise<void> {
     return { values, problems, unggahan, poster, fields: Object.keys(problems).length === 0 ? fields : undefined };
   }
 
-  app.get('/pengelola/baru', async (request, reply) => {
+  // a new form, empty or filled from one of the organiser's kajian (its poster too), all but the date
+  app.get<{ Querystring: { salin?: string } }>('/pengelola/baru', async (request, reply) => {
     const me = organiser(request);
-    return html(reply, 200, formPage({ who: me, csrf: reply.generateCsrf(), values: {}, problems: {}, unggahan: '' }));
+    const from = request.query.salin;
+    if (from === undefined) {
+      return html(
+        reply,
+        200,
+        formPage({ who: me, csrf: reply.generateCsrf(), values: {}, problems: {}, unggahan: '' }),
+      );
+    }
+    const row = kajianIdPattern.test(from) ? await own(reply, me, from) : undefined;
+    if (row === undefined) return reply.sent ? reply : reply.redirect('/pengelola/baru', 303);
+    const poster = await posterOf(app.db, row.id, me.accountId);
+    const unggahan = poster === undefined ? '' : await saveUpload(app.db, me.accountId, poster);
+    const values = { ...valuesOf(row), tanggal: '', sampai: '' };
+    return html(reply, 200, formPage({ who: me, csrf: reply.generateCsrf(), values, problems: {}, unggahan }));
   });
 
   app.post<{ Body: Body }>('/pengelola/baru', async (request, reply) => {
@@ -115,6 +133,22 @@ export default async function kajian(app: FastifyInstance): Promise<void> {
     const changed = Object.keys(after).filter((k) => before[k] !== after[k]);
     if (form.poster !== undefined) changed.push('poster');
     await audit(app.db, me.accountId, 'ubah', row.id, { judul: form.fields.judul, kolom: changed });
+    app.kajianCache.invalidate();
+    return reply.redirect('/pengelola?tersimpan=1', 303);
+  });
+
+  // one meeting of a weekly kajian cancelled, or held after all
+  app.post<Kajian>(`/pengelola/${id}/batal`, async (request, reply) => {
+    const me = organiser(request);
+    const row = await own(reply, me, request.params.id);
+    if (row === undefined) return reply;
+    const tanggal = text(request.body, 'tanggal');
+    const batal = text(request.body, 'batal') !== '0';
+    if (meetingStart(row, tanggal) === undefined) {
+      return html(reply, 400, messagePage('Tanggal tidak sah', 'Kajian ini tidak diadakan pada tanggal itu.'));
+    }
+    await setBatal(app.db, row.id, tanggal, batal);
+    await audit(app.db, me.accountId, batal ? 'batal' : 'adakan', row.id, { judul: row.judul, tanggal });
     app.kajianCache.invalidate();
     return reply.redirect('/pengelola?tersimpan=1', 303);
   });
