@@ -107,6 +107,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     const skipped = downLog.take(code);
     if (skipped !== undefined) logTo.log?.warn({ code, skipped }, 'database unavailable');
   });
+  const handleError = errorHandler(new Sampler());
   // set once the app is ready; until then every request takes the routed path
   const shortcut: { answer?: Shortcut } = {};
   let closing = false;
@@ -145,12 +146,12 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
         : settings.trustProxy,
     bodyLimit: 64 * 1024,
     // bad URL escapes and the like, met before routing
-    frameworkErrors: errorHandler,
+    frameworkErrors: handleError,
     clientErrorHandler,
   }) as unknown as FastifyInstance;
 
   logTo.log = app.log;
-  app.setErrorHandler(errorHandler);
+  app.setErrorHandler(handleError);
   // every parser is added by the routes that take a body, for that scope only
   app.removeAllContentTypeParsers();
   const sampler = new Sampler();
@@ -158,11 +159,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     const status = reply.statusCode;
     // successful reads are too many to log one by one
     if (status >= 400 || (request.method !== 'GET' && request.method !== 'HEAD')) {
-      // refusals come in floods: a sample of each kind, with the count of the ones left out
+      // refusals and failures come in floods: a sample of each kind, with the count of the ones left out
       const skipped =
-        status >= 400 && status !== 500
-          ? sampler.take(`${request.method} ${request.routeOptions.url ?? '*'} ${status}`)
-          : 0;
+        status >= 400 ? sampler.take(`${request.method} ${request.routeOptions.url ?? '*'} ${status}`) : 0;
       if (skipped !== undefined) {
         const line = { req: request, status, ms: Math.round(reply.elapsedTime), ...(skipped > 0 ? { skipped } : {}) };
         request.log.info(line, 'request');

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { Sampler } from './sampler.js';
 
 // Every refusal, of any route, is a JSON object in the shape the app already reads for logins.
 export class HttpError extends Error {
@@ -94,19 +95,25 @@ const messages: Record<number, string> = {
   429: 'Terlalu banyak permintaan.',
 };
 
-export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  // logged, sampled, with the other refusals (and its cause by the pool)
-  if (isUnavailable(error)) {
-    return refuse(reply.header('retry-after', 5), 503, new DatabaseUnavailable().message);
-  }
-  const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-  if (status >= 500) {
-    request.log.error({ err: error }, 'request failed');
-    return refuse(reply, status, 'Terjadi kesalahan pada server.');
-  }
-  let message: string;
-  if (error instanceof HttpError) message = error.message;
-  else if (error.validation !== undefined) message = describeValidation(error.validation as ValidationItem[]);
-  else message = messages[status] ?? 'Permintaan tidak sah.';
-  return refuse(reply, status, message);
+// The handler of every error a route or Fastify meets. Failures are logged with their cause, a sample
+// of each kind (route and error), like the refusals: one fault hit by a flood cannot fill the disk.
+export function errorHandler(failures: Sampler) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    // logged, sampled, with the other refusals (and its cause by the pool)
+    if (isUnavailable(error)) {
+      return refuse(reply.header('retry-after', 5), 503, new DatabaseUnavailable().message);
+    }
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      const skipped = failures.take(`${request.method} ${request.routeOptions.url ?? '*'} ${errorCode(error)}`);
+      if (skipped !== undefined)
+        request.log.error({ err: error, ...(skipped > 0 ? { skipped } : {}) }, 'request failed');
+      return refuse(reply, status, 'Terjadi kesalahan pada server.');
+    }
+    let message: string;
+    if (error instanceof HttpError) message = error.message;
+    else if (error.validation !== undefined) message = describeValidation(error.validation as ValidationItem[]);
+    else message = messages[status] ?? 'Permintaan tidak sah.';
+    return refuse(reply, status, message);
+  };
 }

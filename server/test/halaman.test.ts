@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { addKajian, checkKajian } from '../src/kajian.js';
-import { databases, open, settingsFor, type Running } from './helpers.js';
+import { databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 
 const [database] = databases();
 
@@ -84,5 +84,27 @@ describe('the page of a kajian', () => {
     assert.match(unfolded, /^SUMMARY:Tafsir <script>alert\(1\)<\/script> & "Doa"\r$/m);
     assert.match(unfolded, /^LOCATION:Masjid Al-Ikhlas\\, Jakarta Selatan\\, Jl. Melati No. 12\r$/m);
     assert.match(unfolded, new RegExp(`^URL:https://merulan.contoh.id/kajian/${id}\\r$`, 'm'));
+  });
+});
+
+describe('the calendar file of a kajian reached by another spelling of a local host', () => {
+  test('upper case and IPv6 hosts get the calendar', async () => {
+    const server = await open(settingsFor(await database.fresh()));
+    try {
+      const jpeg = await sharp({ create: { width: 40, height: 50, channels: 3, background: '#345' } })
+        .jpeg()
+        .toBuffer();
+      const id = await addKajian(server.app.db, checkKajian({ ...kajianFields }), jpeg);
+      for (const [host, page] of [
+        ['LOCALHOST', `http://localhost/kajian/${id}`],
+        ['[::1]', `http://[::1]/kajian/${id}`],
+      ]) {
+        const res = await server.request(`/kajian/${id}/kalender.ics`, { headers: { host } });
+        assert.equal(res.status, 200, `${host}: ${res.text}`);
+        assert.ok(res.text.replace(/\r\n[ \t]/g, '').includes(page), host);
+      }
+    } finally {
+      await server.close();
+    }
   });
 });

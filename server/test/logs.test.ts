@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
+import { sql } from 'kysely';
 import sharp from 'sharp';
 import { adminToken, databases, formType, kajianFields, open, settingsFor } from './helpers.js';
 
@@ -84,6 +85,31 @@ describe('logs', () => {
       ]) {
         assert.equal(text.includes(secret), false, `log holds ${secret}`);
       }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a failure hit by a flood is logged as a sample, like refusals', async () => {
+    const lines: { msg: string; status?: number; err?: unknown }[] = [];
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        for (const l of chunk.toString().trim().split('\n')) lines.push(JSON.parse(l) as (typeof lines)[number]);
+        done();
+      },
+    });
+    const server = await open(settingsFor(await database.fresh(), { LOG_LEVEL: 'info' }), { logStream });
+    try {
+      // a fault every login meets
+      await sql`drop table account`.execute(server.app.db);
+      for (let i = 0; i < 50; i++) {
+        const res = await server.postForm('/login.php', { email: `a${i}@contoh.id`, password: 'sandi-sandi' });
+        assert.equal(res.status, 500);
+      }
+      const failed = lines.filter((l) => l.msg === 'request failed');
+      assert.equal(failed.length, 1);
+      assert.ok(failed[0].err !== undefined, 'the first one carries its cause');
+      assert.equal(lines.filter((l) => l.msg === 'request' && l.status === 500).length, 1);
     } finally {
       await server.close();
     }

@@ -101,7 +101,9 @@ export default async function halaman(app: FastifyInstance): Promise<void> {
       const skipped = [...batal].flatMap((hari) => meetingStart(shown, hari) ?? []);
       if (skipped.length > 0) event.exclusionDates = skipped;
     }
-    const { error, value } = createEvent(event);
+    let { error, value } = createEvent(event);
+    // the library refuses some URLs browsers take (an IPv6 address as the host); the page is in the description too
+    if (error !== null) ({ error, value } = createEvent({ ...event, url: undefined }));
     if (error !== null || value === null) throw error ?? new Error('no calendar');
     return reply
       .header('content-disposition', 'attachment; filename="kajian.ics"')
