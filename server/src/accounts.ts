@@ -23,7 +23,7 @@ export function hasFormatCharacters(text: string): boolean {
   return formatCharacter.test(text);
 }
 
-export function plausibleEmail(email: string): boolean {
+function plausibleEmail(email: string): boolean {
   const at = email.indexOf('@');
   return (
     length(email) <= 254 &&
@@ -35,8 +35,8 @@ export function plausibleEmail(email: string): boolean {
   );
 }
 
-export const nameMax = 100;
-export const passwordMin = 8;
+const nameMax = 100;
+const passwordMin = 8;
 
 // the first broken rule, as the message shown to the user, or undefined
 export function registrationProblem(name: string, email: string, password: string): string | undefined {

@@ -38,7 +38,7 @@ export interface AppOptions {
 }
 
 // Anything that could carry a secret, wherever a log call might put it.
-export const redactedPaths = [
+const redactedPaths = [
   'req.headers.authorization',
   'req.headers.cookie',
   'headers.authorization',

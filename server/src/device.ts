@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db.js';
 
-export const deviceCookie = 'merulan_perangkat';
+const deviceCookie = 'merulan_perangkat';
 const year = 365 * 24 * 3600;
 
 // A device cookie is handed out at a successful login: the account it is for, a random id and a

@@ -6,7 +6,7 @@ export const maxUploadBytes = 10 * 1024 * 1024;
 export const maxWidth = 1080;
 
 // The file's first bytes decide, never its name or the type the client claims.
-export function sniffImage(bytes: Buffer): 'jpeg' | 'png' | 'webp' | undefined {
+function sniffImage(bytes: Buffer): 'jpeg' | 'png' | 'webp' | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
   if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
@@ -17,7 +17,7 @@ export function sniffImage(bytes: Buffer): 'jpeg' | 'png' | 'webp' | undefined {
 
 // A stored picture fits in 1080 × 1920 (a phone screen): every reader downloads it. Anything longer
 // than four times its width (or wider than four times its height) is no poster.
-export const maxHeight = 1920;
+const maxHeight = 1920;
 const maxAspect = 4;
 
 // Re-encoding drops EXIF, GPS and every other metadata block, and caps the size of what we store.

@@ -11,7 +11,7 @@ const faces = [
   { pattern: 'Amiri', family: 'Amiri', paket: 'fonts-hosny-amiri' },
 ];
 
-export class FontError extends Error {}
+class FontError extends Error {}
 
 // fontconfig answers with its nearest face when the one asked for is missing, so the family it names is
 // compared with the one asked for

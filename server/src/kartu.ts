@@ -10,7 +10,7 @@ export const kartuWidth = 1080;
 export const kartuHeight = 600;
 // The widths a card is served at, so a screen downloads about what its card shows (box width × pixel
 // ratio, rounded up): each divides 1080 by a whole 1.8 : 1 step, so every one keeps the proportions.
-export const kartuWidths = [360, 540, 720, 1080] as const;
+const kartuWidths = [360, 540, 720, 1080] as const;
 export type KartuWidth = (typeof kartuWidths)[number];
 
 // Only the offered widths: a size from outside never reaches the renderer.
@@ -21,7 +21,7 @@ export function kartuWidthOf(lebar: unknown): KartuWidth | undefined {
 // The app crops the sides on phones narrower than 1.8 : 1 cards (down to 1.45 : 1 on a 320 px phone):
 // nothing that matters lies in the outer 110 px.
 export const safeInset = 110;
-export const posterPanel = { left: 0, width: 480 };
+const posterPanel = { left: 0, width: 480 };
 export const posterBox = {
   left: safeInset,
   top: 30,

@@ -4,7 +4,7 @@ import { availableParallelism, hostname, networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 // server/src or server/build sits two levels below the repository root.
-export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 
 export type DatabaseTarget = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 

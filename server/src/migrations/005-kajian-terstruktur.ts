@@ -19,7 +19,7 @@ const offsets: Record<string, number> = { wib: 7, wita: 8, wit: 9 };
 
 // What the free-text dates written so far can tell: "Ahad, 10 Januari 2027 · 07.00 WIB" gives an instant;
 // "Sabtu, 16 Januari 2027 · Ba’da Maghrib" gives the day (its start) and a note, and keeps its text.
-export function readOldDate(text: string): { mulai: number | null; keterangan: string; keepText: boolean } {
+function readOldDate(text: string): { mulai: number | null; keterangan: string; keepText: boolean } {
   const m =
     /^(?:[A-Za-z'’]+,?\s+)?(\d{1,2})\s+([A-Za-z]+)\s+(\d{4})(?:\s*[·,–-]\s*(?:(?:pukul\s+)?(\d{1,2})[.:](\d{2})(?:\s*(WIB|WITA|WIT))?|(.*?)))?\s*$/i.exec(
       text.trim(),

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors.js';
 import { FormError, parseForm } from '../form.js';
 
-export const formBodyLimit = 4096;
+const formBodyLimit = 4096;
 
 function charsetOf(contentType: string): string | undefined {
   for (const param of contentType.split(';').slice(1)) {

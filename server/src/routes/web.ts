@@ -31,7 +31,7 @@ const types: Record<string, string> = {
 
 // The files an expo-router static export may hold for a URL, in the order tried. Empty when the URL
 // names something never served: a dot segment or dotfile, an encoded slash or NUL.
-export function candidates(url: string): string[] {
+function candidates(url: string): string[] {
   const pathname = url.split(/[?#]/, 1)[0];
   let segments: string[];
   try {
@@ -61,7 +61,7 @@ async function fileIn(root: string, relative: string): Promise<Stats | undefined
   }
 }
 
-export async function findWebFile(
+async function findWebFile(
   root: string,
   url: string,
 ): Promise<{ file: string; stats: Stats; status: 200 | 404 } | undefined> {
@@ -77,7 +77,7 @@ export async function findWebFile(
 }
 
 // The build writes .br and .gz copies beside its text files; a client that takes one gets it.
-export function encodingFor(acceptEncoding: string | string[] | undefined): ('br' | 'gzip')[] {
+function encodingFor(acceptEncoding: string | string[] | undefined): ('br' | 'gzip')[] {
   const names = accepted(acceptEncoding);
   return (['br', 'gzip'] as const).filter((e) => names.has(e));
 }

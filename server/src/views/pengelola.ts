@@ -308,7 +308,7 @@ export function formPage(options: {
 }
 
 // the same query the console's script builds as the form changes
-export function previewUrl(kajianId: string | undefined, unggahan: string, values: FormValues): string {
+function previewUrl(kajianId: string | undefined, unggahan: string, values: FormValues): string {
   const q = new URLSearchParams();
   if (unggahan !== '') q.set('unggahan', unggahan);
   else if (kajianId !== undefined) q.set('kajian', kajianId);
