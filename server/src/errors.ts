@@ -106,8 +106,9 @@ export function errorHandler(failures: Sampler) {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       const skipped = failures.take(`${request.method} ${request.routeOptions.url ?? '*'} ${errorCode(error)}`);
-      if (skipped !== undefined)
+      if (skipped !== undefined) {
         request.log.error({ err: error, ...(skipped > 0 ? { skipped } : {}) }, 'request failed');
+      }
       return refuse(reply, status, 'Terjadi kesalahan pada server.');
     }
     let message: string;

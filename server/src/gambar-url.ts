@@ -20,10 +20,9 @@ export class GambarUrls {
   // undefined when the host is not one of ours
   base(host: string | undefined, protocol: string): string | undefined {
     if (this.publicUrl !== undefined) return this.publicUrl;
-    const m = hostPattern.exec(host ?? '');
+    const m = host === undefined ? null : hostPattern.exec(host);
     if (m === null) return undefined;
-    // host names are not case-sensitive; the URLs carry them in lower case
-    return this.allowed.has((m[1] ?? m[2]).toLowerCase()) ? `${protocol}://${m[0].toLowerCase()}` : undefined;
+    return this.allowed.has((m[1] ?? m[2]).toLowerCase()) ? `${protocol}://${host}` : undefined;
   }
 
   // the poster as uploaded (re-encoded)

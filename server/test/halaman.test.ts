@@ -96,7 +96,7 @@ describe('the calendar file of a kajian reached by another spelling of a local h
         .toBuffer();
       const id = await addKajian(server.app.db, checkKajian({ ...kajianFields }), jpeg);
       for (const [host, page] of [
-        ['LOCALHOST', `http://localhost/kajian/${id}`],
+        ['LOCALHOST', `URL:http://localhost/kajian/${id}`],
         ['[::1]', `http://[::1]/kajian/${id}`],
       ]) {
         const res = await server.request(`/kajian/${id}/kalender.ics`, { headers: { host } });

@@ -91,7 +91,8 @@ export default async function halaman(app: FastifyInstance): Promise<void> {
       // the time as the organiser wrote it, in the kajian's own zone; the calendar shows its own
       description: [shown.ustadz, waktu, shown.tautan, page].filter((p) => p !== '').join('\n'),
       location: [tempatOf(shown), shown.alamat].filter((p) => p !== '').join(', '),
-      url: page,
+      // the host in lower case, as the calendar library wants it
+      url: new URL(page).href,
       sequence: shown.revisi,
       status: shown.hari !== '' && batal.has(shown.hari) ? 'CANCELLED' : 'CONFIRMED',
       alarms: [{ action: 'display', description: shown.judul, trigger: { hours: 1, before: true } }],
