@@ -20,11 +20,11 @@ export interface Keadaan {
 }
 
 // what "Bagikan ke WhatsApp" puts in the message
-export function shareText(row: KajianRow, waktu: string, halaman: string): string {
+function shareText(row: KajianRow, waktu: string, halaman: string): string {
   return [row.judul, row.ustadz, waktu, tempatOf(row), halaman].filter((line) => line !== '').join('\n');
 }
 
-export function mapUrl(row: KajianRow): string {
+function mapUrl(row: KajianRow): string {
   const where = [row.tempat, row.alamat, row.kota].filter((p) => p !== '').join(', ');
   return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(where)}`;
 }
