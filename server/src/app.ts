@@ -6,6 +6,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyRequest } fro
 import type { DestinationStream } from 'pino';
 import { migrate, openDb, type Db } from './db.js';
 import { clientErrorHandler } from './client-error.js';
+import { capPerClient } from './limits.js';
 import { errorCode, errorHandler, isUnavailable } from './errors.js';
 import type { ScryptParams } from './hasher.js';
 import dbPlugin from './plugins/db.js';
@@ -116,13 +117,15 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
       const listener = (req: IncomingMessage, res: ServerResponse) => {
         if (shortcut.answer?.(req, res) !== true) handler(req, res);
       };
+      // A connection that sends no complete request head within 10 s is closed, so idle ones cannot
+      // pile up; a whole request may take two minutes, for a poster over a slow line. Node checks
+      // these every 2 s (by default every 30 s, which let a 10 s limit hold a connection 40 s).
+      const timing = { connectionsCheckingInterval: 2000, headersTimeout: 10_000, requestTimeout: 120_000 };
       const server =
         settings.tls === undefined
-          ? createHttpServer(listener)
-          : createHttpsServer({ ...settings.tls, ...tlsOptions }, listener);
-      // a connection that sends no complete request head soon is closed, so idle ones cannot pile up
-      server.headersTimeout = 10_000;
-      server.requestTimeout = 120_000;
+          ? createHttpServer(timing, listener)
+          : createHttpsServer({ ...settings.tls, ...tlsOptions, ...timing }, listener);
+      capPerClient(server, settings.connectionsPerClient, settings.trustProxy);
       return server;
     },
     logger: {

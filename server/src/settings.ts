@@ -14,6 +14,8 @@ export interface Settings {
   workers: number;
   // open connections per process
   maxConnections: number;
+  // open connections per process from one client address
+  connectionsPerClient: number;
   // registrations per client address and hour
   registrationsPerHour: number;
   // PostgreSQL connections of all the processes together
@@ -243,6 +245,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host,
     workers: integer(env, 'WORKERS', availableParallelism(), 1, 256),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 10_000, 16, 1_000_000),
+    connectionsPerClient: integer(env, 'CONNECTIONS_PER_CLIENT', 256, 4, 1_000_000),
     registrationsPerHour: integer(env, 'REGISTRATIONS_PER_HOUR', 50, 1, 1_000_000),
     databaseConnections: integer(env, 'DATABASE_CONNECTIONS', 40, 1, 10_000),
     database: databaseTarget(env),

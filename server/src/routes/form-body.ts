@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.js';
 import { FormError, parseForm } from '../form.js';
 
@@ -17,8 +17,22 @@ function charsetOf(contentType: string): string | undefined {
   return undefined;
 }
 
+// A small form arrives in a packet or two: a client still sending one after 10 s is holding the
+// connection, not typing, so the connection is closed (uploads have the server's two minutes).
+export const formBodyTimeoutMs = 10_000;
+
+export function shortBodyTimeout(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  const timer = setTimeout(() => request.raw.socket.destroy(), formBodyTimeoutMs);
+  const stop = () => clearTimeout(timer);
+  request.raw.once('end', stop);
+  reply.raw.once('finish', stop);
+  reply.raw.once('close', stop);
+  done();
+}
+
 // Scoped to the account routes: everywhere else a form body is an unsupported content type.
 export function acceptFormBodies(app: FastifyInstance): void {
+  app.addHook('onRequest', shortBodyTimeout);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'buffer', bodyLimit: formBodyLimit },

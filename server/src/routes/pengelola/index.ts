@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { checkPassword, emailKey, hasFormatCharacters } from '../../accounts.js';
 import { refuse } from '../../errors.js';
+import { shortBodyTimeout } from '../form-body.js';
 import { maxUploadBytes } from '../../gambar.js';
 import { feedCutoff } from '../../jadwal.js';
 import { listBatal, listKajian } from '../../kajian.js';
@@ -84,7 +85,7 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
   // e.g. reloading /pengelola/masuk after a refused login: back to the start
   app.get('/pengelola/*', async (_request, reply) => reply.redirect('/pengelola', 303));
 
-  app.post<{ Body: Body }>('/pengelola/masuk', async (request, reply) => {
+  app.post<{ Body: Body }>('/pengelola/masuk', { onRequest: shortBodyTimeout }, async (request, reply) => {
     const email = text(request.body, 'email').trim();
     const password = text(request.body, 'password');
     const again = (status: number, pesan: string) => html(reply, status, loginPage(reply.generateCsrf(), email, pesan));
@@ -113,7 +114,7 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
     return reply.redirect('/pengelola', 303);
   });
 
-  app.post('/pengelola/keluar', async (request, reply) => {
+  app.post('/pengelola/keluar', { onRequest: shortBodyTimeout }, async (request, reply) => {
     const token = request.cookies[sessionCookie];
     if (token !== undefined) await endSession(app.db, token);
     if (request.pengelola !== undefined) await audit(app.db, request.pengelola.accountId, 'keluar', null, {});
