@@ -9,7 +9,15 @@ import sharp from 'sharp';
 import { writeServiceWorker } from './service-worker.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const inputs = ['src', 'assets', 'app.json', 'package-lock.json', 'tsconfig.json', 'scripts'];
+const inputs = [
+  'src',
+  'assets',
+  'app.json',
+  'app.config.ts',
+  'package-lock.json',
+  'tsconfig.json',
+  'scripts',
+];
 const stamp = join(root, 'dist', '.build-stamp');
 
 function hashInto(hash, path) {
