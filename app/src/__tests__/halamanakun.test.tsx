@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StrictMode } from 'react';
-import { DeviceEventEmitter, Platform, StyleSheet, TextInput, type TextInputInstance } from 'react-native';
+import { Platform, TextInput, type TextInputInstance } from 'react-native';
 
 import Index from '../app/index';
 import RuteHalamanUtama from '../app/halamanutama';
@@ -421,23 +421,6 @@ describe('the keyboard on the account forms', () => {
     expect(kiriman).toEqual([
       { url: 'https://api.merulan.id/login.php', isi: 'email=a%40b.id&password=rahasia' },
     ]);
-  });
-
-  test.each(FORM)('on %s the form gives way to a keyboard that would cover its foot', async (path) => {
-    await buka(path);
-    const hindari = screen.getByTestId('hindari-kibor');
-    await fireEvent(hindari, 'layout', {
-      persist: () => {},
-      nativeEvent: { layout: { x: 0, y: 24, width: 390, height: 780 } },
-    });
-    // the keyboard's top edge at 504: the form's foot (24 + 780) is 300 below it
-    await act(async () => {
-      DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', {
-        endCoordinates: { screenX: 0, screenY: 504, width: 390, height: 340 },
-        duration: 0,
-      });
-    });
-    expect(StyleSheet.flatten(screen.getByTestId('hindari-kibor').props.style).paddingBottom).toBe(300);
   });
 });
 

@@ -146,3 +146,31 @@ diAndroid('Android back button', () => {
     expect(tutup).not.toHaveBeenCalled();
   });
 });
+
+// What an iPhone 15 reports (852 pt tall, insets 59/34) with its 336-pt keyboard up. The keyboard view
+// measures itself within the frame (y 0, below the status bar); the keyboard's edge comes in window points.
+describe('the keyboard on a notched phone', () => {
+  const LAYAR = 852;
+  const KIBOR = 336;
+  const tepi = { top: 59, bottom: 34, left: 0, right: 0 };
+
+  test.each(['/masuk', '/daftar'])('on %s the form keeps clear of all of the keyboard', async (path) => {
+    jest.mocked(useSafeAreaInsets).mockReturnValue(tepi);
+    await renderRouter(rute, { initialUrl: path });
+    const tinggi = LAYAR - tepi.top - tepi.bottom;
+    await fireEvent(screen.getByTestId('hindari-kibor'), 'layout', {
+      persist: () => {},
+      nativeEvent: { layout: { x: 0, y: 0, width: 393, height: tinggi } },
+    });
+    await act(async () => {
+      DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: LAYAR - KIBOR, width: 393, height: KIBOR },
+        duration: 0,
+      });
+    });
+    // the form's foot stands at 852 - 34 = 818 on the screen, 302 below the keyboard's edge at 516
+    const tertutup = tepi.top + tinggi - (LAYAR - KIBOR);
+    expect(tertutup).toBe(302);
+    expect(gaya(screen.getByTestId('hindari-kibor')).paddingBottom).toBe(tertutup);
+  });
+});

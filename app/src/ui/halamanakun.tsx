@@ -1,6 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Halaman } from './halaman';
 import { Isian, type Urutan } from './isian';
@@ -11,11 +12,19 @@ type Props = { judul: string; ukuranJudul: number; form: ReactNode; children: Re
 
 // The login and registration pages: the app name, the page's heading, its fields, then its buttons. The
 // page scrolls and gives way to the on-screen keyboard, so the focused field and the button stay above it
-// (edge-to-edge Android draws under the keyboard as iOS does, so both take padding).
+// (edge-to-edge Android draws under the keyboard as iOS does, so both take padding). The view knows its
+// place only within the frame, which starts below the status bar, while the keyboard's edge is told in
+// window points: the offset is that strip, or the padding falls short by it on a notched phone.
 export function HalamanAkun({ judul, ukuranJudul, form, children }: Props) {
+  const tepi = useSafeAreaInsets();
   return (
     <Halaman>
-      <KeyboardAvoidingView behavior="padding" style={styles.isi} testID="hindari-kibor">
+      <KeyboardAvoidingView
+        behavior="padding"
+        keyboardVerticalOffset={tepi.top}
+        style={styles.isi}
+        testID="hindari-kibor"
+      >
         <ScrollView contentContainerStyle={styles.kolom} keyboardShouldPersistTaps="handled">
           <NamaAplikasi teks="Merulan" />
           <Text accessibilityRole="header" style={[styles.judul, { fontSize: ukuranJudul }]}>
