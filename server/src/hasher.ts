@@ -8,7 +8,7 @@ export interface ScryptParams {
 
 // 2^15 × 8 × 128 B = 32 MiB and ~50 ms per hash here. Stored with every hash, so raising it later only
 // affects new hashes, and older ones are replaced at their next login.
-const defaultParams: ScryptParams = { N: 2 ** 15, r: 8, p: 1 };
+export const defaultParams: ScryptParams = { N: 2 ** 15, r: 8, p: 1 };
 
 const keyLength = 32;
 
