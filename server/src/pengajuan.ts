@@ -165,3 +165,11 @@ export async function decidePengajuan(
 export async function markTold(db: Db, id: number): Promise<void> {
   await db.updateTable('pengajuan').set({ diberitahu: 1 }).where('id', '=', id).execute();
 }
+
+// a decision the applicant has not seen yet: told once, on their next visit
+export async function decisionToTell(db: Db, accountId: number): Promise<Pengajuan | undefined> {
+  const latest = await pengajuanOf(db, accountId);
+  if (latest === undefined || latest.status === 'menunggu' || latest.diberitahu === 1) return undefined;
+  await markTold(db, latest.id);
+  return latest;
+}

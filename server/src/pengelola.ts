@@ -64,18 +64,27 @@ export async function startSession(db: Db, accountId: number, now = Date.now()):
   return token;
 }
 
-// the organiser a live session belongs to, as long as they still are one
-export async function sessionOf(db: Db, token: string | undefined, now = Date.now()): Promise<Pengelola | undefined> {
+// a signed-in account and what it may do: publish (an organiser), decide on requests (an administrator)
+export interface Akun extends Pengelola {
+  organiser: boolean;
+  admin: boolean;
+}
+
+// The account a live session belongs to, with its roles as they are now. Any account may sign in: one
+// that is not an organiser yet can ask to become one.
+export async function sessionOf(db: Db, token: string | undefined, now = Date.now()): Promise<Akun | undefined> {
   if (token === undefined || !/^[A-Za-z0-9_-]{43}$/.test(token)) return undefined;
   const row = await db
     .selectFrom('sesi')
-    .innerJoin('pengelola', 'pengelola.account_id', 'sesi.account_id')
     .innerJoin('account', 'account.id', 'sesi.account_id')
-    .select(['account.id', 'account.email'])
+    .leftJoin('pengelola', 'pengelola.account_id', 'sesi.account_id')
+    .leftJoin('admin', 'admin.account_id', 'sesi.account_id')
+    .select(['account.id', 'account.email', 'pengelola.account_id as organiser', 'admin.account_id as admin'])
     .where('sesi.id', '=', hashOf(token))
     .where('sesi.expires_at', '>', now)
     .executeTakeFirst();
-  return row === undefined ? undefined : { accountId: row.id, email: row.email };
+  if (row === undefined) return undefined;
+  return { accountId: row.id, email: row.email, organiser: row.organiser !== null, admin: row.admin !== null };
 }
 
 export async function endSession(db: Db, token: string): Promise<void> {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { dayAfter, formValues } from '../src/jadwal.js';
+import { grantAdmin, waitingPengajuan } from '../src/pengajuan.js';
 import { grantOrganiser, revokeOrganiser } from '../src/pengelola.js';
 import { Browser, password } from './browser.js';
 import { databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
@@ -29,12 +30,15 @@ for (const database of databases()) {
     const audits = () =>
       server.app.db.selectFrom('audit').select(['account_id', 'aksi', 'kajian_id', 'rincian']).orderBy('id').execute();
 
-    test('only an organiser gets a session: httpOnly, SameSite=Strict, stored hashed, ended by logging out', async () => {
+    test('a session: httpOnly, SameSite=Strict, stored hashed, ended by logging out; publishing for organisers only', async () => {
       const user = new Browser(server);
-      const refused = await user.logIn('biasa@contoh.id');
-      assert.equal(refused.status, 403);
-      assert.match(refused.text, /belum dijadikan pengelola/);
-      assert.equal(user.cookies.has('pengelola'), false);
+      assert.equal((await user.logIn('biasa@contoh.id')).status, 303);
+      // an account that is not an organiser may only ask to become one
+      assert.match((await user.get('/pengelola')).text, /Ajukan diri sebagai pengelola/);
+      assert.equal((await user.get('/pengelola/baru')).status, 403);
+      assert.equal((await user.post('/pengelola/baru', kajianFields, { poster: await poster() })).status, 403);
+      await user.post('/pengelola/keluar', {});
+      await user.get('/pengelola');
       assert.equal(
         (await user.post('/pengelola/masuk', { email: 'a@contoh.id', password: 'salah-salah' })).status,
         401,
@@ -50,7 +54,7 @@ for (const database of databases()) {
       assert.doesNotMatch(line ?? '', /Secure/);
       const token = a.cookies.get('pengelola') ?? '';
       const rows = await server.app.db.selectFrom('sesi').select('id').execute();
-      assert.equal(rows.length, 1);
+      assert.equal(rows.length, 1, 'the other session ended when it logged out');
       assert.notEqual(rows[0].id, token);
       const home = await a.get('/pengelola');
       assert.match(home.text, /Tambah kajian/);
@@ -316,6 +320,74 @@ for (const database of databases()) {
         ['batal', second],
         ['adakan', second],
       ]);
+    });
+
+    test('an account asks to become an organiser, an administrator approves or refuses, each audited, the applicant told once', async () => {
+      for (const email of ['pemohon@contoh.id', 'ditolak@contoh.id', 'admin@contoh.id']) {
+        assert.equal((await server.postForm('/registrasi.php', { name: 'Uji', email, password })).status, 201);
+      }
+      await grantAdmin(server.app.db, 'admin@contoh.id');
+      const applicant = new Browser(server);
+      await applicant.logIn('pemohon@contoh.id');
+      await applicant.get('/pengelola');
+      const empty = await applicant.post('/pengelola/ajukan', { lembaga: '', kontak: '0812' });
+      assert.equal(empty.status, 400);
+      assert.match(empty.text, /<span class="galat" id="lembaga-galat">Masjid atau lembaga wajib diisi\.<\/span>/);
+      assert.match(empty.text, /id="kontak"[^>]*value="0812"/);
+      const sent = await applicant.post('/pengelola/ajukan', {
+        lembaga: 'Masjid <Al-Ikhlas>, Makassar',
+        kontak: '0812',
+      });
+      assert.equal(sent.status, 303);
+      const waiting = await applicant.get('/pengelola');
+      assert.match(waiting.text, /sedang ditinjau admin/);
+      assert.doesNotMatch(waiting.text, /Kirim pengajuan/);
+      const other = new Browser(server);
+      await other.logIn('ditolak@contoh.id');
+      await other.get('/pengelola');
+      await other.post('/pengelola/ajukan', { lembaga: 'Yayasan B', kontak: '0813' });
+
+      const [first, second] = (await waitingPengajuan(server.app.db)).map((p) => p.id);
+      // an organiser who is not an administrator decides nothing
+      const a = new Browser(server);
+      await a.logIn('a@contoh.id');
+      assert.doesNotMatch((await a.get('/pengelola')).text, /Pengajuan pengelola/);
+      assert.equal((await a.post(`/pengelola/pengajuan/${first}/setujui`, {})).status, 403);
+
+      const admin = new Browser(server);
+      await admin.logIn('admin@contoh.id');
+      const requests = await admin.get('/pengelola');
+      assert.match(requests.text, /Masjid &lt;Al-Ikhlas&gt;, Makassar/);
+      assert.match(requests.text, /aria-label="Setujui pengajuan pemohon@contoh.id"/);
+      assert.equal((await admin.post(`/pengelola/pengajuan/${first}/setujui`, {})).status, 303);
+      assert.equal((await admin.post(`/pengelola/pengajuan/${first}/tolak`, {})).status, 409, 'decided once');
+      assert.equal((await admin.post(`/pengelola/pengajuan/${second}/tolak`, {})).status, 303);
+
+      const told = await applicant.get('/pengelola');
+      assert.match(told.text, /role="status">Pengajuan Anda untuk Masjid &lt;Al-Ikhlas&gt;, Makassar disetujui/);
+      assert.match(told.text, /Tambah kajian/);
+      assert.doesNotMatch((await applicant.get('/pengelola')).text, /disetujui/, 'told once');
+      assert.equal((await applicant.get('/pengelola/baru')).status, 200);
+      const refused = await other.get('/pengelola');
+      assert.match(refused.text, /tidak disetujui/);
+      assert.match(refused.text, /Kirim pengajuan/, 'may ask again');
+
+      const ids = await server.app.db
+        .selectFrom('account')
+        .select(['id', 'email'])
+        .where('email', 'in', ['pemohon@contoh.id', 'ditolak@contoh.id', 'admin@contoh.id'])
+        .execute();
+      const idOf = (email: string) => ids.find((r) => r.email === email)?.id;
+      const trail = (await audits()).filter((r) => r.aksi.includes('pengajuan') || r.aksi === 'ajukan');
+      assert.deepEqual(
+        trail.map((r) => [r.aksi, r.account_id, JSON.parse(r.rincian).pengajuan]),
+        [
+          ['ajukan', idOf('pemohon@contoh.id'), undefined],
+          ['ajukan', idOf('ditolak@contoh.id'), undefined],
+          ['setujui-pengajuan', idOf('admin@contoh.id'), first],
+          ['tolak-pengajuan', idOf('admin@contoh.id'), second],
+        ],
+      );
     });
   });
 }

@@ -6,7 +6,7 @@ import { isWeekly, type Pertemuan } from '../pertemuan.js';
 
 const script = html`<script src="/aset/pengelola.js" defer></script>`;
 
-function header(email: string, csrf: string): Html {
+export function header(email: string, csrf: string): Html {
   return html`<header class="bar">
     <a href="/pengelola" class="merek">Merulan · Pengelola</a>
     <form method="post" action="/pengelola/keluar" enctype="multipart/form-data">
@@ -21,7 +21,10 @@ export function loginPage(csrf: string, email = '', pesan = ''): string {
     'Masuk · Pengelola Kajian',
     html`<main class="sempit">
       <h1>Pengelola Kajian</h1>
-      <p>Masuk dengan akun Merulan yang sudah dijadikan pengelola oleh admin.</p>
+      <p>
+        Masuk dengan akun Merulan Anda. Belum menjadi pengelola? Setelah masuk, ajukan diri sebagai pengelola untuk
+        masjid atau lembaga Anda.
+      </p>
       ${pesan === '' ? '' : html`<p class="galat" role="alert">${pesan}</p>`}
       <form method="post" action="/pengelola/masuk" enctype="multipart/form-data">
         <input type="hidden" name="_csrf" value="${csrf}" />
@@ -102,7 +105,7 @@ export function listPage(
   lewat: ListItem[],
   base: string,
   pesan = '',
-  more: Html = html``,
+  more: Html[] = [],
 ): string {
   return page(
     'Kajian saya · Pengelola Kajian',

@@ -10,10 +10,13 @@ import { maxUploadBytes } from '../../gambar.js';
 import { feedCutoff } from '../../jadwal.js';
 import { listBatal, listKajian } from '../../kajian.js';
 import { daysAhead, isWeekly, oldestListedDay, stillOn, weeklyBetween } from '../../pertemuan.js';
-import { audit, endSession, isOrganiser, pruneConsole, sessionDays, startSession } from '../../pengelola.js';
+import { audit, endSession, pruneConsole, sessionDays, startSession } from '../../pengelola.js';
+import { decisionToTell, pengajuanOf, waitingPengajuan } from '../../pengajuan.js';
+import { ajukanSection, keputusanPesan, pemohonPage, pengajuanSection } from '../../views/pengajuan.js';
 import { listPage, loginPage } from '../../views/pengelola.js';
 import { html, readBody, text, type Body } from './form.js';
 import kajian from './kajian.js';
+import pengajuan from './pengajuan.js';
 import poster from './poster.js';
 import { badToken, cookieOptions, csrfCookie, sessionCookie, sessionHook, tokenMatches } from './sesi.js';
 
@@ -50,10 +53,26 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
     if (!tokenMatches(request, body?._csrf ?? request.headers['x-csrf-token'])) return refuse(reply, 403, badToken);
   });
 
-  app.get<{ Querystring: { tersimpan?: string; dihapus?: string } }>('/pengelola', async (request, reply) => {
-    const me = request.pengelola;
-    if (me === undefined) return html(reply, 200, loginPage(reply.generateCsrf()));
-    const mine = await listKajian(app.db, { pemilik: me.accountId });
+  const saved: Record<string, string> = {
+    tersimpan: 'Kajian tersimpan.',
+    dihapus: 'Kajian dihapus.',
+    diajukan: 'Pengajuan terkirim. Admin Merulan akan meninjaunya.',
+    diputus: 'Keputusan tersimpan.',
+  };
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/pengelola', async (request, reply) => {
+    const akun = request.akun;
+    if (akun === undefined) return html(reply, 200, loginPage(reply.generateCsrf()));
+    const csrf = reply.generateCsrf();
+    const told = await decisionToTell(app.db, akun.accountId);
+    const done = Object.keys(saved).find((k) => request.query[k] !== undefined);
+    const pesan = told !== undefined ? keputusanPesan(told) : done === undefined ? '' : saved[done];
+    const requests = akun.admin ? [pengajuanSection(csrf, await waitingPengajuan(app.db))] : [];
+    if (!akun.organiser) {
+      const latest = await pengajuanOf(app.db, akun.accountId);
+      return html(reply, 200, pemohonPage(akun, csrf, [ajukanSection(csrf, latest), ...requests], pesan));
+    }
+    const mine = await listKajian(app.db, { pemilik: akun.accountId });
     const now = Date.now();
     const batal = await listBatal(app.db, { since: oldestListedDay(now, 0) });
     const items = mine.map((row) => ({
@@ -61,23 +80,18 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
       meetings: isWeekly(row) ? weeklyBetween(row, feedCutoff(now, 0, row.zona), now + daysAhead * day) : [],
       batal: batal.get(row.id) ?? new Set<string>(),
     }));
-    const pesan =
-      request.query.tersimpan !== undefined
-        ? 'Kajian tersimpan.'
-        : request.query.dihapus !== undefined
-          ? 'Kajian dihapus.'
-          : '';
     const base = app.gambarUrls.base(request.host, request.protocol) ?? '';
     return html(
       reply,
       200,
       listPage(
-        me,
-        reply.generateCsrf(),
+        akun,
+        csrf,
         items.filter((i) => stillOn(i.row, now)),
         items.filter((i) => !stillOn(i.row, now)).reverse(),
         base,
         pesan,
+        requests,
       ),
     );
   });
@@ -103,9 +117,6 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
     if (device === undefined) {
       reply.header('set-cookie', app.devices.issue(key, request.protocol === 'https', '/pengelola/masuk'));
     }
-    if (!(await isOrganiser(app.db, account.id))) {
-      return again(403, 'Akun ini belum dijadikan pengelola kajian. Hubungi admin Merulan.');
-    }
     const token = await startSession(app.db, account.id);
     await audit(app.db, account.id, 'masuk', null, {});
     // a fresh CSRF secret with the new session
@@ -117,11 +128,12 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
   app.post('/pengelola/keluar', { onRequest: shortBodyTimeout }, async (request, reply) => {
     const token = request.cookies[sessionCookie];
     if (token !== undefined) await endSession(app.db, token);
-    if (request.pengelola !== undefined) await audit(app.db, request.pengelola.accountId, 'keluar', null, {});
+    if (request.akun !== undefined) await audit(app.db, request.akun.accountId, 'keluar', null, {});
     reply.clearCookie(sessionCookie, cookieOptions).clearCookie(csrfCookie, cookieOptions);
     return reply.redirect('/pengelola', 303);
   });
 
   await app.register(kajian);
   await app.register(poster);
+  await app.register(pengajuan);
 }

@@ -4,12 +4,15 @@
 import Tokens from '@fastify/csrf';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../../errors.js';
-import { sessionOf, type Pengelola } from '../../pengelola.js';
-import { loginPage } from '../../views/pengelola.js';
+import { sessionOf, type Akun, type Pengelola } from '../../pengelola.js';
+import { loginPage, messagePage } from '../../views/pengelola.js';
 import { html } from './form.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
+    // the signed-in account, organiser or not
+    akun?: Akun;
+    // the same, when it may publish
     pengelola?: Pengelola;
   }
 }
@@ -40,7 +43,8 @@ function sameOrigin(request: FastifyRequest): boolean {
 // every console request: the session, if any; for a change, its origin and a token sent as a header
 export function sessionHook(db: Parameters<typeof sessionOf>[0]) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    request.pengelola = await sessionOf(db, request.cookies[sessionCookie]);
+    request.akun = await sessionOf(db, request.cookies[sessionCookie]);
+    request.pengelola = request.akun?.organiser === true ? request.akun : undefined;
     if (request.method === 'GET' || request.method === 'HEAD') return;
     if (!sameOrigin(request)) return refuse(reply, 403, 'Permintaan dari situs lain ditolak.');
     const header = request.headers['x-csrf-token'];
@@ -50,13 +54,22 @@ export function sessionHook(db: Parameters<typeof sessionOf>[0]) {
 
 // The routes behind the login: without a live organiser's session, the login form (a page) or a
 // refusal (what the page's script fetches).
+// A signed-in account that is not an organiser (yet) is told where to ask.
 export function organisersOnly(answer: 'page' | 'json') {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.pengelola !== undefined) return;
-    if (answer === 'json') return refuse(reply, 401, 'Sesi berakhir. Silakan masuk lagi.');
+    const signedIn = request.akun !== undefined;
+    if (answer === 'json') {
+      return signedIn
+        ? refuse(reply, 403, 'Akun ini belum menjadi pengelola.')
+        : refuse(reply, 401, 'Sesi berakhir. Silakan masuk lagi.');
+    }
+    if (signedIn) return html(reply, 403, messagePage('Belum menjadi pengelola', notYet));
     return html(reply, 401, loginPage(reply.generateCsrf(), '', 'Silakan masuk terlebih dahulu.'));
   };
 }
+
+const notYet = 'Akun ini belum menjadi pengelola kajian. Ajukan diri di halaman awal konsol.';
 
 // the organiser of a route behind `organisersOnly`
 export function organiser(request: FastifyRequest): Pengelola {

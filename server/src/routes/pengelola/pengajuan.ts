@@ -1,0 +1,41 @@
+// Becoming an organiser without the shell: a signed-in account asks, an administrator decides.
+import type { FastifyInstance } from 'fastify';
+import { checkPengajuan, decidePengajuan, pengajuanOf, submitPengajuan } from '../../pengajuan.js';
+import { loginPage, messagePage } from '../../views/pengelola.js';
+import { ajukanSection, pemohonPage } from '../../views/pengajuan.js';
+import { html, text, type Body } from './form.js';
+
+export default async function pengajuan(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: Body }>('/pengelola/ajukan', async (request, reply) => {
+    const akun = request.akun;
+    if (akun === undefined) {
+      return html(reply, 401, loginPage(reply.generateCsrf(), '', 'Silakan masuk terlebih dahulu.'));
+    }
+    if (akun.organiser) return reply.redirect('/pengelola', 303);
+    const values = { lembaga: text(request.body, 'lembaga'), kontak: text(request.body, 'kontak') };
+    const { value, problems } = checkPengajuan(values);
+    if (value === undefined) {
+      const csrf = reply.generateCsrf();
+      const form = ajukanSection(csrf, await pengajuanOf(app.db, akun.accountId), values, problems);
+      return html(reply, 400, pemohonPage(akun, csrf, [form], 'Periksa isian di bawah.', 'alert'));
+    }
+    await submitPengajuan(app.db, akun.accountId, value);
+    return reply.redirect('/pengelola?diajukan=1', 303);
+  });
+
+  app.post<{ Params: { id: string; keputusan: string } }>(
+    '/pengelola/pengajuan/:id(^\\d{1,12}$)/:keputusan(^(setujui|tolak)$)',
+    async (request, reply) => {
+      const akun = request.akun;
+      if (akun === undefined) {
+        return html(reply, 401, loginPage(reply.generateCsrf(), '', 'Silakan masuk terlebih dahulu.'));
+      }
+      if (!akun.admin) return html(reply, 403, messagePage('Khusus admin', 'Hanya admin yang memutus pengajuan.'));
+      const { id, keputusan } = request.params;
+      if (!(await decidePengajuan(app.db, Number(id), akun.accountId, keputusan === 'setujui'))) {
+        return html(reply, 409, messagePage('Sudah diputus', 'Pengajuan ini tidak menunggu lagi.'));
+      }
+      return reply.redirect('/pengelola?diputus=1', 303);
+    },
+  );
+}
