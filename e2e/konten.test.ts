@@ -231,9 +231,13 @@ describe('Wali Songo article', () => {
       async () => (await gambar.locator('img').evaluate((e: HTMLImageElement) => e.naturalWidth)) > 0,
       'the picture',
     );
-    const [lebarAsli, tinggiAsli] = await gambar
-      .locator('img')
-      .evaluate((e: HTMLImageElement) => [e.naturalWidth, e.naturalHeight]);
+    // its own size is the packaged picture's (the browser may have fetched a narrower copy)
+    const [lebarAsli, tinggiAsli] = await gambar.locator('img').evaluate(async (e: HTMLImageElement) => {
+      const asli = new Image();
+      asli.src = e.src;
+      await asli.decode();
+      return [asli.naturalWidth, asli.naturalHeight];
+    });
     const skala = Math.min(1, LEBAR / lebarAsli, 300 / tinggiAsli);
     const kotak = await gambar.boundingBox();
     assert.ok(kotak);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { sesi, until } from './harness.ts';
+import { phone, sesi, until } from './harness.ts';
 import { reactMemegang } from './profillambat.ts';
 
 const s = sesi();
@@ -89,5 +89,62 @@ describe('the first load', () => {
       const jpeg = await (await fetch(url, { headers: { accept: 'image/jpeg' } })).arrayBuffer();
       assert.ok(webp.byteLength < jpeg.byteLength, `${url}: ${webp.byteLength} vs ${jpeg.byteLength}`);
     }
+  });
+
+  test('/: the carousel pictures off screen wait until the code owns the page; the first screen fetches narrower copies', async () => {
+    const hp = await phone(s.browser);
+    try {
+      const { page } = hp;
+      const gambar: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'image') gambar.push(decodeURIComponent(new URL(r.url()).pathname));
+      });
+      let lepas = () => {};
+      const tahan = new Promise<void>((r) => (lepas = r));
+      await page.route('**/entry-*.js', async (route) => {
+        await tahan;
+        await route.continue();
+      });
+      await page.goto(s.server.url + '/', { waitUntil: 'commit' });
+      await until(
+        async () =>
+          gambar.some((g) => g.includes('/bukhori2.')) && gambar.some((g) => g.includes('/mekkah.')),
+        'the first screen',
+      );
+      // the phone's 2x screen needs 780 px for the carousel and 600 px for a 300-wide card
+      assert.ok(
+        gambar.some((g) => g.includes('/mekkah.') && g.includes('.800w.')),
+        JSON.stringify(gambar),
+      );
+      assert.ok(
+        gambar.some((g) => g.includes('/bukhori1.') && g.includes('.600w.')),
+        JSON.stringify(gambar),
+      );
+      assert.ok(!gambar.some((g) => /\/mekkah[23]\./.test(g)), JSON.stringify(gambar));
+      lepas();
+      await until(() => reactMemegang(page), 'React on the page');
+      await until(async () => gambar.some((g) => g.includes('/mekkah3.')), 'the other carousel pictures');
+      assert.deepEqual(hp.errors, []);
+    } finally {
+      await hp.close();
+    }
+  });
+
+  test('/hadist: the gallery fetches copies at the size of its cells, the first screen first', async () => {
+    const page = await s.buka('/hadist');
+    const gambar = await page.locator('img').evaluateAll((imgs) =>
+      imgs.map((i) => ({
+        src: decodeURIComponent((i as HTMLImageElement).currentSrc),
+        loading: (i as HTMLImageElement).loading,
+      })),
+    );
+    assert.equal(gambar.length, 10);
+    // two columns of 195 px cells on a 2x screen: 390 px copies, not the 720 px pictures
+    for (const g of gambar) assert.match(g.src, /\.400w\.jpg$/, g.src);
+    assert.deepEqual(
+      gambar.map((g) => g.loading),
+      [...Array(4).fill('eager'), ...Array(6).fill('lazy')],
+    );
+    assert.deepEqual(s.hp.errors, []);
   });
 });

@@ -54,6 +54,7 @@ const dist = join(root, 'dist');
 await writeManifest();
 loadCodeAtLowPriority();
 hintEagerCompile();
+await writeNarrowerCopies();
 await writeWebpCopies();
 await writeServiceWorker(dist);
 
@@ -132,6 +133,22 @@ function hintEagerCompile() {
     if (existsSync(map)) {
       const json = JSON.parse(readFileSync(map, 'utf8'));
       writeFileSync(map, JSON.stringify({ ...json, mappings: `;${json.mappings}` }));
+    }
+  }
+}
+
+// Narrower copies beside each packaged picture (name.400w.jpg …), for the web page to fetch at the size
+// its box is drawn at; the widths are the app's own list, and only those narrower than the picture.
+async function writeNarrowerCopies() {
+  const widths = JSON.parse(readFileSync(join(root, 'src', 'data', 'lebargambar.json'), 'utf8'));
+  const pictures = readdirSync(join(dist, 'assets'), { recursive: true })
+    .filter((name) => name.startsWith('assets/Gambar Merulan/') && /\.(jpe?g|png)$/i.test(name))
+    .map((name) => join(dist, 'assets', name));
+  for (const path of pictures) {
+    const { width } = await sharp(path).metadata();
+    for (const w of widths.filter((w) => w < width)) {
+      const to = path.replace(/(\.\w+)$/, `.${w}w$1`);
+      await sharp(path).resize({ width: w }).jpeg({ quality: 90 }).toFile(to);
     }
   }
 }

@@ -24,7 +24,10 @@ function KartuHadist({ gambar }: { gambar: string }) {
         sumber={sumber}
         label={hadist ? labelHadist(hadist) : gambar}
         arab={hadist?.arab}
-        resizeMode="stretch"
+        // the box has the picture's own proportions, so covering it is filling it
+        resizeMode="cover"
+        lebar={`${LEBAR_GAMBAR}px`}
+        segera
         style={[styles.gambar, { height: (LEBAR_GAMBAR * (height ?? 1)) / (width ?? 1) }]}
       />
       <View style={styles.baris} aria-hidden importantForAccessibility="no-hide-descendants" testID="hati">

@@ -151,12 +151,14 @@ export function Karosel({ gambar, tinggi, label }: Props) {
         contentContainerStyle={lebarTerukur === null && { width: `${100 * gambar.length}%` }}
         testID="karosel-gulir"
       >
-        {gambar.map((g) => (
+        {gambar.map((g, i) => (
           <GambarAset
             key={g.label}
             sumber={g.sumber}
             label={g.label}
             resizeMode="stretch"
+            // the pictures after the first are off screen until the carousel turns
+            tunda={i > 0}
             style={[{ width: lebarTerukur ?? `${100 / gambar.length}%`, height: tinggi }, snapAnak]}
           />
         ))}

@@ -27,7 +27,10 @@ const ENTRI: readonly Entri[] = [
 ];
 
 // One hadith picture: as wide as the card, or its own width if smaller; a tall one is cut at the card's edge.
-function KartuHadist({ gambar }: Entri) {
+// The first two rows fill a phone's first screen; their pictures are fetched first, the rest lazily.
+const DI_LAYAR = 4;
+
+function KartuHadist({ gambar, segera }: Entri & { segera: boolean }) {
   const sumber = GAMBAR[gambar];
   const { width, height } = Asset.fromModule(sumber);
   const hadist = hadistByGambar(gambar);
@@ -38,6 +41,8 @@ function KartuHadist({ gambar }: Entri) {
         label={hadist ? labelHadist(hadist) : gambar}
         arab={hadist?.arab}
         resizeMode="cover"
+        lebar="50vw"
+        segera={segera}
         style={[styles.gambar, { maxWidth: width ?? undefined, aspectRatio: (width ?? 1) / (height ?? 1) }]}
       />
     </View>
@@ -50,7 +55,8 @@ function useHadistState() {
     const entri = ENTRI.map((e) => ({ ...e }));
     const kartu: ReactElement[] = [];
     async function _buatlist(): Promise<void> {
-      for (let i = 0; i < entri.length; i++) kartu.push(<KartuHadist key={i} gambar={entri[i].gambar} />);
+      for (let i = 0; i < entri.length; i++)
+        kartu.push(<KartuHadist key={i} gambar={entri[i].gambar} segera={i < DI_LAYAR} />);
     }
     void _buatlist();
     return { entri, kartu };

@@ -46,7 +46,15 @@ export default function WaliSongo() {
     <Halaman>
       <ScrollView>
         <View style={styles.kotakGambar} testID="kotak-gambar">
-          <GambarAset sumber={SUMBER} label={LABEL_WALISONGO} resizeMode="stretch" style={UKURAN_GAMBAR} />
+          <GambarAset
+            sumber={SUMBER}
+            label={LABEL_WALISONGO}
+            // the box has the picture's own proportions, so covering it is filling it
+            resizeMode="cover"
+            lebar="100vw"
+            segera
+            style={UKURAN_GAMBAR}
+          />
         </View>
         <NavigasiArtikel />
         <View style={styles.jarak} testID="jarak-navigasi" />

@@ -11,13 +11,18 @@ import {
 
 import { ukuran } from './tema';
 
-type Props = {
+export type PropsGambarAset = {
   sumber: number;
   label: string;
   // Arabic the picture shows, read after the label in an Arabic voice
   arab?: string;
   resizeMode: ImageResizeMode;
   style: StyleProp<ViewStyle>;
+  // for the web, which fetches the picture itself: the width the box is drawn at (a CSS length), whether
+  // the first screen shows it, and whether it waits until the app owns the page (see gambaraset.web.tsx)
+  lebar?: string;
+  segera?: boolean;
+  tunda?: boolean;
 };
 
 // The web marks a text's language with lang; iOS takes a language hint per element (Android has none).
@@ -25,7 +30,7 @@ const BAHASA_ARAB = Platform.OS === 'web' ? { lang: 'ar', dir: 'rtl' } : { acces
 
 // A packaged picture filling its box. The box carries the text alternative, so a screen reader meets one
 // picture, not the web image element inside it as a second one.
-export function GambarAset({ sumber, label, arab, resizeMode, style }: Props) {
+export function GambarAset({ sumber, label, arab, resizeMode, style }: PropsGambarAset) {
   return (
     <>
       <View accessible accessibilityRole="image" accessibilityLabel={label} style={style}>
