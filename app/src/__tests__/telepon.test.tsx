@@ -119,20 +119,57 @@ diAndroid('Android back button', () => {
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   }
 
-  test.each(HALAMAN.map(([path]) => path))(
-    'on %s, the only page on the stack, it closes the app',
-    async (path) => {
+  // [path, where its back arrow leads, or null where the page has none and back closes the app]
+  const KEMBALI: [string, string | null][] = [
+    ['/', null],
+    ['/halamanutama', null],
+    ['/profile', null],
+    ['/hadist', '/'],
+    ['/kajian', '/'],
+    ['/sejarahislam', '/'],
+    ['/videokajian', '/'],
+    ['/perkembanganislam', '/sejarahislam'],
+    ['/walisongo', '/sejarahislam'],
+    ['/perdaganganislam', '/sejarahislam'],
+    ['/masukdaftar', null],
+    ['/masuk', null],
+    ['/daftar', null],
+    ['/tidak-ada', null],
+  ];
+
+  test('the table covers every page', () => {
+    expect(KEMBALI.map(([path]) => path).sort()).toEqual(HALAMAN.map(([path]) => path).sort());
+  });
+
+  test.each(KEMBALI)(
+    'on %s, the only page on the stack, it goes where the back arrow goes: %s',
+    async (path, ke) => {
       await renderRouter(rute, { initialUrl: path });
       await tekanKembali();
-      expect(tutup).toHaveBeenCalledTimes(1);
-      expect(screen).toHavePathname(path);
+      if (ke === null) {
+        expect(tutup).toHaveBeenCalledTimes(1);
+        expect(screen).toHavePathname(path);
+      } else {
+        expect(tutup).not.toHaveBeenCalled();
+        expect(screen).toHavePathname(ke);
+        // and from there, on the main page, the next back leaves the app
+        if (ke === '/') {
+          await tekanKembali();
+          expect(tutup).toHaveBeenCalledTimes(1);
+        }
+      }
     },
   );
 
-  test('a section page opened from the menu replaced the main page, so back closes the app', async () => {
+  test('a section page opened from the menu goes back to a new main page, then the app closes', async () => {
     await renderRouter(rute, { initialUrl: '/' });
     await fireEvent.press(screen.getByLabelText('Konten'));
     await fireEvent.press(screen.getByLabelText('Hadist'));
+    expect(screen).toHavePathname('/hadist');
+    await tekanKembali();
+    expect(screen).toHavePathname('/');
+    expect(screen.getByRole('tab', { name: 'Beranda', selected: true })).toBeOnTheScreen();
+    expect(tutup).not.toHaveBeenCalled();
     await tekanKembali();
     expect(tutup).toHaveBeenCalledTimes(1);
   });

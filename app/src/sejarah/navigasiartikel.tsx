@@ -2,11 +2,14 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Ikon } from '../ui/ikon';
+import { useKembaliSistem } from '../ui/kembalisistem';
 import { ukuran, warna } from '../ui/tema';
 
 // Home, back to the history menu, and a forward arrow that is only drawn.
 export function NavigasiArtikel() {
   const router = useRouter();
+  const kembali = () => router.replace('/sejarahislam');
+  useKembaliSistem(kembali);
   return (
     <View style={styles.baris}>
       <Pressable
@@ -18,7 +21,7 @@ export function NavigasiArtikel() {
         <Ikon nama="home" ukuran={ukuran.ikonNavigasi} warna={warna.ikon} />
       </Pressable>
       <Pressable
-        onPress={() => router.replace('/sejarahislam')}
+        onPress={kembali}
         accessibilityRole="button"
         accessibilityLabel="Kembali ke Sejarah Islam"
         style={({ pressed }) => [styles.target, pressed && styles.ditekan]}

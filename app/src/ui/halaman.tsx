@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarAtas } from './baratas';
+import { useKembaliSistem } from './kembalisistem';
 import { bayangan, warna } from './tema';
 
 type Bar = { judul?: string; onKembali: () => void; gelap?: boolean };
@@ -22,6 +23,7 @@ type Props = {
 // rest as the page's main part.
 export function Halaman({ children, bar, tepiBawah = true }: Props) {
   const tepi = useSafeAreaInsets();
+  useKembaliSistem(bar?.onKembali);
   const gelap = bar?.gelap ?? false;
   return (
     <View
