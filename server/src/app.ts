@@ -205,6 +205,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(kajianCachePlugin, {
     publicUrl: settings.publicUrl,
     allowedHosts: settings.allowedHosts,
+    port: settings.port,
     maxAgeMs: options.kajianMaxAgeMs,
     keepDays: settings.feedKeepDays,
   });

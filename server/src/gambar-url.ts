@@ -1,14 +1,17 @@
 // The one rule for the absolute picture and page URLs in /kajian.php and in the admin replies: PUBLIC_URL when
-// set; otherwise the origin the request came in on, but only for a host this server is known by, so a
-// forged Host (or X-Forwarded-Host) header cannot put someone else's address into the list.
-const hostPattern = /^([A-Za-z0-9.-]+)(?::\d{1,5})?$|^\[([0-9A-Fa-f:.]+)\](?::\d{1,5})?$/;
+// set; otherwise the origin the request came in on, but only for a host this server is known by and
+// the port it listens on (or none), so a forged Host (or X-Forwarded-Host) header cannot put someone
+// else's address into the list.
+const hostPattern = /^([A-Za-z0-9.-]+)(?::(\d{1,5}))?$|^\[([0-9A-Fa-f:.]+)\](?::(\d{1,5}))?$/;
 
 export class GambarUrls {
   private readonly allowed: Set<string>;
 
+  // ports: the configured one and the one listened on (they differ with PORT=0)
   constructor(
     private readonly publicUrl: string | undefined,
     allowedHosts: string[],
+    private readonly ports: () => (number | undefined)[] = () => [],
   ) {
     this.allowed = new Set(allowedHosts.map((h) => h.toLowerCase()));
   }
@@ -22,7 +25,9 @@ export class GambarUrls {
     if (this.publicUrl !== undefined) return this.publicUrl;
     const m = host === undefined ? null : hostPattern.exec(host);
     if (m === null) return undefined;
-    return this.allowed.has((m[1] ?? m[2]).toLowerCase()) ? `${protocol}://${host}` : undefined;
+    const port = m[2] ?? m[4];
+    if (port !== undefined && !this.ports().includes(Number(port))) return undefined;
+    return this.allowed.has((m[1] ?? m[3]).toLowerCase()) ? `${protocol}://${host}` : undefined;
   }
 
   // the poster as uploaded (re-encoded)

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -337,9 +338,38 @@ for (const database of databases()) {
   });
 
   describe(`picture URLs on ${database.kind}`, () => {
+    test('the port listened on is named; any other port in Host is refused', async () => {
+      const server = await serve(settingsFor(await database.fresh(), { ADMIN_TOKEN: adminToken }));
+      try {
+        await publish(server, await bigPng(), { judul: 'x' });
+        const { port } = new URL(server.url);
+        const ask = (host: string) =>
+          new Promise<{ status: number; body: string }>((resolve, reject) => {
+            const req = httpRequest({ host: '127.0.0.1', port, path: '/kajian.php', headers: { host } }, (res) => {
+              let body = '';
+              res.on('data', (c: Buffer) => (body += c.toString()));
+              res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+            });
+            req.on('error', reject);
+            req.end();
+          });
+        const ok = await ask(`127.0.0.1:${port}`);
+        assert.equal(ok.status, 200);
+        assert.ok((JSON.parse(ok.body) as Entry[])[0].nama_gambar.startsWith(`http://127.0.0.1:${port}/`));
+        assert.equal((await ask('127.0.0.1:1')).status, 400);
+        assert.equal((await ask(`127.0.0.1:${Number(port) + 1}`)).status, 400);
+      } finally {
+        await server.close();
+      }
+    });
+
     test('without PUBLIC_URL only hosts this server is known by are named, also through a proxy', async () => {
       const cases: [Record<string, string>, Record<string, string>, string | undefined][] = [
-        [{}, { host: 'localhost:8080' }, 'http://localhost:8080'],
+        [{ PORT: '8080' }, { host: 'localhost:8080' }, 'http://localhost:8080'],
+        // another port would put another service's address into every URL
+        [{ PORT: '8080' }, { host: 'localhost:8081' }, undefined],
+        [{}, { host: 'localhost:8080' }, undefined],
+        [{}, { host: 'localhost' }, 'http://localhost'],
         [{}, { host: 'evil.example' }, undefined],
         [{}, { host: 'evil.example:8080' }, undefined],
         [{ ALLOWED_HOSTS: 'kajian.contoh.id' }, { host: 'Kajian.Contoh.ID' }, 'http://Kajian.Contoh.ID'],

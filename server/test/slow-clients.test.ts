@@ -21,7 +21,10 @@ function open(url: string, localAddress = '127.0.0.1'): Promise<Socket> {
 function closed(socket: Socket): Promise<number> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('still open')), closedWithinMs);
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error('still open'));
+    }, closedWithinMs);
     socket.on('error', () => undefined);
     socket.once('close', () => {
       clearTimeout(timer);

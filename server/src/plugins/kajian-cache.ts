@@ -9,9 +9,13 @@ declare module 'fastify' {
   }
 }
 
-export default fp<{ publicUrl?: string; allowedHosts: string[]; maxAgeMs?: number; keepDays: number }>(
-  async (app, { publicUrl, allowedHosts, maxAgeMs, keepDays }) => {
-    const urls = new GambarUrls(publicUrl, allowedHosts);
+export default fp<{ publicUrl?: string; allowedHosts: string[]; port: number; maxAgeMs?: number; keepDays: number }>(
+  async (app, { publicUrl, allowedHosts, port, maxAgeMs, keepDays }) => {
+    const listening = () => {
+      const address = app.server.address();
+      return typeof address === 'object' && address !== null ? address.port : undefined;
+    };
+    const urls = new GambarUrls(publicUrl, allowedHosts, () => [port, listening()]);
     app.decorate('gambarUrls', urls);
     app.decorate('kajianCache', new KajianCache(app.db, urls, maxAgeMs, keepDays));
   },
