@@ -7,9 +7,8 @@ import { checkPassword, emailKey, hasFormatCharacters } from '../../accounts.js'
 import { refuse } from '../../errors.js';
 import { shortBodyTimeout } from '../form-body.js';
 import { maxUploadBytes } from '../../gambar.js';
-import { feedCutoff } from '../../jadwal.js';
 import { listBatal, listKajian } from '../../kajian.js';
-import { daysAhead, isWeekly, oldestListedDay, stillOn, weeklyBetween } from '../../pertemuan.js';
+import { feedMeetings, isWeekly, oldestListedDay, stillOn } from '../../pertemuan.js';
 import { audit, endSession, pruneConsole, sessionDays, startSession } from '../../pengelola.js';
 import { decisionToTell, pengajuanOf, waitingPengajuan } from '../../pengajuan.js';
 import { ajukanSection, keputusanPesan, pemohonPage, pengajuanSection } from '../../views/pengajuan.js';
@@ -20,7 +19,6 @@ import pengajuan from './pengajuan.js';
 import poster from './poster.js';
 import { badToken, cookieOptions, csrfCookie, sessionCookie, sessionHook, tokenMatches } from './sesi.js';
 
-const day = 24 * 3600_000;
 const policy =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' blob:; connect-src 'self'; " +
   "form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
@@ -77,7 +75,8 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
     const batal = await listBatal(app.db, { since: oldestListedDay(now, 0) });
     const items = mine.map((row) => ({
       row,
-      meetings: isWeekly(row) ? weeklyBetween(row, feedCutoff(now, 0, row.zona), now + daysAhead * day) : [],
+      // the feed's meetings, the cancelled ones among them, to hold again
+      meetings: isWeekly(row) ? feedMeetings(row, now, 0) : [],
       batal: batal.get(row.id) ?? new Set<string>(),
     }));
     const base = app.gambarUrls.base(request.host, request.protocol) ?? '';
