@@ -67,7 +67,7 @@ for (const database of databases()) {
       assert.equal((await b.get('/pengelola/baru')).status, 200);
     });
 
-    test('a live session of an account without the role is refused', async () => {
+    test('a live session of an account without the role may not publish, only ask to', async () => {
       const b = await signedIn();
       // the role gone by another way than revoking it, so the session row stays
       await server.app.db
@@ -75,8 +75,8 @@ for (const database of databases()) {
         .where('account_id', '=', await accountId())
         .execute();
       try {
-        assert.equal((await b.get('/pengelola/baru')).status, 401);
-        assert.match((await b.get('/pengelola')).text, /action="\/pengelola\/masuk"/);
+        assert.equal((await b.get('/pengelola/baru')).status, 403);
+        assert.match((await b.get('/pengelola')).text, /action="\/pengelola\/ajukan"/);
       } finally {
         await grantOrganiser(server.app.db, email);
       }
