@@ -7,7 +7,7 @@ export const password = 'kata-sandi-uji-1';
 export class Browser {
   cookies = new Map<string, string>();
   token = '';
-  constructor(private readonly server: Running) {}
+  constructor(private readonly server: Pick<Running, 'request'>) {}
 
   private remember(res: Reply): Reply {
     for (const line of res.headers.getSetCookie()) {
