@@ -5,6 +5,7 @@ import type { Db } from './db.js';
 import { HttpError } from './errors.js';
 import {
   dayAfter,
+  formValues,
   instantOf,
   isZona,
   jamDi,
@@ -264,6 +265,17 @@ export async function removeKajian(db: Db, id: string): Promise<boolean> {
     await bumpVersion(trx);
     return true;
   });
+}
+
+// Cards of weekly meetings a month past are not asked for again (a late visit to such a page draws it
+// anew); a series' own card and those of kajian that meet once go with their kajian.
+export async function pruneMeetingCards(db: Db, now = Date.now()): Promise<void> {
+  const [before] = formValues(now - 30 * 24 * 3600_000, 'WIB');
+  await db
+    .deleteFrom('kartu')
+    .where(sql`length(kajian_id)`, '=', 21)
+    .where(sql`substr(kajian_id, 14, 8)`, '<', before.replaceAll('-', ''))
+    .execute();
 }
 
 // One meeting of a weekly kajian will not take place (or, with batal false, will after all).

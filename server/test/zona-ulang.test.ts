@@ -5,7 +5,7 @@ import { migrate, openDb, type Db } from '../src/db.js';
 import { GambarUrls } from '../src/gambar-url.js';
 import { dayAfter, formValues, namaBulan, namaHari } from '../src/jadwal.js';
 import { KajianCache } from '../src/kajian-cache.js';
-import { addKajian, checkKajian, getKajian, kartuTextOf, setBatal } from '../src/kajian.js';
+import { addKajian, checkKajian, getKajian, kartuTextOf, pruneMeetingCards, setBatal } from '../src/kajian.js';
 import { databaseTarget } from '../src/settings.js';
 import { zonaKota } from '../src/zona-kota.js';
 import { adminToken, databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
@@ -277,6 +277,21 @@ for (const database of databases()) {
       // cancelled by mistake: it is back
       await setBatal(db, open, '2027-01-03', false);
       assert.equal((await of('tanpa akhir')).length, 4);
+
+      // cards of meetings a month past are dropped; the series' own card and later meetings' stay
+      const card = { revisi: 1, lebar: 1080, format: 'jpeg', kunci: 'k', image };
+      for (const kajian_id of [`${open}~20261115`, `${open}~20261227`, open]) {
+        await db
+          .insertInto('kartu')
+          .values({ ...card, kajian_id })
+          .execute();
+      }
+      await pruneMeetingCards(db, now);
+      const kept = await db.selectFrom('kartu').select('kajian_id').orderBy('kajian_id').execute();
+      assert.deepEqual(
+        kept.map((k) => k.kajian_id),
+        [open, `${open}~20261227`],
+      );
       await db.destroy();
     });
   });

@@ -7,7 +7,7 @@ import { checkPassword, emailKey, hasFormatCharacters } from '../../accounts.js'
 import { refuse } from '../../errors.js';
 import { shortBodyTimeout } from '../form-body.js';
 import { maxUploadBytes } from '../../gambar.js';
-import { listBatal, listKajian } from '../../kajian.js';
+import { listBatal, listKajian, pruneMeetingCards } from '../../kajian.js';
 import { feedMeetings, isWeekly, oldestListedDay, stillOn } from '../../pertemuan.js';
 import { audit, endSession, pruneConsole, sessionDays, startSession } from '../../pengelola.js';
 import { decisionToTell, pengajuanOf, waitingPengajuan } from '../../pengajuan.js';
@@ -32,6 +32,7 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
 
   const timer = setInterval(() => {
     pruneConsole(app.db).catch((err: unknown) => app.log.warn({ err }, 'pruning console sessions failed'));
+    pruneMeetingCards(app.db).catch((err: unknown) => app.log.warn({ err }, 'pruning meeting cards failed'));
   }, 10 * 60_000);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
