@@ -5,6 +5,10 @@ import { TeksPas } from './tekspas';
 import { huruf, warna } from './tema';
 
 const KELUARGA = 'Ramadhan Karim';
+// The display font's own line height (ascent + descent over its em, from its metrics tables). Set on the
+// line, it gives the system font standing in before the font has loaded the same height, so nothing
+// below the name moves when the font arrives.
+const TINGGI_BARIS = 1.74;
 const HURUF = {
   [KELUARGA]: { uri: require('../../assets/fonts/RamadhanKarim.ttf'), display: FontDisplay.SWAP },
 };
@@ -25,6 +29,11 @@ function Nama({ teks, huruf }: { teks: string; huruf: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  nama: { fontSize: huruf.nama, color: warna.hitam, textAlign: 'center' },
+  nama: {
+    fontSize: huruf.nama,
+    lineHeight: huruf.nama * TINGGI_BARIS,
+    color: warna.hitam,
+    textAlign: 'center',
+  },
   huruf: { fontFamily: KELUARGA },
 });

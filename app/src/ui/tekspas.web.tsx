@@ -18,7 +18,7 @@ function lebarPenuh(el: HTMLElement, ukuran: number): number {
 // measured; react-native-web ignores adjustsFontSizeToFit. Its width is the one its parent gives it.
 export function TeksPas({ style, ...props }: TextProps) {
   const ref = useRef<TextInstance>(null);
-  const ukuran = StyleSheet.flatten(style)?.fontSize ?? 14;
+  const { fontSize: ukuran = 14, lineHeight } = StyleSheet.flatten(style) ?? {};
   const [tampil, setTampil] = useState(ukuran);
   const ukur = useCallback(() => {
     // on the web a text's instance is its element
@@ -31,6 +31,12 @@ export function TeksPas({ style, ...props }: TextProps) {
   // again after each render: the text or its font may have changed
   useLayoutEffect(ukur);
   return (
-    <Text {...props} ref={ref} onLayout={ukur} style={[style, { fontSize: tampil }]} numberOfLines={1} />
+    <Text
+      {...props}
+      ref={ref}
+      onLayout={ukur}
+      style={[style, { fontSize: tampil, lineHeight: lineHeight && (lineHeight * tampil) / ukuran }]}
+      numberOfLines={1}
+    />
   );
 }
