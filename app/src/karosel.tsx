@@ -38,7 +38,9 @@ export function Karosel({ gambar, tinggi, label }: Props) {
   const gulir = useRef<ScrollViewInstance>(null);
   const lebar = useRef(0);
   const posisi = useRef(0);
-  const gerakDikurangi = useRef(false);
+  // Still while the system asks for less motion, or while a screen reader runs: a picture turning under
+  // its focus would move what is being read, every 3 s.
+  const diam = useRef({ gerakDikurangi: false, pembacaLayar: false });
   // held while a keyboard is inside the carousel or a pointer rests on it
   const jeda = useRef({ fokus: false, tunjuk: false });
   const [gerak] = useState(() => new Animated.Value(0));
@@ -68,7 +70,9 @@ export function Karosel({ gambar, tinggi, label }: Props) {
 
   const tik = useEffectEvent(() => {
     const { fokus, tunjuk } = jeda.current;
-    if (!gerakDikurangi.current && !fokus && !tunjuk) putarKe(tujuanAutoplay(posisi.current, gambar.length));
+    const { gerakDikurangi, pembacaLayar } = diam.current;
+    if (!gerakDikurangi && !pembacaLayar && !fokus && !tunjuk)
+      putarKe(tujuanAutoplay(posisi.current, gambar.length));
   });
 
   useEffect(() => {
@@ -84,18 +88,23 @@ export function Karosel({ gambar, tinggi, label }: Props) {
 
   useEffect(() => {
     let hidup = true;
-    AccessibilityInfo.isReduceMotionEnabled().then((v) => {
-      if (hidup) gerakDikurangi.current = v;
-    });
-    const langganan = AccessibilityInfo.addEventListener('reduceMotionChanged', (v) => {
-      gerakDikurangi.current = v;
-    });
+    const ikuti = (kunci: keyof typeof diam.current) => (v: boolean) => {
+      if (hidup) diam.current[kunci] = v;
+    };
+    AccessibilityInfo.isReduceMotionEnabled().then(ikuti('gerakDikurangi'));
+    const langganan = [AccessibilityInfo.addEventListener('reduceMotionChanged', ikuti('gerakDikurangi'))];
+    // A browser does not tell whether a screen reader runs (react-native-web always answers yes); there
+    // the reader's focus is the keyboard focus, which holds the carousel already.
+    if (!WEB) {
+      AccessibilityInfo.isScreenReaderEnabled().then(ikuti('pembacaLayar'));
+      langganan.push(AccessibilityInfo.addEventListener('screenReaderChanged', ikuti('pembacaLayar')));
+    }
     // The rhythm runs from creation; swipes and dot taps never restart it.
     const jam = setInterval(tik, PERIODE_AUTOPLAY);
     return () => {
       hidup = false;
       clearInterval(jam);
-      langganan.remove();
+      for (const l of langganan) l.remove();
     };
   }, []);
 
@@ -174,10 +183,12 @@ export function Karosel({ gambar, tinggi, label }: Props) {
               accessibilityLabel={`Gambar ${i + 1} dari ${gambar.length}`}
               style={styles.sel}
             >
-              <View
-                testID={`titik-${i}`}
-                style={[styles.titik, { width: d, height: d, borderRadius: d / 2 }]}
-              />
+              <View style={styles.tempatTitik}>
+                <View
+                  testID={`titik-${i}`}
+                  style={[styles.titik, { width: d, height: d, borderRadius: d / 2 }]}
+                />
+              </View>
             </Pressable>
           );
         })}
@@ -197,8 +208,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: warna.barKarosel,
   },
+  // A full-size touch target around each small dot that takes the room of the dot's cell only, so the
+  // dots are drawn and spaced as before: it reaches up over the pictures (a phone takes no touches below
+  // the carousel) and sideways over half of each neighbour's cell.
   sel: {
-    width: ukuran.titikKarosel.lebar,
+    width: ukuran.targetSentuh,
+    height: ukuran.targetSentuh,
+    marginTop: ukuran.titikKarosel.tinggi - ukuran.targetSentuh,
+    marginHorizontal: (ukuran.titikKarosel.lebar - ukuran.targetSentuh) / 2,
+    justifyContent: 'flex-end',
+  },
+  tempatTitik: {
     height: ukuran.titikKarosel.tinggi,
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,7 +7,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -16,6 +15,7 @@ import { kirim } from '../jaringan/http';
 import { uraian, type Hasil } from '../jaringan/hasil';
 import { Halaman } from '../ui/halaman';
 import { Tombol } from '../ui/tombol';
+import { TeksUmum } from '../ui/umumkan';
 import { bayangan, huruf, jarak, ukuran, warna } from '../ui/tema';
 import { bacaKajian, type Kartu } from './bacakajian';
 import { GambarKajian } from './gambarkajian';
@@ -72,7 +72,7 @@ export default function InfoKajian() {
             />
           ) : (
             <>
-              <Text style={styles.pesan}>Gagal memuat kajian.</Text>
+              <TeksUmum style={styles.pesan}>Gagal memuat kajian.</TeksUmum>
               <Tombol teks="Coba lagi" jenis="isi" onPress={cobaLagi} />
             </>
           )}

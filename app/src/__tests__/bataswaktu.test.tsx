@@ -64,7 +64,7 @@ describe('a server that accepts and never answers', () => {
     expect(screen.getByLabelText('Memuat kajian')).toBeOnTheScreen();
     await jalan(1);
     expect(screen.queryByLabelText('Memuat kajian')).toBeNull();
-    expect(screen.getByText('Gagal memuat kajian.')).toBeOnTheScreen();
+    expect(screen.getByText('Gagal memuat kajian.').props).toMatchObject({ role: 'alert' });
     expect(peringatan).toHaveBeenCalledWith(expect.stringMatching(/feed gagal dimuat: .*\(waktu-habis\)$/));
     const kedua = server.tersambung();
     await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));

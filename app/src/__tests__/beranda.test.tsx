@@ -54,6 +54,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   scrollTo.mockClear();
   jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+  jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValue(false);
 });
 
 afterEach(() => {
@@ -126,9 +127,13 @@ describe('carousel autoplay', () => {
   });
 });
 
-describe('reduced motion', () => {
-  test('when asked for at start, the carousel does not turn by itself but still turns on a dot tap', async () => {
-    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
+// Reduced motion, or a screen reader running: a picture turning under its focus moves what is being read.
+describe.each([
+  ['reduced motion', 'isReduceMotionEnabled', 'reduceMotionChanged'],
+  ['a screen reader', 'isScreenReaderEnabled', 'screenReaderChanged'],
+] as const)('with %s', (_, tanya, peristiwa) => {
+  test('on at start: the carousel does not turn by itself but still turns on a dot tap', async () => {
+    jest.mocked(AccessibilityInfo[tanya]).mockResolvedValue(true);
     await buka();
     await tunggu(9500);
     expect(scrollTo).not.toHaveBeenCalled();
@@ -137,10 +142,10 @@ describe('reduced motion', () => {
     expect(posisiTerakhir()).toBe(2);
   });
 
-  test('a change of the setting while shown stops and resumes autoplay', async () => {
+  test('turned on and off while shown: autoplay stops and resumes', async () => {
     await buka();
-    const [nama, dengar] = jest.mocked(AccessibilityInfo.addEventListener).mock.calls.at(-1)!;
-    expect(nama).toBe('reduceMotionChanged');
+    const panggilan = jest.mocked(AccessibilityInfo.addEventListener).mock.calls;
+    const dengar = panggilan.findLast(([nama]) => nama === peristiwa)?.[1];
     const ubah = dengar as unknown as (v: boolean) => void;
     await act(() => ubah(true));
     await tunggu(6500);
@@ -152,6 +157,16 @@ describe('reduced motion', () => {
 });
 
 describe('dots', () => {
+  test('each has a 44-pt touch target that takes only its 25 × 8 cell in the row', async () => {
+    await buka();
+    for (const i of [0, 1, 2]) {
+      const sel = StyleSheet.flatten(screen.getByLabelText(`Gambar ${i + 1} dari 3`).props.style);
+      expect([sel.width, sel.height]).toEqual([44, 44]);
+      expect(sel.width + 2 * sel.marginHorizontal).toBe(25);
+      expect(sel.height + sel.marginTop).toBe(8);
+    }
+  });
+
   test('follow the scroll position with the eased size', async () => {
     await buka();
     expect([0, 1, 2].map(diameter)).toEqual([8, 4, 4]);

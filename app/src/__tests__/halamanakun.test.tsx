@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StrictMode } from 'react';
-import { Platform, TextInput, type TextInputInstance } from 'react-native';
+import { AccessibilityInfo, Platform, TextInput, type TextInputInstance } from 'react-native';
 
 import Index from '../app/index';
 import RuteHalamanUtama from '../app/halamanutama';
@@ -472,5 +472,37 @@ describe('a reply for a page that is gone', () => {
     await isiLogin('siti@contoh.id', 'rahasia');
     expect(screen).toHavePathname('/halamanutama');
     expect(bacaEmail()).toBe('siti@contoh.id');
+  });
+});
+
+// iOS has no live regions, so a new message is announced there; elsewhere its view is a polite live region.
+describe('a screen reader hears', () => {
+  const umumkan = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  beforeEach(() => umumkan.mockClear());
+  const diumumkan = () => umumkan.mock.calls.map(([teks]) => teks);
+
+  // `pesan` on the screen as live regions; on iOS each of `kali` announced, in order
+  function dibacakan(pesan: string[], kali = pesan) {
+    for (const p of pesan) {
+      expect(screen.getByText(p).props).toMatchObject({ role: 'alert', accessibilityLiveRegion: 'polite' });
+    }
+    expect(diumumkan()).toEqual(Platform.OS === 'ios' ? kali : []);
+  }
+
+  test("each field's message as it appears", async () => {
+    await buka('/masuk');
+    await tekan('Masuk');
+    dibacakan(['Tolong Isi Email Kolom Yang Benar', 'Tolong Isi Password Kolom Yang Benar']);
+  });
+
+  test('a failed request, and the same message again after the next press', async () => {
+    jawab(new TypeError('Network request failed'));
+    jawab(new TypeError('Network request failed'));
+    await buka('/masuk');
+    await isiLogin('a@b.id', 'rahasia');
+    await screen.findByText(KONEKSI);
+    await tekan('Masuk');
+    await screen.findByText(KONEKSI);
+    dibacakan([KONEKSI], [KONEKSI, KONEKSI]);
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Ikon } from './ikon';
+import { TeksUmum } from './umumkan';
 import { huruf, jarak, ukuran, warna } from './tema';
 
 type Props = {
@@ -154,9 +155,9 @@ export function Isian({
 export function PesanGalat({ teks, id }: { teks?: string; id?: string }) {
   if (teks === undefined) return null;
   return (
-    <Text role="alert" accessibilityLiveRegion="polite" id={id} style={styles.pesan}>
+    <TeksUmum id={id} style={styles.pesan}>
       {teks}
-    </Text>
+    </TeksUmum>
   );
 }
 
