@@ -18,7 +18,7 @@ import { DURASI_PUTAR, PERIODE_AUTOPLAY, kurvaEase, tujuanAutoplay, ukuranTitik 
 import { GambarAset } from './ui/gambaraset';
 import { ukuran, warna } from './ui/tema';
 
-export type GambarKarosel = { sumber: number; label: string };
+type GambarKarosel = { sumber: number; label: string };
 
 type Props = { gambar: readonly GambarKarosel[]; tinggi: number; label: string };
 

@@ -22,7 +22,7 @@ const TUMBUH_WEB = (
 const PATAH_WEB = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : null) as TextStyle | null;
 
 // A menu tile: a card filling its cell, the icon above the caption; the whole tile is the tap area.
-export function IkonBar({ caption, icon, color = warna.ikon, onPress }: IkonBarProps) {
+function IkonBar({ caption, icon, color = warna.ikon, onPress }: IkonBarProps) {
   return (
     <Pressable
       onPress={onPress}

@@ -1,5 +1,5 @@
 // The widths the server offers a card picture at (its `?lebar=`); the feed's URL is the widest.
-export const LEBAR_KARTU = [360, 540, 720, 1080] as const;
+const LEBAR_KARTU = [360, 540, 720, 1080] as const;
 
 // Every platform the app runs on shows WebP; other pictures still come as whatever they are.
 export const TERIMA_GAMBAR = 'image/webp,image/*;q=0.8,*/*;q=0.5';
