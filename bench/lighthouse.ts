@@ -1,13 +1,16 @@
 // Lighthouse's mobile audit (simulated slow 4G, 4x CPU) of every page, against the real server with its
 // demo posters; prints one row per page: the four category scores and the paint and blocking times.
+// With REF_WEB_ROOT naming another export (say, the previous release's app/dist), each page gets a
+// second row for it, measured in the same runs, alternated.
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { chromiumPath, startServer } from '../e2e/harness.ts';
+import { chromiumPath, startServer, type Server } from '../e2e/harness.ts';
 
 const RUNS = Number(process.env.LH_RUNS ?? 1);
 // LH_DETAIL=1 also names the audits that failed outside performance
 const DETAIL = process.env.LH_DETAIL === '1';
+const REF = process.env.REF_WEB_ROOT;
 
 export const HALAMAN = [
   '/',
@@ -27,52 +30,61 @@ type Baris = { perf: number; a11y: number; bp: number; seo: number; lcp: number;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const server = await startServer({ SEED_DEMO: '1' });
+const servers: [string, Server][] = [['app', await startServer({ SEED_DEMO: '1' })]];
+if (REF) servers.push(['ref', await startServer({ SEED_DEMO: '1', WEB_ROOT: REF })]);
 const chrome = await launchChrome({
   chromePath: chromiumPath(),
   chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking'],
 });
+
+async function audit(url: string, path: string, first: boolean): Promise<Baris> {
+  const result = await lighthouse(url, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { categories: c, audits: a } = result.lhr;
+  if (DETAIL && first) {
+    for (const k of ['accessibility', 'best-practices', 'seo', 'performance']) {
+      const gagal = (c[k]?.auditRefs ?? [])
+        .filter((r) => r.weight > 0 && (a[r.id]?.score ?? 1) < 0.9)
+        .map((r) => r.id);
+      if (gagal.length) console.log(`    ${path} ${k}: ${gagal.join(', ')}`);
+    }
+  }
+  const skor = (k: string) => Math.round((c[k]?.score ?? Number.NaN) * 100);
+  return {
+    perf: skor('performance'),
+    a11y: skor('accessibility'),
+    bp: skor('best-practices'),
+    seo: skor('seo'),
+    lcp: a['largest-contentful-paint']?.numericValue ?? Number.NaN,
+    tbt: a['total-blocking-time']?.numericValue ?? Number.NaN,
+    cls: a['cumulative-layout-shift']?.numericValue ?? Number.NaN,
+  };
+}
+
 try {
   console.log(`Lighthouse mobile, median of ${RUNS} run(s) per page (scores out of 100)`);
   console.log('  page                 perf  a11y  best   seo   LCP ms  TBT ms   CLS');
   for (const path of HALAMAN) {
-    const runs: Baris[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const result = await lighthouse(server.url + path, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
-      });
-      if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
-      const { categories: c, audits: a } = result.lhr;
-      if (DETAIL && i === 0) {
-        for (const k of ['accessibility', 'best-practices', 'seo', 'performance']) {
-          const gagal = (c[k]?.auditRefs ?? [])
-            .filter((r) => r.weight > 0 && (a[r.id]?.score ?? 1) < 0.9)
-            .map((r) => r.id);
-          if (gagal.length) console.log(`    ${path} ${k}: ${gagal.join(', ')}`);
-        }
-      }
-      const skor = (k: string) => Math.round((c[k]?.score ?? Number.NaN) * 100);
-      runs.push({
-        perf: skor('performance'),
-        a11y: skor('accessibility'),
-        bp: skor('best-practices'),
-        seo: skor('seo'),
-        lcp: a['largest-contentful-paint']?.numericValue ?? Number.NaN,
-        tbt: a['total-blocking-time']?.numericValue ?? Number.NaN,
-        cls: a['cumulative-layout-shift']?.numericValue ?? Number.NaN,
-      });
+    const runs = new Map<string, Baris[]>(servers.map(([nama]) => [nama, []]));
+    for (let i = 0; i < RUNS; i++)
+      for (const [nama, server] of servers)
+        runs.get(nama)?.push(await audit(server.url + path, path, i === 0));
+    for (const [nama] of servers) {
+      const m = (k: keyof Baris) => median((runs.get(nama) ?? []).map((r) => r[k]));
+      const kol = (v: number, w = 6) => String(v).padStart(w);
+      const label = nama === 'app' ? path : `  (${nama})`;
+      console.log(
+        `  ${label.padEnd(20)}${kol(m('perf'))}${kol(m('a11y'))}${kol(m('bp'))}${kol(m('seo'))}` +
+          `${kol(Math.round(m('lcp')), 9)}${kol(Math.round(m('tbt')), 8)}${m('cls').toFixed(3).padStart(6)}`,
+      );
     }
-    const m = (k: keyof Baris) => median(runs.map((r) => r[k]));
-    const kol = (v: number, w = 6) => String(v).padStart(w);
-    console.log(
-      `  ${path.padEnd(20)}${kol(m('perf'))}${kol(m('a11y'))}${kol(m('bp'))}${kol(m('seo'))}` +
-        `${kol(Math.round(m('lcp')), 9)}${kol(Math.round(m('tbt')), 8)}${m('cls').toFixed(3).padStart(6)}`,
-    );
   }
 } finally {
   chrome.kill();
-  await server.stop();
+  for (const [, server] of servers) await server.stop();
 }
