@@ -8,31 +8,30 @@ const s = sesi();
 
 describe('the first load', () => {
   for (const path of ['/', '/hadist', '/masuk', '/walisongo']) {
-    test(`${path}: painted from its HTML, its code asked for at once at low priority, then the code runs`, async () => {
-      const html = await (await fetch(s.server.url + path)).text();
-      const tags = [...html.matchAll(/<script[^>]*\bsrc="[^"]+"[^>]*>/g)].map((m) => m[0]);
-      assert.ok(tags.length >= 4, JSON.stringify(tags));
-      for (const tag of tags) assert.match(tag, /^<script defer="" fetchpriority="low" src=/);
-      // a preload would raise the code to the pictures' priority
-      assert.doesNotMatch(html, /<link rel="preload"[^>]*as="script"/);
+    test(`${path}: painted from its HTML before any of its code is asked for, then the code runs`, async () => {
       const page = await s.buka(path);
       await page.waitForLoadState('load');
-      const { fcp, load, prefetched } = await page.evaluate(() => ({
+      const { fcp, load, scripts } = await page.evaluate(() => ({
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
         load: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart,
-        prefetched: performance
+        scripts: performance
           .getEntriesByType('resource')
-          .filter(
-            (e) =>
-              e.name.includes('/_expo/static/js/') &&
-              (e as PerformanceResourceTiming).initiatorType === 'link',
-          )
-          .map((e) => ({ name: e.name.split('/').pop(), start: e.startTime })),
+          .filter((e) => e.name.includes('/_expo/static/js/'))
+          .map((e) => ({
+            name: e.name.split('/').pop(),
+            start: e.startTime,
+            prefetch: (e as PerformanceResourceTiming).initiatorType === 'link',
+          })),
       }));
       assert.ok(fcp !== undefined, 'a contentful paint');
+      const [sendiri, lain] = [scripts.filter((x) => !x.prefetch), scripts.filter((x) => x.prefetch)];
+      assert.ok(sendiri.length >= 4, JSON.stringify(scripts));
+      for (const script of sendiri)
+        assert.ok(script.start > fcp, `${script.name} at ${script.start}, paint at ${fcp}`);
       // the other pages' code waits until everything of this page has come
-      assert.ok(prefetched.length >= 5, JSON.stringify(prefetched));
-      for (const p of prefetched) assert.ok(p.start >= load, `${p.name} at ${p.start}, load at ${load}`);
+      assert.ok(lain.length >= 5, JSON.stringify(scripts));
+      for (const script of lain)
+        assert.ok(script.start >= load, `${script.name} at ${script.start}, load at ${load}`);
       // the scripts ran in their order and React took over the server's page
       await until(() => reactMemegang(page), 'React on the page');
       assert.deepEqual(s.hp.errors, []);
