@@ -49,6 +49,8 @@ function freePort(host: string): Promise<number> {
 async function runPrimary(settings: Settings): Promise<void> {
   // migrate and seed once, before any worker opens the database
   await (await prepareDatabase(settings)).destroy();
+  // before any worker starts: one that cannot draw cards would only be restarted again and again
+  checkFonts();
   const port = settings.port === 0 ? await freePort(settings.host) : settings.port;
   // scrypt runs in libuv's threadpool: about one hashing thread per core in all, so logins use every
   // core without crowding out the event loops
@@ -114,8 +116,6 @@ async function main(): Promise<void> {
     console.error(`Pengaturan tidak sah: ${err.message}`);
     process.exit(1);
   }
-  // before any worker starts: one that cannot draw cards would only be restarted again and again
-  if (cluster.isPrimary) checkFonts();
   if (cluster.isWorker) await serve(settings, false);
   else if (settings.workers > 1) await runPrimary(settings);
   else {

@@ -4,10 +4,10 @@ import { databases, encodeForm, formType, open, settingsFor, type Running } from
 
 // The app sends no cookies, so it never has a device's own budget: what protects its users is that
 // guesses from elsewhere never touch their own address's count, and that the account's ceiling, once
-// an attack fills it, empties a window after the guesses stop.
+// an attack fills it, says when to come back (that a passed window forgets is the throttle clock's test).
 for (const database of databases()) {
   describe(`logins from the app, which keeps no cookie, on ${database.kind}`, () => {
-    const windowMs = 2000;
+    const windowMs = 15 * 60_000;
     const limits = { windowMs, perAccountClient: 5, perDevice: 10, perAccount: 20, perClient: 300 };
     let server: Running;
     before(async () => {
@@ -24,7 +24,7 @@ for (const database of databases()) {
         body: encodeForm({ email: 'pemilik@contoh.id', password }),
       });
 
-    test('guesses from elsewhere leave the owner their own tries, and a full ceiling empties a window later', async () => {
+    test('guesses from elsewhere leave the owner their own tries; a full ceiling says when to come back', async () => {
       for (let i = 0; i < limits.perAccount - 2; i++) {
         assert.equal((await login(`tebakan-${i}`, `10.5.0.${i}`)).status, 401);
       }
@@ -37,11 +37,8 @@ for (const database of databases()) {
       const refused = await login('sandi-benar-1', '10.9.9.9');
       assert.equal(refused.status, 429);
       const wait = Number(refused.headers.get('retry-after'));
-      assert.ok(wait >= 1 && wait <= windowMs / 1000, `Retry-After ${wait}`);
+      assert.ok(wait > 0 && wait <= windowMs / 1000, `Retry-After ${wait}`);
       assert.match((refused.json as { message: string }).message, /Coba lagi dalam \d+ menit/);
-      // what the app tells its user to do: try again after that
-      await new Promise((resolve) => setTimeout(resolve, wait * 1000));
-      assert.equal((await login('sandi-benar-1', '10.9.9.9')).status, 200);
     });
   });
 }

@@ -1,20 +1,10 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import type { Socket } from 'node:net';
 import { describe, test } from 'node:test';
-import { databases, hold, start } from './helpers.js';
+import { databases, hold, installed, start } from './helpers.js';
 
 const [database] = databases();
 const descriptors = 512;
-
-function hasPrlimit(): boolean {
-  try {
-    execFileSync('prlimit', ['--version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 async function answers(url: string): Promise<boolean> {
   try {
@@ -28,7 +18,7 @@ async function answers(url: string): Promise<boolean> {
 
 describe('connection floods', () => {
   test(`idle and slow connections 5× the descriptor limit (${descriptors}): the server answers within 5 s after`, async (t) => {
-    if (!hasPrlimit()) {
+    if (!installed('prlimit')) {
       t.skip('prlimit is not installed');
       return;
     }

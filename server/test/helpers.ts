@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -77,7 +77,7 @@ export interface Running {
   close(): Promise<void>;
 }
 
-function reply(status: number, headers: Headers, body: Buffer): Reply {
+export function reply(status: number, headers: Headers, body: Buffer): Reply {
   const text = body.toString();
   let json: unknown;
   try {
@@ -210,4 +210,9 @@ export function hold(url: URL, slow: boolean, waitMs = 2000): Promise<Socket> {
     socket.on('close', () => resolve(socket));
     setTimeout(() => resolve(socket), waitMs);
   });
+}
+
+// whether a program the test needs runs here (it answers `args` with exit code 0)
+export function installed(command: string, args = ['--version']): boolean {
+  return spawnSync(command, args, { stdio: 'ignore' }).status === 0;
 }

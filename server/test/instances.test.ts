@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,10 +11,20 @@ import sharp from 'sharp';
 import { grantOrganiser } from '../src/pengelola.js';
 import type { Database } from '../src/schema.js';
 import { Browser, password } from './browser.js';
-import { databases, encodeForm, formType, kajianFields, start, type Child, type Reply } from './helpers.js';
+import {
+  databases,
+  encodeForm,
+  formType,
+  installed,
+  kajianFields,
+  reply,
+  start,
+  type Child,
+  type Reply,
+} from './helpers.js';
 
 const postgres = databases().find((d) => d.kind === 'postgres');
-const nginxBin = ['nginx', '/usr/sbin/nginx'].find((bin) => spawnSync(bin, ['-v']).status === 0);
+const nginxBin = ['nginx', '/usr/sbin/nginx'].find((bin) => installed(bin, ['-v']));
 const adminToken = 'uji-token-dua-instans-0123';
 
 function freePort(): Promise<number> {
@@ -49,15 +59,7 @@ http {\naccess_log off;\n${temp}\n${site}\n}\n`;
 function request(base: string) {
   return async (pathOrUrl: string, init: RequestInit = {}): Promise<Reply> => {
     const res = await fetch(new URL(pathOrUrl, base), { ...init, redirect: 'manual' });
-    const body = Buffer.from(await res.arrayBuffer());
-    const text = body.toString();
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      json = undefined;
-    }
-    return { status: res.status, headers: res.headers, body, text, json };
+    return reply(res.status, res.headers, Buffer.from(await res.arrayBuffer()));
   };
 }
 

@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-
-function hasSystemdAnalyze(): boolean {
-  try {
-    execFileSync('systemd-analyze', ['--version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { installed } from './helpers.js';
 
 test("the README's systemd unit runs as its own user, hardened", (t) => {
   const readme = readFileSync(path.join(import.meta.dirname, '..', 'README.md'), 'utf8');
@@ -20,7 +12,7 @@ test("the README's systemd unit runs as its own user, hardened", (t) => {
   assert.ok(unit !== undefined, 'no unit in the README');
   const user = /^User=(.+)$/m.exec(unit)?.[1];
   assert.ok(user !== undefined && user !== 'root' && user !== '0', `User=${user}`);
-  if (!hasSystemdAnalyze()) {
+  if (!installed('systemd-analyze')) {
     t.skip('systemd-analyze is not installed');
     return;
   }
