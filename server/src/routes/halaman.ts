@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { createEvent, type EventAttributes } from 'ics';
 import { refuse } from '../errors.js';
 import { feedCutoff } from '../jadwal.js';
-import { getKajian, jadwalMingguan, listBatal, tanggalOf, tempatOf, type KajianRow } from '../kajian.js';
+import { getKajian, jadwalMingguan, listBatal, tanggalOf, tempatOf } from '../kajian.js';
 import {
   isWeekly,
   meetingOn,
@@ -26,6 +26,8 @@ interface Found {
   shown: Pertemuan;
   series: boolean;
   batal: Set<string>;
+  // the date line: the meeting's date and time, or a weekly kajian's weekday and time
+  waktu: string;
 }
 
 export default async function halaman(app: FastifyInstance): Promise<void> {
@@ -36,9 +38,12 @@ export default async function halaman(app: FastifyInstance): Promise<void> {
     const batal = isWeekly(row)
       ? ((await listBatal(app.db, { id: row.id })).get(row.id) ?? new Set())
       : new Set<string>();
-    if (wanted.hari === '') return { shown: single(row), series: isWeekly(row), batal };
+    if (wanted.hari === '') {
+      const waktu = isWeekly(row) ? jadwalMingguan(row) : tanggalOf(row);
+      return { shown: single(row), series: isWeekly(row), batal, waktu };
+    }
     const shown = meetingOn(row, wanted.hari);
-    return shown === undefined ? undefined : { shown, series: false, batal };
+    return shown === undefined ? undefined : { shown, series: false, batal, waktu: tanggalOf(shown) };
   }
 
   app.get<{ Params: { id: string } }>('/kajian/:id', async (request, reply) => {
@@ -48,7 +53,7 @@ export default async function halaman(app: FastifyInstance): Promise<void> {
     reply.header('content-security-policy', policy).type('text/html; charset=utf-8');
     // a person followed a link: they get a page, with the way to the other kajian
     if (found === undefined) return reply.code(404).header('cache-control', 'no-cache').send(tidakAdaPage());
-    const { shown, series, batal } = found;
+    const { shown, series, batal, waktu } = found;
     const urls = app.gambarUrls;
     const now = Date.now();
     const next = series ? nextMeeting(shown, now, batal) : undefined;
@@ -62,7 +67,7 @@ export default async function halaman(app: FastifyInstance): Promise<void> {
         berikutnya: next === undefined ? undefined : urls.halaman(base, next.id),
       },
       {
-        waktu: series ? jadwalMingguan(shown as KajianRow & { mulai: number }) : tanggalOf(shown),
+        waktu,
         berikutnya: next === undefined ? undefined : tanggalOf(next),
         lewat: !series && shown.mulai !== null && shown.mulai < feedCutoff(now, 0, shown.zona),
         batal: shown.hari !== '' && batal.has(shown.hari),
@@ -76,10 +81,9 @@ export default async function halaman(app: FastifyInstance): Promise<void> {
     if (base === undefined) return refuse(reply, 400, 'Header Host tidak sah.');
     const found = await find(request.params.id);
     if (found === undefined || found.shown.mulai === null) return refuse(reply, 404, 'Kajian tidak ditemukan.');
-    const { shown, series, batal } = found;
+    const { shown, series, batal, waktu } = found;
     const start = found.shown.mulai;
     const page = app.gambarUrls.halaman(base, shown.id);
-    const waktu = series ? jadwalMingguan(shown as KajianRow & { mulai: number }) : tanggalOf(shown);
     const event: EventAttributes = {
       uid: `${shown.id}@merulan`,
       productId: 'merulan/kajian',
