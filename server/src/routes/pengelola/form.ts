@@ -2,7 +2,7 @@
 // that a poster is read only from a signed-in organiser whose token has been checked.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, readingMultipart } from '../../errors.js';
-import { badToken, tokenMatches } from './sesi.js';
+import { badToken, tokenMatches } from './token.js';
 
 export type Body = Record<string, string | Buffer>;
 

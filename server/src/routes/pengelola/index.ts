@@ -17,7 +17,8 @@ import { html, readBody, text, type Body } from './form.js';
 import kajian from './kajian.js';
 import pengajuan from './pengajuan.js';
 import poster from './poster.js';
-import { badToken, cookieOptions, csrfCookie, sessionCookie, sessionHook, tokenMatches } from './sesi.js';
+import { cookieOptions, sessionCookie, sessionHook } from './sesi.js';
+import { badToken, csrfCookie, tokenMatches } from './token.js';
 
 const policy =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' blob:; connect-src 'self'; " +

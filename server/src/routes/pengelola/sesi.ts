@@ -1,12 +1,12 @@
 // The console's checks that need no body: who is signed in, where a change comes from, and its CSRF
 // token when it travels in a header. They run before a body is read, so nobody else can make the
 // server hold an upload.
-import Tokens from '@fastify/csrf';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../../errors.js';
 import { sessionOf, type Akun, type Pengelola } from '../../pengelola.js';
 import { loginPage, messagePage } from '../../views/pengelola.js';
 import { html } from './form.js';
+import { badToken, tokenMatches } from './token.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -18,18 +18,7 @@ declare module 'fastify' {
 }
 
 export const sessionCookie = 'pengelola';
-export const csrfCookie = 'pengelola_csrf';
 export const cookieOptions = { path: '/pengelola', httpOnly: true, sameSite: 'strict', secure: 'auto' } as const;
-
-// the same kind of tokens @fastify/csrf-protection hands out with `generateCsrf`
-const tokens = Tokens();
-
-export const badToken = 'Permintaan tidak sah.';
-
-export function tokenMatches(request: FastifyRequest, token: unknown): boolean {
-  const secret = request.cookies[csrfCookie];
-  return secret !== undefined && typeof token === 'string' && tokens.verify(secret, token);
-}
 
 // A change must come from this site's own pages: browsers say where a request comes from. ("null" is
 // what a browser sends when a page's referrer policy hides it; the CSRF token still has to match.)
