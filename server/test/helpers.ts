@@ -176,15 +176,22 @@ export interface Child {
 }
 
 // the real entry point, as the e2e harness starts it
-// wrap: a command to run it under, such as prlimit
-export function start(env: Record<string, string>, wrap: string[] = []): Promise<Child> {
+// wrap: a command to run it under, such as prlimit; onStderr: told all it has written so far, at each write
+export function start(
+  env: Record<string, string>,
+  wrap: string[] = [],
+  onStderr?: (stderr: string) => void,
+): Promise<Child> {
   const command = [...wrap, process.execPath, '--import', 'tsx', 'src/server.ts'];
   const child = spawn(command[0], command.slice(1), {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', WORKERS: '1', SEED_DEMO: '0', LOG_LEVEL: 'silent', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';
-  child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
+  child.stderr.on('data', (c: Buffer) => {
+    stderr += c.toString();
+    onStderr?.(stderr);
+  });
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   return new Promise((resolve, reject) => {
     let out = '';

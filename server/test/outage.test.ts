@@ -139,8 +139,13 @@ describe('PostgreSQL outages', async () => {
       return;
     }
     await pg.stop();
-    const starting = start({ DATABASE_URL: pg.url, WORKERS: '2' });
-    await new Promise((r) => setTimeout(r, 2000));
+    let tried = () => {};
+    const waiting = new Promise<void>((resolve) => (tried = resolve));
+    // PostgreSQL comes back once the server has found it down
+    const starting = start({ DATABASE_URL: pg.url, WORKERS: '2' }, [], (stderr) => {
+      if (stderr.includes('Basis data belum dapat dijangkau')) tried();
+    });
+    await Promise.race([waiting, starting]);
     await pg.start();
     const server = await starting;
     try {
