@@ -211,7 +211,9 @@ describe("organisers' console on a phone", () => {
     assert.equal(await page.locator('#judul').inputValue(), 'Kajian Bagikan');
     assert.equal(await page.locator('#tanggal').inputValue(), '');
     await isi({ judul: 'Kajian Pekanan', tanggal: hari(4) });
+    assert.equal(await page.locator('#sampai').isVisible(), false, 'no last meeting for a kajian held once');
     await page.locator('#ulang').selectOption('mingguan');
+    assert.equal(await page.locator('#sampai').isVisible(), true);
     await page.evaluate(() => window.scrollTo(0, 0));
     const save = page.getByRole('button', { name: 'Simpan' });
     const box = await save.boundingBox();

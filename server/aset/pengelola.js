@@ -63,6 +63,18 @@ if (form !== null) {
     xhr.send(data);
   });
 
+  // the last meeting belongs to a weekly kajian only: out of the way (and not sent) otherwise
+  const ulang = form.elements.namedItem('ulang');
+  const sampai = document.getElementById('sampai');
+  const sampaiLabel = form.querySelector('label[for="sampai"]');
+  const showSampai = () => {
+    const weekly = ulang.value === 'mingguan';
+    sampai.hidden = sampaiLabel.hidden = !weekly;
+    sampai.disabled = !weekly;
+  };
+  ulang.addEventListener('change', showSampai);
+  showSampai();
+
   // the poster has gone up already: do not send it twice
   form.addEventListener('submit', () => {
     if (hidden.value !== '') file.disabled = true;
