@@ -48,6 +48,12 @@ export function Karosel({ gambar, tinggi, label }: Props) {
   const [posisiTitik, setPosisiTitik] = useState(0);
   const [berputar, setBerputar] = useState(false);
   const izinGeserTab = useContext(IzinGeserTab);
+  // A phone shows the pictures `tinggi` high; a large screen's full column keeps the phone's proportion
+  // rather than stretching them further. Known only once measured, so the exported page matches.
+  const tinggiTampil =
+    lebarTerukur !== null && lebarTerukur >= ukuran.kolomBaca
+      ? Math.round((tinggi * lebarTerukur) / ukuran.lebarPonsel)
+      : tinggi;
 
   function catatPosisi(p: number) {
     posisi.current = p;
@@ -130,7 +136,7 @@ export function Karosel({ gambar, tinggi, label }: Props) {
 
   return (
     <View
-      style={{ height: tinggi }}
+      style={{ height: tinggiTampil }}
       onLayout={onLayout}
       testID="karosel"
       role="region"
@@ -168,7 +174,7 @@ export function Karosel({ gambar, tinggi, label }: Props) {
             resizeMode="stretch"
             // the pictures after the first are off screen until the carousel turns
             tunda={i > 0}
-            style={[{ width: lebarTerukur ?? `${100 / gambar.length}%`, height: tinggi }, snapAnak]}
+            style={[{ width: lebarTerukur ?? `${100 / gambar.length}%`, height: tinggiTampil }, snapAnak]}
           />
         ))}
       </ScrollView>

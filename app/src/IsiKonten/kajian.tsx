@@ -87,8 +87,8 @@ const TINGGI_SLOT = TINGGI_GAMBAR + 2 * JARAK;
 
 // Cards are made as they scroll into view, so only the first few pictures are fetched up front.
 export function ListKajian({ kartu }: { kartu: readonly Kartu[] }) {
-  // a card spans the window but for its margins: its picture is fetched for that width
-  const lebar = useWindowDimensions().width - 2 * JARAK;
+  // a card spans the window (or a large screen's column) but for its margins: its picture is fetched for that width
+  const lebar = Math.min(useWindowDimensions().width, ukuran.kolomBaca) - 2 * JARAK;
   return (
     <FlatList
       focusable

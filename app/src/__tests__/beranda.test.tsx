@@ -156,6 +156,24 @@ describe.each([
   });
 });
 
+describe('on a large screen', () => {
+  test.each([
+    [390, 200],
+    [430, 200],
+    [599, 200],
+    [600, 308],
+  ])('a carousel %i wide is %i high: a full column keeps the phone proportion', async (lebar, tinggi) => {
+    await render(<Beranda />);
+    await fireEvent(screen.getByTestId('karosel'), 'layout', {
+      nativeEvent: { layout: { width: lebar, height: 200 } },
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('karosel').props.style).height).toBe(tinggi);
+    expect(MEKKAH.map((m) => StyleSheet.flatten(screen.getByLabelText(m.label).props.style).height)).toEqual(
+      MEKKAH.map(() => tinggi),
+    );
+  });
+});
+
 describe('dots', () => {
   test('each has a 44-pt touch target that takes only its 25 × 8 cell in the row', async () => {
     await buka();

@@ -79,6 +79,14 @@ beforeEach(() => {
 });
 afterEach(() => peringatan.mockRestore());
 
+describe('a large screen', () => {
+  test.each(HALAMAN.map(([path]) => path))('%s is a centred column of readable width', async (path) => {
+    await renderRouter(rute, { initialUrl: path });
+    const kolom = screen.getAllByTestId('kolom').map(gaya);
+    expect(kolom.at(-1)).toMatchObject({ width: '100%', maxWidth: 600, alignSelf: 'center' });
+  });
+});
+
 describe('safe areas and the status bar', () => {
   test.each(HALAMAN)(
     '%s keeps clear of the notch and the home indicator; %s icons',

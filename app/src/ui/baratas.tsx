@@ -34,6 +34,9 @@ export function BarAtas({ judul, onKembali, gelap = false }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
+    width: '100%',
+    maxWidth: ukuran.kolomBaca,
+    alignSelf: 'center',
     height: ukuran.barAtas,
     flexDirection: 'row',
     alignItems: 'center',

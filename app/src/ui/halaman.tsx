@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarAtas } from './baratas';
 import { useKembaliSistem } from './kembalisistem';
-import { bayangan, warna } from './tema';
+import { bayangan, ukuran, warna } from './tema';
 
 type Bar = { judul?: string; onKembali: () => void; gelap?: boolean };
 
@@ -20,7 +20,8 @@ type Props = {
 // Every page's frame: the light background, kept clear of the status bar and notch (the top bar's colour
 // runs up under them) and of the home indicator and Android's navigation bar. The status-bar icons are
 // dark on the light pages and light over the dark bar. Screen readers find the bar as the banner and the
-// rest as the page's main part.
+// rest as the page's main part. On a large screen the page is a centred column of readable width, its
+// bar's colour running across the whole width.
 export function Halaman({ children, bar, tepiBawah = true }: Props) {
   const tepi = useSafeAreaInsets();
   useKembaliSistem(bar?.onKembali);
@@ -45,7 +46,7 @@ export function Halaman({ children, bar, tepiBawah = true }: Props) {
           <BarAtas {...bar} />
         </View>
       )}
-      <View style={styles.isi} role="main">
+      <View style={styles.isi} role="main" testID="kolom">
         {children}
       </View>
     </View>
@@ -54,7 +55,7 @@ export function Halaman({ children, bar, tepiBawah = true }: Props) {
 
 const styles = StyleSheet.create({
   halaman: { flex: 1, backgroundColor: warna.latar },
-  isi: { flex: 1 },
+  isi: { flex: 1, width: '100%', maxWidth: ukuran.kolomBaca, alignSelf: 'center' },
   barTerang: { backgroundColor: warna.barTerang, elevation: 4, boxShadow: bayangan.bar, zIndex: 1 },
   barGelap: { backgroundColor: warna.barGelap },
 });

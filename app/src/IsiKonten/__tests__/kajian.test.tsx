@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Linking, PixelRatio } from 'react-native';
+import { Dimensions, Linking, PixelRatio } from 'react-native';
 
 import { kartuKajian } from '../bacakajian';
 import InfoKajian, { ListKajian } from '../kajian';
@@ -250,9 +250,16 @@ describe('the picture sized for its card', () => {
     expect(alamatGambar(alamat, lebar, skala)).toBe(hasil);
   });
 
-  test('a phone asks for the width of the window less the margins, and for WebP', async () => {
-    // jest's window is 750 wide: a 720 px card
-    const skala = jest.spyOn(PixelRatio, 'get').mockReturnValue(0.75);
+  test.each([
+    ['a 2× phone: the window less the margins', 390, 2],
+    ["a 1× large screen: its 600-pt column's card, not the window's", 1280, 1],
+  ])('%s, and WebP', async (_, jendela, rasio) => {
+    // a 360-pt card at 2× and a 570-pt one at 1× both take the 720-px copy (a 1,250-pt one would not)
+    const alamat = `${kartu}?lebar=720`;
+    const ukuran = jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: jendela, height: 800, scale: 2, fontScale: 1 });
+    const skala = jest.spyOn(PixelRatio, 'get').mockReturnValue(rasio);
     await renderRouter(
       {
         index: () => (
@@ -263,12 +270,10 @@ describe('the picture sized for its card', () => {
       },
       { initialUrl: '/' },
     );
-    expect(screen.getAllByTestId('poster').map((e) => e.props.source[0].uri)).toEqual([
-      `${kartu}?lebar=540`,
-      poster(2),
-    ]);
+    expect(screen.getAllByTestId('poster').map((e) => e.props.source[0].uri)).toEqual([alamat, poster(2)]);
     expect(screen.getAllByTestId('poster')[0].props.source[0].headers).toEqual({ Accept: TERIMA_GAMBAR });
     skala.mockRestore();
+    ukuran.mockRestore();
   });
 });
 
