@@ -10,3 +10,9 @@ export function accepted(header: string | string[] | undefined): Set<string> {
 }
 
 export const takesWebp = (accept: string | string[] | undefined) => accepted(accept).has('image/webp');
+
+// The encodings a client takes that this server sends, best first.
+export function encodingFor(acceptEncoding: string | string[] | undefined): ('br' | 'gzip')[] {
+  const names = accepted(acceptEncoding);
+  return (['br', 'gzip'] as const).filter((e) => names.has(e));
+}

@@ -1,18 +1,62 @@
 import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Db } from './db.js';
 import type { GambarUrls } from './gambar-url.js';
 import { feedCutoff, isoDi, zonaPilihan } from './jadwal.js';
 import { kajianVersion, listBatal, listKajian, tanggalOf, tempatOf } from './kajian.js';
 import { byStart, feedDayKey, feedMeetings, oldestListedDay, type Pertemuan } from './pertemuan.js';
 
-export interface KajianBody {
-  body: Buffer;
-  etag: string;
+export type Encoding = 'br' | 'gzip';
+
+const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
+  // quality 6: a 6.5 MB feed in about 80 ms to 100 KB; 11 would save a third more and take 20 s
+  br: (body) =>
+    promisify(brotliCompress)(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 6, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }),
+  gzip: (body) => promisify(gzip)(body),
+};
+
+// One feed body and its compressed copies, each made once (off the event loop) when first asked for.
+export class KajianBody {
+  private readonly made = new Map<Encoding, Buffer>();
+  private readonly making = new Map<Encoding, Promise<Buffer>>();
+
+  constructor(
+    readonly body: Buffer,
+    readonly etag: string,
+  ) {}
+
+  // each encoding is its own representation, with its own tag
+  etagFor(encoding: Encoding | undefined): string {
+    return encoding === undefined ? this.etag : `${this.etag.slice(0, -1)}-${encoding}"`;
+  }
+
+  // the copy in that encoding when it is already made
+  ready(encoding: Encoding): Buffer | undefined {
+    return this.made.get(encoding);
+  }
+
+  compressed(encoding: Encoding): Promise<Buffer> {
+    let pending = this.making.get(encoding);
+    if (pending === undefined) {
+      pending = compressors[encoding](this.body).then((bytes) => {
+        this.made.set(encoding, bytes);
+        return bytes;
+      });
+      this.making.set(encoding, pending);
+    }
+    return pending;
+  }
 }
 
-// Bodies differ only by the base of the picture URLs; without PUBLIC_URL that comes from the Host header,
-// so the number kept is bounded.
-const maxBases = 16;
+// Bodies differ by the base of the picture URLs (without PUBLIC_URL that comes from the Host header) and
+// by the city asked for, so the number kept is bounded.
+const maxBodies = 1024;
+
+// a city as asked for and as stored compare equal in any letter case
+const kotaKey = (kota: string) => kota.toLowerCase();
 
 // Serves /kajian.php from memory. The version row is read at most once per maxAgeMs (and right after a
 // change made by this process), so a change made by any other worker, instance or the command line shows
@@ -35,20 +79,24 @@ export class KajianCache {
     private readonly now: () => number = Date.now,
   ) {}
 
-  async get(base: string): Promise<KajianBody> {
+  // the whole feed, or only the kajian in one city (kota, exact but for letter case)
+  async get(base: string, kota = ''): Promise<KajianBody> {
     if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
-    let entry = this.bodies.get(base);
+    const key = `${kotaKey(kota)}\n${base}`;
+    let entry = this.bodies.get(key);
     if (entry === undefined) {
-      entry = this.build(base);
-      if (this.bodies.size >= maxBases) this.bodies.delete(this.bodies.keys().next().value as string);
-      this.bodies.set(base, entry);
+      entry = this.build(base, kotaKey(kota));
+      // a city with no kajian is not kept, so asking for made-up names cannot crowd out the feed
+      if (entry.body.length <= 2) return entry;
+      if (this.bodies.size >= maxBodies) this.bodies.delete(this.bodies.keys().next().value as string);
+      this.bodies.set(key, entry);
     }
     return entry;
   }
 
-  // the cached body when no check is due, without touching the database; undefined otherwise
+  // the whole feed's cached body when no check is due, without touching the database; undefined otherwise
   fresh(base: string): KajianBody | undefined {
-    return performance.now() - this.checkedAt < this.maxAgeMs ? this.bodies.get(base) : undefined;
+    return performance.now() - this.checkedAt < this.maxAgeMs ? this.bodies.get(`\n${base}`) : undefined;
   }
 
   // this process changed the list: look again on the next request
@@ -84,11 +132,11 @@ export class KajianCache {
     return this.checking;
   }
 
-  private build(base: string): KajianBody {
-    const list = this.meetings.map((m) => this.entry(base, m));
-    const body = Buffer.from(JSON.stringify(list));
+  private build(base: string, kota: string): KajianBody {
+    const meetings = kota === '' ? this.meetings : this.meetings.filter((m) => kotaKey(m.kota) === kota);
+    const body = Buffer.from(JSON.stringify(meetings.map((m) => this.entry(base, m))));
     const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
-    return { body, etag };
+    return new KajianBody(body, etag);
   }
 
   // "nama_gambar" first (the app reads only that, and the texts of its spoken label), then the display

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import type { KajianBody } from './kajian-cache.js';
+import { encodingFor } from './accept.js';
+import type { Encoding, KajianBody } from './kajian-cache.js';
 import type { Settings } from './settings.js';
 
 export type Shortcut = (req: IncomingMessage, res: ServerResponse) => boolean;
@@ -9,7 +10,7 @@ export type Shortcut = (req: IncomingMessage, res: ServerResponse) => boolean;
 // it from memory. So while the cached body is current the raw server writes it directly, with the
 // headers the routed answer carries (taken from one routed answer at start). Anything else — another
 // method, a conditional or cross-origin request, a stale cache, proxy headers to believe — is left to
-// the route.
+// the route, and so is a compressed copy not made yet.
 export async function kajianShortcut(
   app: FastifyInstance,
   settings: Settings,
@@ -17,7 +18,7 @@ export async function kajianShortcut(
 ): Promise<Shortcut> {
   const probe = await app.inject({ method: 'GET', url: '/kajian.php', headers: { host: 'localhost' } });
   if (probe.statusCode !== 200) throw new Error(`kajian list probe answered ${probe.statusCode}`);
-  const perResponse = new Set(['date', 'etag', 'content-length', 'connection', 'keep-alive']);
+  const perResponse = new Set(['date', 'etag', 'content-length', 'content-encoding', 'connection', 'keep-alive']);
   const fixed: string[] = [];
   for (const [name, value] of Object.entries(probe.headers)) {
     if (!perResponse.has(name) && value !== undefined) fixed.push(name, String(value));
@@ -25,7 +26,7 @@ export async function kajianShortcut(
   const scheme = settings.tls === undefined ? 'http' : 'https';
   const proxied = settings.trustProxy !== false;
   const cors = settings.corsOrigins.length > 0;
-  const headersOf = new WeakMap<KajianBody, string[]>();
+  const headersOf = new WeakMap<KajianBody, Map<Encoding | undefined, string[]>>();
 
   return (req, res) => {
     if (req.method !== 'GET' || req.url !== '/kajian.php' || closing()) return false;
@@ -35,13 +36,19 @@ export async function kajianShortcut(
     if (base === undefined) return false;
     const entry = app.kajianCache.fresh(base);
     if (entry === undefined) return false;
-    let headers = headersOf.get(entry);
+    const [encoding] = encodingFor(req.headers['accept-encoding']);
+    const body = encoding === undefined ? entry.body : entry.ready(encoding);
+    if (body === undefined) return false;
+    let known = headersOf.get(entry);
+    if (known === undefined) headersOf.set(entry, (known = new Map()));
+    let headers = known.get(encoding);
     if (headers === undefined) {
-      headers = [...fixed, 'etag', entry.etag, 'content-length', String(entry.body.length)];
-      headersOf.set(entry, headers);
+      headers = [...fixed, 'etag', entry.etagFor(encoding), 'content-length', String(body.length)];
+      if (encoding !== undefined) headers.push('content-encoding', encoding);
+      known.set(encoding, headers);
     }
     res.writeHead(200, headers);
-    res.end(entry.body);
+    res.end(body);
     return true;
   };
 }

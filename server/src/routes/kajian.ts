@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { encodingFor } from '../accept.js';
 import { refuse } from '../errors.js';
 import { etagMatches } from '../etag.js';
 import { refuseOtherMethods } from './methods.js';
@@ -6,12 +7,18 @@ import { refuseOtherMethods } from './methods.js';
 export default async function kajian(app: FastifyInstance): Promise<void> {
   refuseOtherMethods(app, '/kajian.php', ['GET']);
 
-  app.get('/kajian.php', async (request, reply) => {
+  app.get<{ Querystring: { kota?: string | string[] } }>('/kajian.php', async (request, reply) => {
     const base = app.gambarUrls.base(request.host, request.protocol);
     if (base === undefined) return refuse(reply, 400, 'Header Host tidak sah.');
-    const { body, etag } = await app.kajianCache.get(base);
-    reply.header('etag', etag).header('cache-control', 'no-cache');
+    const { kota = '' } = request.query;
+    if (typeof kota !== 'string') return refuse(reply, 400, 'Parameter kota hanya boleh satu.');
+    const entry = await app.kajianCache.get(base, kota);
+    const [encoding] = encodingFor(request.headers['accept-encoding']);
+    const etag = entry.etagFor(encoding);
+    reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
     if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
-    return reply.type('application/json; charset=utf-8').send(body);
+    reply.type('application/json; charset=utf-8');
+    if (encoding === undefined) return reply.send(entry.body);
+    return reply.header('content-encoding', encoding).send(await entry.compressed(encoding));
   });
 }

@@ -2,7 +2,7 @@ import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { accepted, takesWebp } from '../accept.js';
+import { encodingFor, takesWebp } from '../accept.js';
 import { refuse } from '../errors.js';
 import { etagMatches } from '../etag.js';
 
@@ -77,11 +77,6 @@ async function findWebFile(
 }
 
 // The build writes .br and .gz copies beside its text files; a client that takes one gets it.
-function encodingFor(acceptEncoding: string | string[] | undefined): ('br' | 'gzip')[] {
-  const names = accepted(acceptEncoding);
-  return (['br', 'gzip'] as const).filter((e) => names.has(e));
-}
-
 const suffix = { br: '.br', gzip: '.gz' } as const;
 
 // The build writes a WebP copy beside a packaged picture when it is smaller; browsers that show WebP
