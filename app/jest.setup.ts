@@ -1,3 +1,5 @@
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
 // Icon fonts count as loaded, so icons do not re-render after each test has finished.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -16,3 +18,6 @@ jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () =>
     setScrollEnabledImperatively: jest.fn(),
   },
 }));
+
+// the device's key-value store, kept in memory per test file
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);

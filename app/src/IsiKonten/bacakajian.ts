@@ -20,16 +20,63 @@ export function bacaKajian({ status, contentType, isi }: Balasan): Hasil<Kartu[]
   return tidakTerbaca(status, `Feed kajian bukan daftar, melainkan ${typeof nilai}`);
 }
 
+// What the feed tells of one kajian besides its picture; a member that is missing or not text is "".
+export type Rincian = {
+  id: string;
+  judul: string;
+  ustadz: string;
+  tanggal: string;
+  // the start with its zone's offset ("2027-01-10T07:00:00+07:00"), or null when the entry has none
+  mulai: string | null;
+  keterangan_waktu: string;
+  tempat: string;
+  kota: string;
+  alamat: string;
+  peserta: string;
+  kontak: string;
+  tautan: string;
+  poster: string | null;
+};
+
 export type Kartu =
   | { jenis: 'rusak'; masalah: string }
-  | { jenis: 'poster'; alamat: string | null; label: string; halaman: string | null; masalah?: string };
+  | {
+      jenis: 'poster';
+      alamat: string | null;
+      label: string;
+      halaman: string | null;
+      rincian: Rincian;
+      masalah?: string;
+    };
 
 const HTTP = /^https?:\/\//i;
+const MULAI = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?([+-]\d{2}:\d{2}|Z)$/;
 
 const teks = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined);
 
+function rincianDari(e: Record<string, unknown>): Rincian {
+  const t = (nama: string) => teks(e[nama]) ?? '';
+  const mulai = t('mulai');
+  const poster = t('poster');
+  return {
+    id: t('id'),
+    judul: t('judul'),
+    ustadz: t('ustadz'),
+    tanggal: t('tanggal'),
+    mulai: MULAI.test(mulai) ? mulai : null,
+    keterangan_waktu: t('keterangan_waktu'),
+    tempat: t('tempat'),
+    kota: t('kota'),
+    alamat: t('alamat'),
+    peserta: t('peserta'),
+    kontak: t('kontak'),
+    tautan: HTTP.test(t('tautan')) ? t('tautan') : '',
+    poster: HTTP.test(poster) ? poster : null,
+  };
+}
+
 // What card i is made of: "nama_gambar" (the picture), "judul", "tanggal" and "tempat" (its spoken
-// label) and "halaman" (the kajian's page, opened by a tap).
+// label), "halaman" (the kajian's page to share) and the rest of the entry for finding and showing it.
 export function kartuKajian(elemen: unknown, i: number): Kartu {
   const nomor = i + 1;
   if (typeof elemen !== 'object' || elemen === null || Array.isArray(elemen)) {
@@ -43,8 +90,16 @@ export function kartuKajian(elemen: unknown, i: number): Kartu {
     .filter((t) => t !== undefined)
     .join(', ');
   const halaman = typeof h === 'string' && HTTP.test(h) ? h : null;
+  const rincian = rincianDari(elemen as Record<string, unknown>);
   if (typeof alamat !== 'string')
-    return { jenis: 'poster', alamat: null, label, halaman, masalah: `elemen ${nomor} tanpa gambar` };
+    return {
+      jenis: 'poster',
+      alamat: null,
+      label,
+      halaman,
+      rincian,
+      masalah: `elemen ${nomor} tanpa gambar`,
+    };
   // The feed names pictures on the network; any other scheme (file:, data:, javascript:) is not fetched.
   if (!HTTP.test(alamat))
     return {
@@ -52,7 +107,8 @@ export function kartuKajian(elemen: unknown, i: number): Kartu {
       alamat: null,
       label,
       halaman,
+      rincian,
       masalah: `alamat gambar ${nomor} bukan http(s): ${alamat}`,
     };
-  return { jenis: 'poster', alamat, label, halaman };
+  return { jenis: 'poster', alamat, label, halaman, rincian };
 }

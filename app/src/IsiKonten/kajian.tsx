@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,49 +18,98 @@ import { Tombol } from '../ui/tombol';
 import { TeksUmum } from '../ui/umumkan';
 import { bayangan, huruf, jarak, ukuran, warna } from '../ui/tema';
 import { bacaKajian, type Kartu } from './bacakajian';
+import { barisKajian, daftarKota, saring } from './carikajian';
 import { GambarKajian } from './gambarkajian';
+import { bacaKotaPilihan, simpanKotaPilihan } from './kotapilihan';
 import { TINGGI_GAMBAR } from './progresgambar';
+import { SaringKajian } from './saringkajian';
 
-// One read of the feed: a new request each time, nothing cached.
-async function InformasiKajian(signal?: AbortSignal): Promise<Hasil<Kartu[]>> {
-  const balasan = await kirim('/kajian.php', { signal });
+// One read of the feed (only one city's kajian when kota is given): a new request each time, nothing cached.
+async function InformasiKajian(kota: string, signal?: AbortSignal): Promise<Hasil<Kartu[]>> {
+  const path = kota === '' ? '/kajian.php' : `/kajian.php?kota=${encodeURIComponent(kota)}`;
+  const balasan = await kirim(path, { signal });
   return balasan.ok ? bacaKajian(balasan.nilai) : balasan;
 }
 
-type Keadaan = { jenis: 'memuat' } | { jenis: 'gagal' } | { jenis: 'siap'; kartu: readonly Kartu[] };
+// a feed ready to show keeps the moment it came, which "Hari ini" and "Besok" are counted from
+type Keadaan =
+  { jenis: 'memuat' } | { jenis: 'gagal' } | { jenis: 'siap'; kartu: readonly Kartu[]; sekarang: number };
 
-// One request per visit (and per "Coba lagi"); a reply that comes after its page or request is gone is dropped.
+// The feed shown and the city chosen. The city is remembered on the device, and a visit that starts with
+// one asks the server for that city only; a whole feed already in hand is narrowed here instead. One
+// request per visit (and per "Coba lagi" or change of what is fetched); a reply that comes after its page
+// or request is gone is dropped.
 function useInfoKajianState() {
+  // undefined until the remembered city is read; then the city fetched ("" for the whole feed)
+  const [sumber, setSumber] = useState<string>();
+  const [kota, setKota] = useState('');
+  const [kotaDikenal, setKotaDikenal] = useState<readonly string[]>([]);
   const [permintaan, setPermintaan] = useState(0);
   const [keadaan, setKeadaan] = useState<Keadaan>({ jenis: 'memuat' });
   useEffect(() => {
+    let aktif = true;
+    void bacaKotaPilihan().then((p) => {
+      if (!aktif) return;
+      setKota(p.kota);
+      setKotaDikenal(p.daftar);
+      setSumber(p.kota);
+    });
+    return () => {
+      aktif = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (sumber === undefined) return;
     const pengendali = new AbortController();
-    InformasiKajian(pengendali.signal).then((hasil) => {
+    InformasiKajian(sumber, pengendali.signal).then((hasil) => {
       if (pengendali.signal.aborted) return;
       if (hasil.ok) {
-        for (const { masalah } of hasil.nilai) if (masalah !== undefined) console.warn(`Kajian: ${masalah}`);
-        setKeadaan({ jenis: 'siap', kartu: hasil.nilai });
+        for (const k of hasil.nilai) if (k.masalah !== undefined) console.warn(`Kajian: ${k.masalah}`);
+        setKeadaan({ jenis: 'siap', kartu: hasil.nilai, sekarang: Date.now() });
+        if (sumber === '') setKotaDikenal(daftarKota(hasil.nilai));
       } else {
         console.warn(`Kajian: feed gagal dimuat: ${uraian(hasil)}`);
         setKeadaan({ jenis: 'gagal' });
       }
     });
     return () => pengendali.abort();
-  }, [permintaan]);
+  }, [sumber, permintaan]);
+  useEffect(() => {
+    if (sumber !== undefined) simpanKotaPilihan({ kota, daftar: [...kotaDikenal] });
+  }, [sumber, kota, kotaDikenal]);
   const cobaLagi = () => {
     setKeadaan({ jenis: 'memuat' });
     setPermintaan((n) => n + 1);
   };
-  return { keadaan, cobaLagi };
+  const pilihKota = (baru: string) => {
+    setKota(baru);
+    // the whole feed holds every city; one city's feed must be fetched anew for another
+    if (sumber !== '' && sumber !== baru) {
+      setKeadaan({ jenis: 'memuat' });
+      setSumber(baru);
+    }
+  };
+  const daftar = kota === '' || kotaDikenal.includes(kota) ? kotaDikenal : [...kotaDikenal, kota].sort();
+  return { keadaan, cobaLagi, kota, pilihKota, daftarKota: daftar };
 }
 
 export default function InfoKajian() {
   const router = useRouter();
-  const { keadaan, cobaLagi } = useInfoKajianState();
+  const { keadaan, cobaLagi, kota, pilihKota, daftarKota } = useInfoKajianState();
+  const [cari, setCari] = useState('');
   return (
     <Halaman bar={{ judul: 'Informasi Kajian', onKembali: () => router.replace('/') }}>
+      {keadaan.jenis === 'siap' && (keadaan.kartu.length > 0 || kota !== '') && (
+        <SaringKajian
+          daftarKota={daftarKota}
+          kota={kota}
+          onPilihKota={pilihKota}
+          cari={cari}
+          onCari={setCari}
+        />
+      )}
       {keadaan.jenis === 'siap' ? (
-        <ListKajian kartu={keadaan.kartu} />
+        <HasilKajian kartu={keadaan.kartu} sekarang={keadaan.sekarang} kota={kota} cari={cari} />
       ) : (
         <View style={styles.tengah}>
           {keadaan.jenis === 'memuat' ? (
@@ -82,22 +131,64 @@ export default function InfoKajian() {
   );
 }
 
+// The cards left after the city and the search, or a sentence saying there are none.
+type PropsHasil = { kartu: readonly Kartu[]; sekarang: number; kota: string; cari: string };
+
+function HasilKajian({ kartu, sekarang, kota, cari }: PropsHasil) {
+  const tersaring = useMemo(() => saring(kartu, kota, cari), [kartu, kota, cari]);
+  if (tersaring.length > 0) return <ListKajian kartu={tersaring} sekarang={sekarang} />;
+  const pesan =
+    cari.trim() !== ''
+      ? `Tidak ada kajian yang cocok dengan “${cari.trim()}”.`
+      : kota !== ''
+        ? `Belum ada kajian di ${kota}.`
+        : 'Belum ada kajian.';
+  return (
+    <View style={styles.tengah}>
+      <Text style={styles.pesan} role="status">
+        {pesan}
+      </Text>
+    </View>
+  );
+}
+
 const JARAK = 15;
 const TINGGI_SLOT = TINGGI_GAMBAR + 2 * JARAK;
+const TINGGI_HARI = 48;
 
-// Cards are made as they scroll into view, so only the first few pictures are fetched up front.
-export function ListKajian({ kartu }: { kartu: readonly Kartu[] }) {
+// Cards are made as they scroll into view, so only the first few pictures are fetched up front. Cards
+// stand under the heading of their day, in the kajian's own zone.
+export function ListKajian({ kartu, sekarang }: { kartu: readonly Kartu[]; sekarang: number }) {
   // a card spans the window (or a large screen's column) but for its margins: its picture is fetched for that width
   const lebar = Math.min(useWindowDimensions().width, ukuran.kolomBaca) - 2 * JARAK;
+  const baris = useMemo(() => barisKajian(kartu, sekarang), [kartu, sekarang]);
+  const offset = useMemo(() => {
+    const hasil = [0];
+    for (const b of baris)
+      hasil.push(hasil[hasil.length - 1] + (b.jenis === 'hari' ? TINGGI_HARI : TINGGI_SLOT));
+    return hasil;
+  }, [baris]);
   return (
     <FlatList
       focusable
+      role="list"
       aria-label="Daftar kajian"
-      data={kartu}
+      data={baris}
       extraData={lebar}
-      keyExtractor={(_, i) => String(i)}
-      renderItem={({ item }) => <KartuKajian kartu={item} lebar={lebar} />}
-      getItemLayout={(_, i) => ({ length: TINGGI_SLOT, offset: TINGGI_SLOT * i, index: i })}
+      keyExtractor={(b, i) => (b.jenis === 'hari' ? `h${i}` : String(b.nomor))}
+      renderItem={({ item }) => (
+        <View role="listitem">
+          {item.jenis === 'hari' ? (
+            // a larger system font is capped so the heading keeps the height the list counts on
+            <Text style={styles.hari} accessibilityRole="header" aria-level={2} maxFontSizeMultiplier={1.5}>
+              {item.judul}
+            </Text>
+          ) : (
+            <KartuKajian kartu={item.kartu} lebar={lebar} />
+          )}
+        </View>
+      )}
+      getItemLayout={(_, i) => ({ length: offset[i + 1] - offset[i], offset: offset[i], index: i })}
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={3}
@@ -135,7 +226,7 @@ function KartuKajian({ kartu, lebar }: { kartu: Kartu; lebar: number }) {
 
 const styles = StyleSheet.create({
   tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: jarak.lg },
-  pesan: { fontSize: huruf.isi, color: warna.teks, marginBottom: ukuran.celahPesan },
+  pesan: { fontSize: huruf.isi, color: warna.teks, marginBottom: ukuran.celahPesan, textAlign: 'center' },
   kartu: {
     margin: JARAK,
     backgroundColor: warna.kartu,
@@ -150,5 +241,13 @@ const styles = StyleSheet.create({
     }),
   },
   kartuKosong: { height: TINGGI_GAMBAR },
+  hari: {
+    height: TINGGI_HARI,
+    paddingHorizontal: JARAK,
+    paddingTop: 12,
+    fontSize: huruf.isi,
+    fontWeight: '500',
+    color: warna.teks,
+  },
   klip: { overflow: 'hidden', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
 });

@@ -1,4 +1,4 @@
-import { bacaKajian, kartuKajian, type Kartu } from '../bacakajian';
+import { bacaKajian, kartuKajian, type Kartu, type Rincian } from '../bacakajian';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 const json = 'application/json; charset=utf-8';
@@ -69,8 +69,17 @@ describe('reading the kajian feed', () => {
   });
 });
 
+// a card without the details it carries (those are checked on their own below)
+type TanpaRincian =
+  { jenis: 'rusak'; masalah: string } | Omit<Extract<Kartu, { jenis: 'poster' }>, 'rincian'>;
+function tanpaRincian(kartu: Kartu): TanpaRincian {
+  if (kartu.jenis === 'rusak') return kartu;
+  const { rincian: _, ...sisa } = kartu;
+  return sisa;
+}
+
 describe('what each element makes', () => {
-  test.each<[string, unknown, number, ReturnType<typeof kartuKajian>]>([
+  test.each<[string, unknown, number, TanpaRincian]>([
     [
       'a picture address',
       { nama_gambar: poster },
@@ -154,6 +163,50 @@ describe('what each element makes', () => {
       { jenis: 'rusak', masalah: '"nama_gambar" elemen 1 bukan teks' },
     ],
   ])('%s', (_, elemen, i, kartu) => {
-    expect(kartuKajian(elemen, i)).toEqual(kartu);
+    expect(tanpaRincian(kartuKajian(elemen, i))).toEqual(kartu);
+  });
+
+  test.each<[string, Record<string, unknown>, Partial<Rincian>]>([
+    [
+      'a full entry: every member as text',
+      {
+        id: 'Ab3xYz000001',
+        judul: ' Sirah ',
+        ustadz: 'Ustadz Fulan',
+        tanggal: 'Ahad, 10 Januari 2027 · 08.00 WITA',
+        mulai: '2027-01-10T08:00:00+08:00',
+        keterangan_waktu: 'Ba’da Subuh',
+        tempat: 'Masjid Raya',
+        kota: 'Makassar',
+        alamat: 'Jl. Sudirman 1',
+        peserta: 'umum',
+        kontak: '0812 3456 789',
+        tautan: 'https://youtube.com/@raya',
+        poster: 'https://api.merulan.id/gambar/Ab3xYz000001.jpg',
+      },
+      {
+        id: 'Ab3xYz000001',
+        judul: 'Sirah',
+        mulai: '2027-01-10T08:00:00+08:00',
+        kota: 'Makassar',
+        kontak: '0812 3456 789',
+        tautan: 'https://youtube.com/@raya',
+        poster: 'https://api.merulan.id/gambar/Ab3xYz000001.jpg',
+      },
+    ],
+    [
+      'an older entry: no start, nothing but the picture',
+      {},
+      { id: '', judul: '', mulai: null, kota: '', poster: null },
+    ],
+    [
+      'a start that is no ISO time, a link and a poster that are not http(s)',
+      { mulai: 'Ahad pagi', tautan: 'javascript:alert(1)', poster: 'file:///x.jpg', kota: 7 },
+      { mulai: null, tautan: '', poster: null, kota: '' },
+    ],
+    ['a start without an offset is not read', { mulai: '2027-01-10T07:00:00' }, { mulai: null }],
+  ])('%s', (_, elemen, rincian) => {
+    const kartu = kartuKajian({ nama_gambar: poster, ...elemen }, 0);
+    expect(kartu.jenis === 'poster' && kartu.rincian).toMatchObject(rincian);
   });
 });

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Dimensions, Linking, PixelRatio } from 'react-native';
 
@@ -36,14 +37,17 @@ function fetchTertahan() {
 }
 
 let peringatan: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   process.env.EXPO_PUBLIC_BACKEND_HOST = 'api.merulan.id';
   peringatan = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => peringatan.mockRestore());
 
+// the page reads the remembered city before it asks for the feed
 async function buka() {
   await renderRouter({ index: () => null, kajian: InfoKajian }, { initialUrl: '/kajian' });
+  await act(async () => {});
 }
 
 const memuat = () => screen.queryByLabelText('Memuat kajian');
@@ -134,6 +138,115 @@ describe('the result area', () => {
   });
 });
 
+describe('finding a kajian', () => {
+  const sekarang = new Date();
+  const hari = (n: number) =>
+    new Date(sekarang.getTime() + 7 * 3_600_000 + n * 86_400_000).toISOString().slice(0, 10);
+  const entri = (judul: string, kota: string, n: number, lain: object = {}) => ({
+    nama_gambar: poster(n),
+    judul,
+    kota,
+    tempat: `Masjid ${n}`,
+    ustadz: 'Ustadz Fulan',
+    mulai: `${hari(n)}T23:59:00+07:00`,
+    ...lain,
+  });
+  const feedKota = feed(
+    entri('Tafsir', 'Kota Bandung', 0),
+    entri('Fiqih', 'Jakarta Selatan', 1),
+    entri('Sirah', 'Kota Bandung', 2, { ustadz: 'Ustadz Abdullah' }),
+  );
+  const kartu = () => screen.queryAllByRole('image').map((e) => e.props.accessibilityLabel.split(',')[0]);
+  const chip = (nama: string) => screen.getByRole('tab', { name: nama });
+
+  test('chips name "Semua kota" and each city, sorted; a chip narrows the list under its day headings', async () => {
+    const { fetch, balas } = fetchTertahan();
+    await buka();
+    await balas(feedKota);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Semua kota',
+      'Jakarta Selatan',
+      'Kota Bandung',
+    ]);
+    expect(chip('Semua kota')).toBeSelected();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Informasi Kajian',
+      'Hari ini',
+      'Besok',
+    ]);
+    await fireEvent.press(chip('Kota Bandung'));
+    expect(chip('Kota Bandung')).toBeSelected();
+    expect(chip('Semua kota')).not.toBeSelected();
+    expect(kartu()).toEqual(['Tafsir', 'Sirah']);
+    // the whole feed is in hand: narrowed here, not asked again
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await fireEvent.changeText(screen.getByLabelText('Cari kajian'), 'abdullah');
+    expect(kartu()).toEqual(['Sirah']);
+    await fireEvent.changeText(screen.getByLabelText('Cari kajian'), 'tafsír abdullah');
+    expect(kartu()).toEqual([]);
+    expect(screen.getByText('Tidak ada kajian yang cocok dengan “tafsír abdullah”.')).toBeOnTheScreen();
+  });
+
+  const diingat = async () => JSON.parse((await AsyncStorage.getItem('merulan.kajian.kota')) ?? 'null');
+
+  test('the chosen city is remembered on the device, with the cities of the whole feed', async () => {
+    const { balas } = fetchTertahan();
+    await buka();
+    await balas(feedKota);
+    await fireEvent.press(chip('Jakarta Selatan'));
+    expect(await diingat()).toEqual({ kota: 'Jakarta Selatan', daftar: ['Jakarta Selatan', 'Kota Bandung'] });
+  });
+
+  test('a visit with a remembered city asks for it alone; another city or "Semua kota" is asked for anew', async () => {
+    await AsyncStorage.setItem(
+      'merulan.kajian.kota',
+      JSON.stringify({ kota: 'Jakarta Selatan', daftar: ['Jakarta Selatan', 'Kota Bandung'] }),
+    );
+    const { fetch, balas } = fetchTertahan();
+    await buka();
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([
+      'https://api.merulan.id/kajian.php?kota=Jakarta%20Selatan',
+    ]);
+    await balas(feed(entri('Fiqih', 'Jakarta Selatan', 1)));
+    // the other cities are still offered, from the last whole feed
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Semua kota',
+      'Jakarta Selatan',
+      'Kota Bandung',
+    ]);
+    expect(chip('Jakarta Selatan')).toBeSelected();
+    expect(kartu()).toEqual(['Fiqih']);
+    await fireEvent.press(chip('Kota Bandung'));
+    expect(memuat()).toBeOnTheScreen();
+    expect(fetch.mock.calls[1][0]).toBe('https://api.merulan.id/kajian.php?kota=Kota%20Bandung');
+    await balas(feed());
+    expect(screen.getByText('Belum ada kajian di Kota Bandung.')).toBeOnTheScreen();
+    await fireEvent.press(chip('Semua kota'));
+    expect(fetch.mock.calls[2][0]).toBe('https://api.merulan.id/kajian.php');
+    await balas(feedKota);
+    // the first rows: today's heading and card, tomorrow's heading and card
+    expect(kartu()).toEqual(['Tafsir', 'Fiqih']);
+    expect(chip('Semua kota')).toBeSelected();
+    expect(await diingat()).toEqual({ kota: '', daftar: ['Jakarta Selatan', 'Kota Bandung'] });
+  });
+
+  test('an empty feed says so, with no chips', async () => {
+    const { balas } = fetchTertahan();
+    await buka();
+    await balas({ isi: '[]' });
+    expect(screen.getByText('Belum ada kajian.')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  test('an unreadable remembered city is forgotten, and the whole feed asked for', async () => {
+    await AsyncStorage.setItem('merulan.kajian.kota', '{"kota":7');
+    const { fetch } = fetchTertahan();
+    await buka();
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual(['https://api.merulan.id/kajian.php']);
+    expect(peringatan).toHaveBeenCalledWith(expect.stringMatching(/kota pilihan tidak terbaca/));
+  });
+});
+
 describe('the cards', () => {
   test.each<[string, unknown, string[], number, string | null]>([
     [
@@ -203,7 +316,10 @@ describe('the cards', () => {
       },
       { nama_gambar: poster(2), judul: 'Tanpa halaman' },
     ];
-    await renderRouter({ index: () => <ListKajian kartu={kajian.map(kartuKajian)} /> }, { initialUrl: '/' });
+    await renderRouter(
+      { index: () => <ListKajian sekarang={Date.now()} kartu={kajian.map(kartuKajian)} /> },
+      { initialUrl: '/' },
+    );
     const label = 'Sirah, Ahad, 10 Januari 2027 · 07.00 WIB, Aula';
     expect(screen.getByRole('image', { name: label })).toBeOnTheScreen();
     expect(screen.getAllByRole('link')).toHaveLength(1);
@@ -213,13 +329,16 @@ describe('the cards', () => {
   });
 
   test('an empty list shows no cards', async () => {
-    await renderRouter({ index: () => <ListKajian kartu={[]} /> }, { initialUrl: '/' });
+    await renderRouter({ index: () => <ListKajian sekarang={Date.now()} kartu={[]} /> }, { initialUrl: '/' });
     expect(screen.queryAllByRole('image')).toHaveLength(0);
   });
 
   test('a long feed makes only the first few cards', async () => {
     const kartu = Array.from({ length: 10_000 }, (_, i) => kartuKajian({ nama_gambar: poster(i) }, i));
-    await renderRouter({ index: () => <ListKajian kartu={kartu} /> }, { initialUrl: '/' });
+    await renderRouter(
+      { index: () => <ListKajian sekarang={Date.now()} kartu={kartu} /> },
+      { initialUrl: '/' },
+    );
     expect(screen.getAllByRole('image').length).toBeLessThanOrEqual(12);
   });
 });
@@ -264,6 +383,7 @@ describe('the picture sized for its card', () => {
       {
         index: () => (
           <ListKajian
+            sekarang={Date.now()}
             kartu={[kartuKajian({ nama_gambar: kartu }, 0), kartuKajian({ nama_gambar: poster(2) }, 1)]}
           />
         ),
@@ -284,7 +404,14 @@ describe('picture progress (Android and iOS)', () => {
 
   async function satuPoster() {
     await renderRouter(
-      { index: () => <ListKajian kartu={[kartuKajian({ nama_gambar: poster(1), judul: 'Sirah' }, 0)]} /> },
+      {
+        index: () => (
+          <ListKajian
+            sekarang={Date.now()}
+            kartu={[kartuKajian({ nama_gambar: poster(1), judul: 'Sirah' }, 0)]}
+          />
+        ),
+      },
       { initialUrl: '/' },
     );
     return screen.getByTestId('poster');
