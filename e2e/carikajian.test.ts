@@ -1,10 +1,12 @@
 // Finding a kajian on a 390-px phone: city chips, the search, day headings, the empty results.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { json, mulaiFixture, type Fixture } from './fixturekajian.ts';
-import { axe, launch, phone, type Phone } from './harness.ts';
+import { gambarUtuh, json, mulaiFixture, type Fixture } from './fixturekajian.ts';
+import { axe, launch, phone, repo, type Phone } from './harness.ts';
 
 let browser: Browser;
 let fx: Fixture;
@@ -18,7 +20,6 @@ const hari = (n: number) => new Date(Date.now() + 7 * 3_600_000 + n * 86_400_000
 const entri = (host: string, judul: string, kota: string, n: number, lain: object = {}) => ({
   nama_gambar: `http://${host}/gambar/${n}.png`,
   judul,
-  tanggal: judul,
   tempat: `Masjid ${n}`,
   kota,
   ustadz: 'Ustadz Fulan',
@@ -33,6 +34,7 @@ const FEED = (host: string) => [
 
 before(async () => {
   [browser, fx] = await Promise.all([launch(), mulaiFixture()]);
+  fx.gambarLain = gambarUtuh(readFileSync(join(repo, 'app', 'assets', 'favicon.png')), 'image/png');
   fx.feed = (req, res) => {
     diminta.push(req.url ?? '');
     const kota = new URL(req.url ?? '/', 'http://x').searchParams.get('kota');
@@ -57,7 +59,7 @@ async function buka(baru = true) {
   await page.goto(fx.url + '/kajian');
 }
 
-const kartu = (judul: string) => page.getByRole('img', { name: new RegExp(`^${judul},`) });
+const kartu = (judul: string) => page.getByRole('img', { name: new RegExp(`^${judul}`) });
 const chip = (nama: string) => page.getByRole('tab', { name: nama, exact: true });
 const terlihat = async (judul: string) => (await kartu(judul).count()) > 0;
 
@@ -91,7 +93,11 @@ describe('finding a kajian', () => {
     await kartu('Tafsir').waitFor();
     assert.deepEqual(diminta, ['/kajian.php?kota=Kota%20Bandung']);
     assert.equal(await chip('Kota Bandung').getAttribute('aria-selected'), 'true');
-    assert.deepEqual(await page.getByRole('tab').allTextContents(), ['Semua kota', 'Jakarta Selatan', 'Kota Bandung']);
+    assert.deepEqual(await page.getByRole('tab').allTextContents(), [
+      'Semua kota',
+      'Jakarta Selatan',
+      'Kota Bandung',
+    ]);
     assert.deepEqual(hp.errors, []);
   });
 

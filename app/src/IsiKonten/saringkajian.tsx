@@ -64,9 +64,9 @@ function Chip({ teks, dipilih, onPress }: { teks: string; dipilih: boolean; onPr
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={teks}
-      accessibilityState={{ selected: dipilih }}
+      role="tab"
+      aria-label={teks}
+      aria-selected={dipilih}
       style={({ pressed }) => [styles.chip, dipilih && styles.chipDipilih, pressed && styles.ditekan]}
     >
       <Text style={[styles.teksChip, dipilih && styles.teksDipilih]}>{teks}</Text>

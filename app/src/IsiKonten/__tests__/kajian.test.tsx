@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Dimensions, Linking, PixelRatio } from 'react-native';
 
 import { kartuKajian } from '../bacakajian';
@@ -158,16 +158,13 @@ describe('finding a kajian', () => {
   );
   const kartu = () => screen.queryAllByRole('image').map((e) => e.props.accessibilityLabel.split(',')[0]);
   const chip = (nama: string) => screen.getByRole('tab', { name: nama });
+  const namaChip = () => screen.getAllByRole('tab').map((t) => within(t).getByText(/./).props.children);
 
   test('chips name "Semua kota" and each city, sorted; a chip narrows the list under its day headings', async () => {
     const { fetch, balas } = fetchTertahan();
     await buka();
     await balas(feedKota);
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
-      'Semua kota',
-      'Jakarta Selatan',
-      'Kota Bandung',
-    ]);
+    expect(namaChip()).toEqual(['Semua kota', 'Jakarta Selatan', 'Kota Bandung']);
     expect(chip('Semua kota')).toBeSelected();
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
       'Informasi Kajian',
@@ -209,11 +206,7 @@ describe('finding a kajian', () => {
     ]);
     await balas(feed(entri('Fiqih', 'Jakarta Selatan', 1)));
     // the other cities are still offered, from the last whole feed
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
-      'Semua kota',
-      'Jakarta Selatan',
-      'Kota Bandung',
-    ]);
+    expect(namaChip()).toEqual(['Semua kota', 'Jakarta Selatan', 'Kota Bandung']);
     expect(chip('Jakarta Selatan')).toBeSelected();
     expect(kartu()).toEqual(['Fiqih']);
     await fireEvent.press(chip('Kota Bandung'));
