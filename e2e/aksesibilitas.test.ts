@@ -178,12 +178,21 @@ describe('structure', () => {
 });
 
 describe('at 200 % zoom (195 CSS px wide)', () => {
-  // every text lies inside the tile that holds it, or inside the page's width
+  // every text lies inside the tile that holds it, or inside the page's width; a row made to scroll
+  // sideways (the kajian page's city chips) brings its texts into view by scrolling, so it is left out
   async function terpotong(): Promise<string[]> {
     return page.evaluate(() => {
       const keluar: string[] = [];
+      const dalamGeserSamping = (el: HTMLElement) => {
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          const { overflowX } = getComputedStyle(p);
+          if ((overflowX === 'auto' || overflowX === 'scroll') && p.scrollWidth > p.clientWidth) return true;
+        }
+        return false;
+      };
       for (const el of document.querySelectorAll<HTMLElement>('[role=button] [dir], h1, [dir=auto]')) {
         if (!el.textContent?.trim() || el.offsetParent === null || el.closest('[inert]')) continue;
+        if (dalamGeserSamping(el)) continue;
         const r = el.getBoundingClientRect();
         const tile = el.closest('[role=button]')?.getBoundingClientRect();
         const wadah = tile ?? document.documentElement.getBoundingClientRect();

@@ -99,7 +99,8 @@ export default function InfoKajian() {
   const [cari, setCari] = useState('');
   return (
     <Halaman bar={{ judul: 'Informasi Kajian', onKembali: () => router.replace('/') }}>
-      {keadaan.jenis === 'siap' && (keadaan.kartu.length > 0 || kota !== '') && (
+      {/* a feed that names no city (an older server's) keeps the plain list */}
+      {keadaan.jenis === 'siap' && (daftarKota.length > 0 || kota !== '') && (
         <SaringKajian
           daftarKota={daftarKota}
           kota={kota}

@@ -231,6 +231,15 @@ describe('finding a kajian', () => {
     expect(screen.queryByRole('tab')).toBeNull();
   });
 
+  test('a feed that names no city (an older server) keeps the plain list', async () => {
+    const { balas } = fetchTertahan();
+    await buka();
+    await balas(feed({ nama_gambar: poster(1), judul: 'Lama' }));
+    expect(kartu()).toEqual(['Lama']);
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.queryByLabelText('Cari kajian')).toBeNull();
+  });
+
   test('an unreadable remembered city is forgotten, and the whole feed asked for', async () => {
     await AsyncStorage.setItem('merulan.kajian.kota', '{"kota":7');
     const { fetch } = fetchTertahan();
