@@ -183,16 +183,14 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
   async function terpotong(): Promise<string[]> {
     return page.evaluate(() => {
       const keluar: string[] = [];
-      const dalamGeserSamping = (el: HTMLElement) => {
-        for (let p = el.parentElement; p; p = p.parentElement) {
-          const { overflowX } = getComputedStyle(p);
-          if ((overflowX === 'auto' || overflowX === 'scroll') && p.scrollWidth > p.clientWidth) return true;
-        }
-        return false;
-      };
       for (const el of document.querySelectorAll<HTMLElement>('[role=button] [dir], h1, [dir=auto]')) {
         if (!el.textContent?.trim() || el.offsetParent === null || el.closest('[inert]')) continue;
-        if (dalamGeserSamping(el)) continue;
+        let geserSamping = false;
+        for (let p = el.parentElement; p && !geserSamping; p = p.parentElement) {
+          const { overflowX } = getComputedStyle(p);
+          geserSamping = (overflowX === 'auto' || overflowX === 'scroll') && p.scrollWidth > p.clientWidth;
+        }
+        if (geserSamping) continue;
         const r = el.getBoundingClientRect();
         const tile = el.closest('[role=button]')?.getBoundingClientRect();
         const wadah = tile ?? document.documentElement.getBoundingClientRect();
