@@ -7,6 +7,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -146,7 +147,7 @@ function HasilKajian({ kartu, sekarang, kota, cari }: PropsHasil) {
         : 'Belum ada kajian.';
   return (
     <View style={styles.tengah}>
-      <Text style={styles.pesan} role="status">
+      <Text style={styles.pesan} role="status" accessibilityLiveRegion="polite">
         {pesan}
       </Text>
     </View>
