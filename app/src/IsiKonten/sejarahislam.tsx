@@ -21,6 +21,11 @@ const TUMBUH_WEB = (
 // and a word longer than the tile breaks rather than running under its neighbour
 const PATAH_WEB = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : null) as TextStyle | null;
 
+// A phone's square cell cannot grow: under a large system font the caption wraps, and shrinks when even
+// its longest word would not fit, rather than being cut.
+const SUSUT_TELEPON =
+  Platform.OS === 'web' ? {} : { numberOfLines: 3, adjustsFontSizeToFit: true, minimumFontScale: 0.4 };
+
 // A menu tile: a card filling its cell, the icon above the caption; the whole tile is the tap area.
 function IkonBar({ caption, icon, color = warna.ikon, onPress }: IkonBarProps) {
   return (
@@ -32,7 +37,9 @@ function IkonBar({ caption, icon, color = warna.ikon, onPress }: IkonBarProps) {
     >
       <View style={styles.isi}>
         <Ikon nama={icon} ukuran={ukuran.ikonTile} warna={color} />
-        <Text style={[styles.caption, PATAH_WEB]}>{caption}</Text>
+        <Text style={[styles.caption, PATAH_WEB]} {...SUSUT_TELEPON}>
+          {caption}
+        </Text>
       </View>
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StatusBar } from 'expo-status-bar';
-import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import NotFound from '../app/+not-found';
@@ -217,5 +217,49 @@ describe('the keyboard on a notched phone', () => {
     const tertutup = tepi.top + tinggi - (LAYAR - KIBOR);
     expect(tertutup).toBe(302);
     expect(gaya(screen.getByTestId('hindari-kibor')).paddingBottom).toBe(tertutup);
+  });
+});
+
+// The system's font size at 1.5× and 2.0× (and the default, whose look stays as it was).
+describe.each([1, 1.5, 2])('a system font scale of %p', (fontScale) => {
+  beforeEach(() => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 3, fontScale });
+  });
+  afterEach(() => jest.mocked(Dimensions.get).mockRestore());
+
+  test.each(['/masuk', '/daftar'])('on %s a raised label stays above what is typed', async (path) => {
+    await renderRouter(rute, { initialUrl: path });
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.id');
+    const label = screen.getByText('Email', { includeHiddenElements: true });
+    const { top, lineHeight } = gaya(label);
+    const atasMasukan = gaya(label.parent!).paddingTop;
+    expect(top + lineHeight * fontScale).toBeLessThanOrEqual(atasMasukan);
+    if (fontScale === 1) expect([top, atasMasukan]).toEqual([4, 20]);
+    // the label inside an empty field sits on the input's line, below the strip
+    const kosong = screen.getByText('Password', { includeHiddenElements: true });
+    expect(gaya(kosong).top).toBe(gaya(kosong.parent!).paddingTop + 8);
+  });
+
+  test.each([
+    ['/sejarahislam', ['Perkembangan Islam', 'Wali Songo', 'Perdagangan Islam']],
+    ['/', ['Hadist', 'Sejarah Islam', 'Kajian', 'Video Kajian']],
+  ])('on %s the tile captions wrap, then shrink, and are never cut', async (path, caption) => {
+    await renderRouter(rute, { initialUrl: path });
+    if (path === '/') await fireEvent.press(screen.getByLabelText('Konten'));
+    for (const c of caption) {
+      expect(screen.getByText(c).props).toMatchObject({ numberOfLines: 3, adjustsFontSizeToFit: true });
+    }
+  });
+
+  test.each([
+    ['/hadist', ' Hadist'],
+    ['/kajian', 'Informasi Kajian'],
+    ['/videokajian', 'VideoKajian'],
+  ])('on %s the top bar title shrinks to its one line', async (path, judul) => {
+    await renderRouter(rute, { initialUrl: path });
+    expect(screen.getByRole('header', { name: judul }).props).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+    });
   });
 });

@@ -4,6 +4,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
   type TextInputInstance,
   type TextInputProps,
@@ -99,6 +100,10 @@ export function Isian({
     Platform.OS === 'web'
       ? { 'aria-invalid': salah, 'aria-describedby': catatan === undefined ? undefined : idCatatan }
       : { accessibilityHint: catatan };
+  // The label above sits in the strip over the input; that strip grows with the system font size, so the
+  // label never runs into what is typed.
+  const { fontScale } = useWindowDimensions();
+  const jalur = jarak.xs + BARIS_LABEL * fontScale;
   return (
     <View style={styles.baris}>
       {/* The icon only decorates: the input carries its own label. */}
@@ -106,14 +111,18 @@ export function Isian({
       <View style={styles.kolom}>
         <View
           style={[
-            styles.kotak,
+            { paddingTop: jalur },
             fokus || salah ? styles.garisTebal : styles.garisTipis,
             { borderBottomColor: salah ? warna.galat : fokus ? warna.hitam : warna.garisIsian },
           ]}
         >
           <Text
             aria-hidden
-            style={[styles.label, naik ? styles.labelAtas : styles.labelDalam, { color: warnaAksen }]}
+            style={[
+              styles.label,
+              naik ? styles.labelAtas : [styles.labelDalam, { top: jalur + jarak.sm }],
+              { color: warnaAksen },
+            ]}
           >
             {label}
           </Text>
@@ -161,16 +170,18 @@ export function PesanGalat({ teks, id }: { teks?: string; id?: string }) {
   );
 }
 
+// the raised label's line, before the system's font scale
+const BARIS_LABEL = jarak.md;
+
 const styles = StyleSheet.create({
   baris: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: jarak.xs },
   ikon: { marginTop: jarak.lg, marginRight: jarak.md },
   kolom: { flex: 1 },
-  kotak: { paddingTop: jarak.ml },
   garisTipis: { borderBottomWidth: ukuran.garis, paddingBottom: ukuran.garis },
   garisTebal: { borderBottomWidth: ukuran.garisTebal, paddingBottom: 0 },
   label: { position: 'absolute', left: 0, pointerEvents: 'none' },
-  labelDalam: { top: ukuran.isian.labelDalam, fontSize: huruf.isi },
-  labelAtas: { top: jarak.xs, fontSize: huruf.keterangan },
+  labelDalam: { fontSize: huruf.isi },
+  labelAtas: { top: jarak.xs, fontSize: huruf.keterangan, lineHeight: BARIS_LABEL },
   masukan: { fontSize: huruf.isi, paddingVertical: jarak.sm, color: warna.teks },
   pesan: { marginVertical: ukuran.isian.celahPesan, fontSize: huruf.keterangan, color: warna.galat },
   keterangan: { marginVertical: ukuran.isian.celahPesan, fontSize: huruf.keterangan, color: warna.teks },

@@ -92,8 +92,8 @@ export const ukuran = {
   barisBeranda: 50,
   celahGambarBeranda: 10,
   celahPesan: 12,
-  // the form field: its label floats from inside the field to above it
-  isian: { labelDalam: 28, celahPesan: 6 },
+  // the form field: the gap around the message beneath it
+  isian: { celahPesan: 6 },
   // a tablet, a foldable or a phone on its side: pages keep a readable column of this width, centred
   kolomBaca: 600,
   // the phone width the home carousel's 200-pt height was drawn for; wider columns keep that proportion
