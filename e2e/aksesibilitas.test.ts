@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { axe, sesi, until } from './harness.ts';
+import { axe, di, sesi, until } from './harness.ts';
 
 const s = sesi({ SEED_DEMO: '1' });
 let page: Page;
@@ -59,10 +59,7 @@ describe('axe-core, WCAG 2.0-2.2 A and AA', () => {
     await s.hp.context.setOffline(true);
     await tab('Konten').tap();
     await tombol('Kajian').tap();
-    await until(
-      async () => (await page.getByText('Gagal memuat kajian.').count()) > 0,
-      'the failure message',
-    );
+    await page.getByText('Gagal memuat kajian.').waitFor();
     assert.deepEqual(await axe(page), []);
   });
 });
@@ -96,12 +93,12 @@ describe('keyboard', () => {
     await page.keyboard.press('ArrowRight');
     assert.equal((await aktif()).label, 'Konten');
     await page.keyboard.press(' ');
-    await until(async () => (await terpilih()) === 'Konten', 'Space selects');
+    await page.getByRole('tab', { name: 'Konten', exact: true, selected: true }).waitFor();
     await tombol('Hadist').waitFor();
     await page.keyboard.press('End');
     assert.equal((await aktif()).label, 'Profil');
     await page.keyboard.press('Enter');
-    await until(async () => (await terpilih()) === 'Profil', 'Enter selects');
+    await page.getByRole('tab', { name: 'Profil', exact: true, selected: true }).waitFor();
     await page.keyboard.press('ArrowRight');
     assert.equal((await aktif()).label, 'Beranda', 'the arrows wrap around');
     await page.keyboard.press('ArrowLeft');
@@ -118,7 +115,7 @@ describe('keyboard', () => {
     await tab('Konten').tap();
     await tombol('Hadist').focus();
     await page.keyboard.press('Enter');
-    await until(async () => new URL(page.url()).pathname === '/hadist', 'the gallery');
+    await di(page, '/hadist');
     await until(async () => (await aktif()).role === 'heading', 'focus on the heading');
     assert.equal((await aktif()).teks, ' Hadist');
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
-import { phone, sesi, startServer, until } from './harness.ts';
+import { di as keJalur, phone, sesi, startServer } from './harness.ts';
 
 const KONEKSI = 'Tidak dapat terhubung ke server. Coba lagi.';
 
@@ -17,9 +17,7 @@ const tombol = (name: string) => page.getByRole('button', { name, exact: true })
 const isian = (label: string) => page.getByLabel(label, { exact: true });
 const jalur = () => new URL(page.url()).pathname;
 
-async function di(path: string) {
-  await until(async () => jalur() === path, path);
-}
+const di = (path: string) => keJalur(page, path);
 
 async function pesan(teks: string) {
   await page.getByRole('alert').filter({ hasText: teks }).waitFor();

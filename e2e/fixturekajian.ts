@@ -1,5 +1,6 @@
 // A stand-in backend for the kajian page: serves the web export like the real server does, a scripted
 // /kajian.php and scripted pictures under /gambar/, and notes every request it gets.
+import { EventEmitter, once } from 'node:events';
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -19,6 +20,8 @@ export type Fixture = {
   // any other path the page asks for (the account requests), by path
   lain: Map<string, Jawab>;
   permintaan: string[];
+  // resolves once a request for `path` has come (at once if one has since permintaan was last emptied)
+  diminta: (path: string) => Promise<void>;
   stop: () => Promise<void>;
 };
 
@@ -53,11 +56,16 @@ export async function mulaiFixture(root = join(repo, 'app', 'dist')): Promise<Fi
     gambar: new Map(),
     lain: new Map(),
     permintaan: [],
+    diminta: async (path) => {
+      while (!fixture.permintaan.includes(path)) await once(datang, 'permintaan');
+    },
     stop: async () => {},
   };
+  const datang = new EventEmitter();
   const server = createServer(async (req, res) => {
     const path = (req.url ?? '/').split('?', 1)[0];
     fixture.permintaan.push(path);
+    datang.emit('permintaan');
     try {
       if (path === '/kajian.php') return await fixture.feed(req, res);
       const lain = fixture.lain.get(path);

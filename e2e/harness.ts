@@ -10,6 +10,25 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 export const repo = resolve(import.meta.dirname, '..');
 
+// The one limit of every wait in these tests, Playwright's own included: roomy enough for a machine whose
+// cores are all busy. Only a fault should ever reach it.
+export const BATAS = 60_000;
+
+// Waits for a promise (an event) for at most `timeout`.
+export async function dalam<T>(what: string, janji: Promise<T>, timeout = BATAS): Promise<T> {
+  let jam: NodeJS.Timeout | undefined;
+  const habis = new Promise<never>((_, tolak) => {
+    jam = setTimeout(() => tolak(new Error(`timed out waiting for ${what}`)), timeout);
+  });
+  // a wait cut short may still settle later; that is no longer news
+  janji.catch(() => {});
+  try {
+    return await Promise.race([janji, habis]);
+  } finally {
+    clearTimeout(jam);
+  }
+}
+
 export async function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
     const probe = createServer();
@@ -32,11 +51,11 @@ export type Server = {
 };
 
 async function waitForHealth(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
+  const deadline = Date.now() + BATAS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`server exited early:\n${output()}`);
     try {
-      const reply = await fetch(`${url}/healthz`);
+      const reply = await fetch(`${url}/healthz`, { signal: AbortSignal.timeout(deadline - Date.now()) });
       if (reply.ok) return;
     } catch {
       // not listening yet
@@ -142,6 +161,7 @@ export async function phone(
     reducedMotion: options.reducedMotion ?? 'no-preference',
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  context.setDefaultTimeout(BATAS);
   const page = await context.newPage();
   const errors: string[] = [];
   const log: string[] = [];
@@ -218,13 +238,41 @@ export async function swipe(
   await cdp.detach();
 }
 
-export async function until(check: () => Promise<boolean>, what: string, timeout = 10_000): Promise<void> {
+// For a state no event announces: checks every 50 ms. The limit holds for the checks too, so a check
+// that itself waits (a Playwright call) cannot stretch it.
+export async function until(check: () => Promise<boolean>, what: string, timeout = BATAS): Promise<void> {
   const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    if (await check()) return;
+  for (let sisa = timeout; sisa > 0; sisa = deadline - Date.now()) {
+    if (await dalam(what, check(), sisa)) return;
     await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+// The page's path has become `path` (a navigation or a history change).
+export async function di(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { waitUntil: 'commit' });
+}
+
+// The page's service worker is in charge of it: at once if it is, else when it claims the page.
+export async function dikendalikan(page: Page): Promise<void> {
+  await dalam(
+    'the worker in charge',
+    page.evaluate(
+      () =>
+        new Promise<void>((ok) => {
+          if (navigator.serviceWorker.controller) ok();
+          else navigator.serviceWorker.addEventListener('controllerchange', () => ok(), { once: true });
+        }),
+    ),
+  );
+}
+
+// A kajian card's picture has arrived (the web build loads it as a blob) and is decoded.
+export async function tungguGambar(page: Page, label: string): Promise<void> {
+  const img = page.getByRole('img', { name: label, exact: true }).locator('img[src^="blob:"]').first();
+  await img.waitFor({ state: 'attached' });
+  await img.evaluate((i) => (i as HTMLImageElement).decode());
 }
 
 // A kajian card's picture has arrived and is drawn (the web build loads it as a blob).

@@ -8,12 +8,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { gambarBertahap, gambarUtuh, gerbang, json, mulaiFixture, type Fixture } from './fixturekajian.ts';
 import {
+  dalam,
+  di,
   gambarKartu,
   gambarTampil as gambarHarness,
   launch,
   phone,
   repo,
   startServer,
+  tungguGambar,
   until,
   type Phone,
   type Server,
@@ -59,6 +62,7 @@ const kotak = (label: string) => page.getByRole('img', { name: label, exact: tru
 const progres = (label: string) => page.getByRole('progressbar', { name: `Memuat ${label}`, exact: true });
 
 const gambarTampil = (label: string) => gambarHarness(page, label);
+const gambarMuncul = (label: string) => tungguGambar(page, label);
 
 async function nilaiProgres(label: string): Promise<string | null> {
   return (await progres(label).count()) === 0 ? 'none' : progres(label).getAttribute('aria-valuenow');
@@ -67,7 +71,7 @@ async function nilaiProgres(label: string): Promise<string | null> {
 async function bukaDariMenu() {
   await page.getByRole('tab', { name: 'Konten' }).tap();
   await page.getByRole('button', { name: 'Kajian', exact: true }).tap();
-  await until(async () => new URL(page.url()).pathname === '/kajian', 'the kajian page');
+  await di(page, '/kajian');
 }
 
 describe('kajian page against a scripted backend', () => {
@@ -95,7 +99,7 @@ describe('kajian page against a scripted backend', () => {
       assert.equal(await progres('Kajian Lambat').getAttribute('aria-valuemax'), '100');
       lambat.lanjut();
     }
-    await until(() => gambarTampil('Kajian Lambat'), 'the finished picture');
+    await gambarMuncul('Kajian Lambat');
     assert.equal(await progres('Kajian Lambat').count(), 0);
     assert.equal(await indikatorFeed().count(), 0);
 
@@ -128,7 +132,7 @@ describe('kajian page against a scripted backend', () => {
     await page.waitForTimeout(200);
     assert.equal(await progres('Poster kajian 1').getAttribute('aria-valuenow'), null, 'still indeterminate');
     lambat.lanjut();
-    await until(() => gambarTampil('Poster kajian 1'), 'the finished picture');
+    await gambarMuncul('Poster kajian 1');
     tanpaGalat();
   });
 
@@ -147,7 +151,7 @@ describe('kajian page against a scripted backend', () => {
       ]);
     };
     await bukaBaru(fx.url + '/kajian');
-    await until(() => gambarTampil('Baik'), 'the good picture');
+    await gambarMuncul('Baik');
     await until(async () => (await nilaiProgres('Putus')) === '25', 'a quarter of the broken picture');
     putus.lanjut();
     await until(async () => (await nilaiProgres('Putus')) === '50', 'half of the broken picture');
@@ -197,11 +201,12 @@ describe('kajian page against a scripted backend', () => {
 
   test('a 10,000-entry feed fetches only the pictures of its first cards; cards scrolled away abort and free theirs', async () => {
     const tahan = gerbang();
-    let dibatalkan = false;
+    let dibatalkan!: () => void;
+    const p9Batal = new Promise<void>((ok) => (dibatalkan = ok));
     fx.gambar.set('p9.jpg', async (_req, res) => {
       res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': String(poster.length) });
       res.write(poster.subarray(0, 1000));
-      res.on('close', () => (dibatalkan = !res.writableEnded));
+      res.on('close', () => !res.writableEnded && dibatalkan());
       await tahan.tunggu();
       res.end(poster.subarray(1000));
     });
@@ -225,24 +230,21 @@ describe('kajian page against a scripted backend', () => {
         lepas(u);
       };
     });
-    await until(() => gambarTampil('Poster kajian 2'), 'the second picture');
+    await gambarMuncul('Poster kajian 2');
     await page.waitForTimeout(1000);
     const awal = gambarDiminta();
     assert.ok(awal.length >= 4 && awal.length <= 12, `pictures fetched before scrolling: ${awal.length}`);
     assert.ok(awal.includes('/gambar/p0.jpg') && !awal.includes('/gambar/p9.jpg'));
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 600);
-    await until(
-      async () => gambarDiminta().includes('/gambar/p9.jpg'),
-      'the tenth picture, after a little scrolling',
-    );
+    // the list scrolled as a finger would leave it, without waiting on how a wheel's scroll is animated
+    // (scrollTop: the list element's own scrollTo is React Native's, with other arguments)
+    const gulir = (y: number) =>
+      page.getByLabel('Daftar kajian').evaluate((l, y) => void (l.scrollTop = y), y);
+    await gulir(600);
+    await dalam('the tenth picture, after a little scrolling', fx.diminta('/gambar/p9.jpg'));
     // the first cards stay made (the list keeps its initial ones); the tenth is left behind
-    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 600);
-    await until(
-      async () => gambarDiminta().includes('/gambar/p25.jpg'),
-      'a picture further down, after scrolling',
-    );
-    await until(async () => dibatalkan, 'the download of the first card, scrolled away, aborted');
+    await gulir(40 * 230);
+    await dalam('a picture further down, after scrolling', fx.diminta('/gambar/p40.jpg'));
+    await dalam('the download of the tenth card, scrolled away, aborted', p9Batal);
     const dilepas = await page.evaluate(() => (window as unknown as { dilepas: number }).dilepas);
     assert.ok(dilepas > 0, 'object URLs of cards scrolled away are revoked');
     tahan.lanjut();
@@ -261,10 +263,10 @@ describe('kajian page against a scripted backend', () => {
     await bukaBaru(fx.url + '/');
     await page.waitForLoadState('networkidle');
     await bukaDariMenu();
-    await until(async () => feedKe(1), 'the feed request');
+    await dalam('the feed request', fx.diminta('/kajian.php'));
     await indikatorFeed().waitFor();
     await page.getByRole('button', { name: 'Kembali' }).tap();
-    await until(async () => new URL(page.url()).pathname === '/', 'the main page');
+    await di(page, '/');
     await until(
       async () => (await page.getByRole('tab', { name: 'Beranda', selected: true }).count()) === 1,
       'the home tab',
@@ -277,7 +279,7 @@ describe('kajian page against a scripted backend', () => {
 
     tahan.lanjut();
     await bukaDariMenu();
-    await until(() => gambarTampil('Terlambat'), 'the cards of the new request');
+    await gambarMuncul('Terlambat');
     assert.ok(feedKe(2), 'one new request for the new visit');
     tanpaGalat();
   });
@@ -309,7 +311,7 @@ describe('kajian page against the real server', () => {
     await bukaBaru(server.url + '/kajian');
     for (const judul of seeded) {
       const nama = await label(judul);
-      await until(() => gambarTampil(nama), `the seeded poster "${nama}"`, 15_000);
+      await gambarMuncul(nama);
       // a 360 px card on a 2× screen: the 720 px WebP, drawn by an element that covers the box in the
       // picture's own proportions
       const g = await gambarKartu(page, nama);
@@ -340,9 +342,9 @@ describe('kajian page against the real server', () => {
     const baru = await label('Kajian Baru dari Admin');
     assert.equal(await kotak(baru).count(), 0, 'the open page does not change');
     await page.getByRole('button', { name: 'Kembali' }).tap();
-    await until(async () => new URL(page.url()).pathname === '/', 'the main page');
+    await di(page, '/');
     await bukaDariMenu();
-    await until(() => gambarTampil(baru), 'the new poster', 15_000);
+    await gambarMuncul(baru);
     tanpaGalat();
   });
 });

@@ -70,21 +70,26 @@ describe('home page carousel', () => {
   test('turns by itself about 3 s after it appears, and the dot of the new picture grows', async () => {
     const mulai = Date.now();
     await bukaBaru();
+    const tampil = Date.now();
     assert.equal(await posisiKarosel(), 0);
     assert.deepEqual(await Promise.all([0, 1, 2].map(diameterTitik)), [8, 4, 4]);
     await until(async () => (await posisiKarosel()) === LEBAR, 'the first automatic turn');
+    // not before 3 s from the start of the load, nor long after the page stands (the load itself may be slow)
     const lama = Date.now() - mulai;
-    assert.ok(lama >= 2900 && lama < 8000, `first turn after ${lama} ms`);
+    const sejakTampil = Date.now() - tampil;
+    assert.ok(
+      lama >= 2900 && sejakTampil < 8000,
+      `first turn after ${lama} ms, ${sejakTampil} ms once shown`,
+    );
     assert.deepEqual(await Promise.all([0, 1, 2].map(diameterTitik)), [4, 8, 4]);
     tanpaGalat();
   });
 
   test('a swipe on the carousel turns the carousel and leaves the tabs alone', async () => {
-    await bukaBaru();
-    await until(async () => (await posisiKarosel()) === LEBAR, 'the first automatic turn');
-    // Right after a turn, so the next tick is far away.
+    // with reduced motion, so no automatic turn can pass for the swipe's
+    await bukaBaru('/', 'reduce');
     await swipe(page, { x: 340, y: 100 }, { x: 60, y: 100 });
-    await until(async () => (await posisiKarosel()) === 2 * LEBAR, 'the third picture after the swipe', 2000);
+    await until(async () => (await posisiKarosel()) === LEBAR, 'the second picture after the swipe');
     await tetap(async () => (await tabTerpilih()) === 'Beranda', 'the home tab stays selected', 2000);
     tanpaGalat();
   });
@@ -117,13 +122,13 @@ describe('home page carousel', () => {
     );
     await tetap(async () => (await posisiKarosel()) === 0, 'no turn while focused', 4000);
     await page.evaluate(() => (document.activeElement as HTMLElement).blur());
-    await until(async () => (await posisiKarosel()) === LEBAR, 'a turn once focus has left', 4000);
+    await until(async () => (await posisiKarosel()) === LEBAR, 'a turn once focus has left');
 
     await page.mouse.move(200, 100);
     const hier = await posisiKarosel();
     await tetap(async () => (await posisiKarosel()) === hier, 'no turn under the pointer', 4000);
     await page.mouse.move(200, 600);
-    await until(async () => (await posisiKarosel()) !== hier, 'a turn once the pointer has left', 4000);
+    await until(async () => (await posisiKarosel()) !== hier, 'a turn once the pointer has left');
     tanpaGalat();
   });
 

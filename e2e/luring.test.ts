@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { phone, sesi, until, type Phone } from './harness.ts';
+import { dikendalikan, phone, sesi, tungguGambar, until, type Phone } from './harness.ts';
 
 // Phones are opened here, not by the shared setup: some tests need the page before it navigates.
 const s = sesi({ SEED_DEMO: '1' });
@@ -26,6 +26,12 @@ async function gambarTermuat(): Promise<boolean> {
   );
 }
 
+// the spoken label of the feed's first card: title, date and place
+async function labelPertama(): Promise<string> {
+  const [e] = (await (await fetch(s.server.url + '/kajian.php')).json()) as Record<string, string>[];
+  return `${e.judul}, ${e.tanggal}, ${e.tempat}`;
+}
+
 async function keGaleri() {
   await tab('Konten').tap();
   await tombol('Hadist').tap();
@@ -34,16 +40,16 @@ async function keGaleri() {
 describe('offline after one visit', () => {
   test('every page but the kajian feed works with the network off; the feed is never cached', async () => {
     await bukaBaru('allow');
-    const feed = page.waitForResponse((r) => r.url().endsWith('/kajian.php') && r.status() === 200);
-    await page.goto(s.server.url + '/kajian');
-    await feed;
-    await page.waitForLoadState('networkidle');
     await page.goto(s.server.url + '/');
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await until(
-      () => page.evaluate(() => navigator.serviceWorker.controller !== null),
-      'the worker in charge',
-    );
+    await dikendalikan(page);
+    // the feed and its posters fetched through the worker, which must keep none of them
+    const feed = page.waitForResponse((r) => r.url().endsWith('/kajian.php') && r.status() === 200);
+    await tab('Konten').tap();
+    await tombol('Kajian').tap();
+    await feed;
+    await tungguGambar(page, await labelPertama());
+    await tombol('Kembali').tap();
+    await page.getByTestId('karosel').waitFor();
 
     await hp.context.setOffline(true);
     await page.reload();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { sesi, swipe, until } from './harness.ts';
+import { di, sesi, swipe, until } from './harness.ts';
 
 const s = sesi();
 let page: Page;
@@ -20,8 +20,10 @@ async function tabTerpilih(): Promise<string | null> {
   );
 }
 
+const terpilih = (name: string) => page.getByRole('tab', { name, exact: true, selected: true }).waitFor();
+
 async function diHalamanUtamaBeranda() {
-  await until(async () => new URL(page.url()).pathname === '/', 'the main page');
+  await di(page, '/');
   await until(async () => (await tabTerpilih()) === 'Beranda', 'the home tab').catch(async (e) => {
     throw new Error(`${e.message}; selected: ${await tabTerpilih()}; at ${page.url()}`);
   });
@@ -41,10 +43,10 @@ describe('main page', () => {
     await diHalamanUtamaBeranda();
     assert.equal(await page.locator('html').getAttribute('lang'), 'id');
     await tab('Konten').tap();
-    await until(async () => (await tabTerpilih()) === 'Konten', 'the content tab');
+    await terpilih('Konten');
     await tombol('Hadist').waitFor();
     await tab('Profil').tap();
-    await until(async () => (await tabTerpilih()) === 'Profil', 'the profile tab');
+    await terpilih('Profil');
     await tombol('Keluar').waitFor();
     assert.equal(new URL(page.url()).pathname, '/', 'switching tabs pushes nothing');
     tanpaGalat();
@@ -54,9 +56,9 @@ describe('main page', () => {
     await bukaBaru();
     await diHalamanUtamaBeranda();
     await swipe(page, { x: 340, y: 600 }, { x: 40, y: 600 });
-    await until(async () => (await tabTerpilih()) === 'Konten', 'the content tab after a swipe');
+    await terpilih('Konten');
     await swipe(page, { x: 40, y: 600 }, { x: 340, y: 600 });
-    await until(async () => (await tabTerpilih()) === 'Beranda', 'the home tab after a swipe back');
+    await terpilih('Beranda');
     assert.equal(new URL(page.url()).pathname, '/');
     tanpaGalat();
   });
@@ -66,7 +68,7 @@ describe('main page', () => {
     await diHalamanUtamaBeranda();
     const panjangAwal = await page.evaluate(() => history.length);
     await tab('Beranda').tap();
-    await until(async () => new URL(page.url()).pathname === '/profile', 'the pushed profile');
+    await di(page, '/profile');
     const alamat = page.getByTestId('alamat-email').last();
     assert.equal(await alamat.textContent(), ' ');
     assert.equal(await page.evaluate(() => history.length), panjangAwal + 1, 'a push adds a history entry');
@@ -74,9 +76,9 @@ describe('main page', () => {
     await diHalamanUtamaBeranda();
 
     await tab('Profil').tap();
-    await until(async () => (await tabTerpilih()) === 'Profil', 'the profile tab');
+    await terpilih('Profil');
     await tab('Beranda').tap();
-    await until(async () => new URL(page.url()).pathname === '/profile', 'the pushed profile');
+    await di(page, '/profile');
     await page.goBack();
     await diHalamanUtamaBeranda();
     tanpaGalat();
@@ -107,7 +109,7 @@ describe('content menu and sections', () => {
       await tab('Konten').tap();
       const panjangAwal = await page.evaluate(() => history.length);
       await tombol(tile).tap();
-      await until(async () => new URL(page.url()).pathname === path, path);
+      await di(page, path);
       assert.equal(
         await page.evaluate(() => history.length),
         panjangAwal,
@@ -136,14 +138,14 @@ describe('content menu and sections', () => {
     test(`history tile ${tile}: the article row leads back and home; forward does nothing`, async () => {
       await bukaBaru('/sejarahislam');
       await tombol(tile).tap();
-      await until(async () => new URL(page.url()).pathname === path, path);
+      await di(page, path);
       await page.getByTestId('maju').tap();
       await page.waitForTimeout(300);
       assert.equal(new URL(page.url()).pathname, path, 'forward arrow does nothing');
       await tombol('Kembali ke Sejarah Islam').tap();
-      await until(async () => new URL(page.url()).pathname === '/sejarahislam', 'the history menu');
+      await di(page, '/sejarahislam');
       await tombol(tile).tap();
-      await until(async () => new URL(page.url()).pathname === path, path);
+      await di(page, path);
       await tombol('Halaman utama').tap();
       await diHalamanUtamaBeranda();
       tanpaGalat();

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../app/scripts/service-worker.mjs';
-import { launch, phone, repo, startServer, until, type Phone, type Server } from './harness.ts';
+import { dalam, dikendalikan, launch, phone, repo, startServer, type Phone, type Server } from './harness.ts';
 
 const LAMA = 'Biografi WaliSongo';
 const BARU = 'Biografi Para Wali';
@@ -83,8 +83,20 @@ const hitungGanti = () => {
   w.gantiPekerja = 0;
   navigator.serviceWorker?.addEventListener('controllerchange', () => (w.gantiPekerja += 1));
 };
-const gantiPekerja = (page: Page) =>
-  page.evaluate(() => (window as unknown as { gantiPekerja: number }).gantiPekerja);
+// The worker that took over after the page loaded is in charge of it, and only one did.
+async function pekerjaBaru(page: Page) {
+  await dalam(
+    'the new worker in charge of the open page',
+    page.evaluate(
+      () =>
+        new Promise<void>((ok) => {
+          if ((window as unknown as { gantiPekerja: number }).gantiPekerja > 0) ok();
+          else navigator.serviceWorker.addEventListener('controllerchange', () => ok(), { once: true });
+        }),
+    ),
+  );
+  assert.equal(await page.evaluate(() => (window as unknown as { gantiPekerja: number }).gantiPekerja), 1);
+}
 
 describe('a new deploy of the web build', () => {
   let dir: string;
@@ -124,10 +136,7 @@ describe('a new deploy of the web build', () => {
     await hp.context.addInitScript(hitungGanti);
     const { page } = hp;
     await page.goto(server.url + path);
-    await until(
-      () => page.evaluate(() => navigator.serviceWorker.controller !== null),
-      'the worker in charge',
-    );
+    await dikendalikan(page);
     return { page, server };
   }
 
@@ -154,11 +163,7 @@ describe('a new deploy of the web build', () => {
     // Chromium asks for the worker past its own cache anyway; a cache in front of the server would not
     assert.equal((await fetch(b.url + '/sw.js')).headers.get('cache-control'), 'no-cache');
     await page.reload();
-    await until(
-      async () => (await gantiPekerja(page)) === 1,
-      'the new worker in charge of the open page',
-      20_000,
-    );
+    await pekerjaBaru(page);
 
     await page.reload();
     await judul(page, BARU).waitFor();
@@ -191,11 +196,7 @@ describe('a new deploy of the web build', () => {
     const { page, server: a } = await kunjungiBuildPertama('/sejarahislam');
     await terbitBuildKedua(a);
     await page.reload();
-    await until(
-      async () => (await gantiPekerja(page)) === 1,
-      'the new worker in charge of the open page',
-      20_000,
-    );
+    await pekerjaBaru(page);
 
     // as after the browser's "cached files" are cleared: only the worker's cache holds any code
     const cdp = await hp!.context.newCDPSession(page);
@@ -203,7 +204,7 @@ describe('a new deploy of the web build', () => {
     await cdp.detach();
     await hp!.context.setOffline(true);
     await page.getByRole('button', { name: 'Wali Songo', exact: true }).tap();
-    await judul(page, BARU).waitFor({ timeout: 10_000 });
+    await judul(page, BARU).waitFor();
     assert.equal(new URL(page.url()).pathname, '/walisongo');
   });
 });

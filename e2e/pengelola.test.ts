@@ -5,7 +5,7 @@ import { before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 
-import { gambarKartu, gambarTampil, repo, sesi, until } from './harness.ts';
+import { BATAS, gambarKartu, repo, sesi, tungguGambar, until } from './harness.ts';
 
 const email = 'panitia@masjid.contoh.id';
 const password = 'sandi-panitia-123';
@@ -26,10 +26,10 @@ async function isi(fields: Record<string, string>) {
 
 async function unggahPoster() {
   await page.locator('#gambar').setInputFiles(poster);
-  await until(
-    async () => (await page.getByRole('status').textContent()) === 'Poster terunggah.',
-    'the upload',
-  );
+  await page
+    .getByRole('status')
+    .filter({ hasText: /^Poster terunggah\.$/ })
+    .waitFor();
 }
 
 // the form for a new kajian with the poster up and the fields filled in, not yet saved
@@ -41,7 +41,7 @@ async function baru(fields: Record<string, string>) {
 
 async function simpan() {
   await page.getByRole('button', { name: 'Simpan' }).tap();
-  await until(async () => new URL(page.url()).search === '?tersimpan=1', 'the list after saving');
+  await page.waitForURL((url) => url.search === '?tersimpan=1');
 }
 
 describe("organisers' console on a phone", () => {
@@ -83,13 +83,8 @@ describe("organisers' console on a phone", () => {
       kota: 'Semarang',
     });
     const pratinjau = page.getByRole('img', { name: 'Pratinjau kartu kajian' });
-    await until(
-      async () =>
-        String(
-          await pratinjau.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).src),
-        ).includes('Masjid+Raya'),
-      'the preview with the typed place',
-    );
+    await pratinjau.and(page.locator('[src*="Masjid+Raya"]')).waitFor();
+    await pratinjau.evaluate((i) => (i as HTMLImageElement).decode());
     // the preview is the app's card: 200 px high, as wide as the card
     const box = await pratinjau.boundingBox();
     assert.deepEqual([box?.height, box?.width], [200, 390 - 30]);
@@ -110,9 +105,10 @@ describe("organisers' console on a phone", () => {
       hasTouch: true,
       isMobile: true,
     });
+    app.setDefaultTimeout(BATAS);
     await app.goto(`${s.server.url}/kajian`);
     const label = `${judul}, ${entry.tanggal}, Masjid Raya, Semarang`;
-    await until(() => gambarTampil(app, label), 'the card in the app', 15_000);
+    await tungguGambar(app, label);
     // the app, on a 1× screen, downloads the server's card at the 360 px its box needs, and draws the preview
     const drawn = await gambarKartu(app, label, preview);
     const small = await fetch(`${entry.nama_gambar}?lebar=360`, { headers: { accept: 'image/webp' } });
@@ -137,7 +133,7 @@ describe("organisers' console on a phone", () => {
 
     await page.getByRole('link', { name: 'Hapus' }).tap();
     await page.getByRole('button', { name: 'Hapus' }).tap();
-    await until(async () => new URL(page.url()).search === '?dihapus=1', 'the list after removing');
+    await page.waitForURL((url) => url.search === '?dihapus=1');
     assert.deepEqual(await feed(), []);
     assert.deepEqual(s.hp.errors, []);
   });
@@ -145,7 +141,7 @@ describe("organisers' console on a phone", () => {
   test('a refused form keeps what was typed; a past kajian is listed but not in the feed', async () => {
     await baru({ judul: 'Kajian Kemarin', tanggal: hari(-1) });
     await page.getByRole('button', { name: 'Simpan' }).tap();
-    await until(async () => (await page.locator('#kota-galat').count()) === 1, 'the refusal');
+    await page.locator('#kota-galat').waitFor();
     assert.equal(await page.locator('#kota-galat').textContent(), 'Kota wajib diisi.');
     assert.equal(await page.locator('#judul').inputValue(), 'Kajian Kemarin');
     assert.notEqual(await page.locator('#unggahan').inputValue(), '', 'the poster is kept');
