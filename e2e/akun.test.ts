@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
-import { di as keJalur, phone, sesi, startServer } from './harness.ts';
+import { di as keJalur, phone, sesi, startServer, until } from './harness.ts';
 
 const KONEKSI = 'Tidak dapat terhubung ke server. Coba lagi.';
 
@@ -50,9 +50,11 @@ function tanpaGalat(diizinkan?: RegExp) {
 }
 
 // The address line of the pushed profile (the profile tab beneath has its own).
-async function barisAlamat() {
+// the pushed profile's address line comes to read `harap` (the page comes a moment after its URL)
+async function alamatTertulis(harap: string) {
   await di('/profile');
-  return page.getByTestId('alamat-email').last().textContent();
+  const baris = page.getByTestId('alamat-email').last();
+  await until(async () => (await baris.textContent()) === harap, `the address line "${harap}"`);
 }
 
 describe('with the real server', () => {
@@ -92,7 +94,7 @@ describe('with the real server', () => {
     assert.ok(!s.hp.log.some((l) => l.includes(password)), 'the password is never logged');
 
     await page.getByRole('tab', { name: 'Beranda' }).tap();
-    assert.equal(await barisAlamat(), `${email} `);
+    await alamatTertulis(`${email} `);
     const kotak = await page.getByTestId('alamat-email').last().boundingBox();
     assert.ok(
       kotak && kotak.x >= 0 && kotak.x + kotak.width <= 390,
@@ -210,7 +212,7 @@ describe('with scripted login replies', () => {
       },
     ]);
     await page.getByRole('tab', { name: 'Beranda' }).tap();
-    assert.equal(await barisAlamat(), 'a@b.id ');
+    await alamatTertulis('a@b.id ');
     tanpaGalat(/status of 500/);
   });
 
@@ -228,7 +230,7 @@ describe('with scripted login replies', () => {
     await isiMasuk('a@b.id', 'rahasia');
     await di('/halamanutama');
     await page.getByRole('tab', { name: 'Beranda' }).tap();
-    assert.equal(await barisAlamat(), ' ');
+    await alamatTertulis(' ');
     tanpaGalat();
   });
 
@@ -237,7 +239,7 @@ describe('with scripted login replies', () => {
     await isiMasuk('a@b.id', 'rahasia');
     await di('/halamanutama');
     await page.getByRole('tab', { name: 'Beranda' }).tap();
-    assert.equal(await barisAlamat(), 'dewi.ñ@contoh.id ');
+    await alamatTertulis('dewi.ñ@contoh.id ');
     tanpaGalat();
   });
 });
