@@ -3,6 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
 const IKON = [
@@ -41,9 +42,10 @@ const subset = await subsetFont(penuh, String.fromCodePoint(...Object.values(gly
   targetFormat: 'truetype',
 });
 writeFileSync(join(root, 'assets', 'fonts', 'IkonMerulan.ttf'), subset);
-writeFileSync(
-  join(root, 'src', 'ui', 'ikonglyph.ts'),
+// in the house format, so the format check passes on what this writes
+const peta = join(root, 'src', 'ui', 'ikonglyph.ts');
+const teks =
   `// Written by scripts/hurufikon.mjs with the font assets/fonts/IkonMerulan.ttf: the icons the app draws.\n` +
-    `export const GLYPH = ${JSON.stringify(glyph, null, 2)} as const;\n`,
-);
+  `export const GLYPH = ${JSON.stringify(glyph, null, 2)} as const;\n`;
+writeFileSync(peta, await format(teks, { ...(await resolveConfig(peta)), filepath: peta }));
 console.log(`IkonMerulan.ttf: ${IKON.length} glyphs, ${subset.length} bytes (from ${penuh.length})`);
