@@ -468,7 +468,14 @@ describe('a reply for a page that is gone', () => {
 
   test("React's strict double mount does not count as leaving", async () => {
     jawab({ isi: '{"success":1,"email":"siti@contoh.id"}' });
-    aplikasi = await renderRouter(rute, { initialUrl: '/masuk', wrapper: StrictMode });
+    // only the login page is strict: the tabbed page's native-driven animations reach findNodeHandle,
+    // which StrictMode reports as deprecated with a long stack
+    const MasukKetat = () => (
+      <StrictMode>
+        <Masuk />
+      </StrictMode>
+    );
+    aplikasi = await renderRouter({ ...rute, masuk: MasukKetat }, { initialUrl: '/masuk' });
     await isiLogin('siti@contoh.id', 'rahasia');
     expect(screen).toHavePathname('/halamanutama');
     expect(bacaEmail()).toBe('siti@contoh.id');
