@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { request as httpsRequest } from 'node:https';
 import { connect as tlsConnect } from 'node:tls';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -167,6 +167,7 @@ describe('startup', () => {
 
   test('with a certificate and key it speaks HTTPS', async (t) => {
     const dir = mkdtempSync(path.join(tmpdir(), 'merulan-tls-'));
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
     try {
       execFileSync(
         'openssl',
