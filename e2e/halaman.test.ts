@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { sesi, until } from './harness.ts';
+import { di, sesi, until } from './harness.ts';
 
 const s = sesi();
 
@@ -18,6 +18,6 @@ describe('the share page of a kajian that is not there', () => {
     const box = await lihat.boundingBox();
     assert.ok(box !== null && box.height >= 44, 'a target a thumb can hit');
     await lihat.tap();
-    await until(async () => new URL(page.url()).pathname === '/kajian', 'the kajian list');
+    await di(page, '/kajian');
   });
 });

@@ -250,8 +250,8 @@ export async function until(check: () => Promise<boolean>, what: string, timeout
 }
 
 // The page's path has become `path` (a navigation or a history change).
-export async function di(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path, { waitUntil: 'commit' });
+export async function di(page: Page, path: string, timeout = BATAS): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { waitUntil: 'commit', timeout });
 }
 
 // The page's service worker is in charge of it: at once if it is, else when it claims the page.

@@ -5,7 +5,7 @@ import { before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 
-import { BATAS, gambarKartu, repo, sesi, tungguGambar, until } from './harness.ts';
+import { BATAS, di, gambarKartu, repo, sesi, tungguGambar, until } from './harness.ts';
 
 const email = 'panitia@masjid.contoh.id';
 const password = 'sandi-panitia-123';
@@ -203,7 +203,7 @@ describe("organisers' console on a phone", () => {
     }
 
     await page.getByRole('link', { name: 'Salin' }).first().tap();
-    await until(async () => new URL(page.url()).pathname === '/pengelola/baru', 'the copied form');
+    await di(page, '/pengelola/baru');
     assert.equal(await page.locator('#judul').inputValue(), 'Kajian Bagikan');
     assert.equal(await page.locator('#tanggal').inputValue(), '');
     await isi({ judul: 'Kajian Pekanan', tanggal: hari(4) });

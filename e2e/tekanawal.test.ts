@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { phone, sesi, until, type Phone } from './harness.ts';
+import { di, phone, sesi, until, type Phone } from './harness.ts';
 import { profilLambat, reactMemegang } from './profillambat.ts';
 
 const s = sesi();
@@ -93,12 +93,12 @@ describe('a tap on the painted page before its code has come (slow phone, slow n
         await beranda.tap();
         await beranda.tap();
         assert.equal(await reactMemegang(page), false, 'the code came before the taps: nothing was tested');
-        await until(async () => new URL(page.url()).pathname === '/profile', 'the profile page', LAMA);
+        await di(page, '/profile', LAMA);
         // the replayed tap has finished its work; one push means one more history entry
         await page.getByText('Keluar').waitFor({ timeout: LAMA });
         assert.equal(await page.evaluate(() => history.length), awal + 1);
         await page.goBack();
-        await until(async () => new URL(page.url()).pathname === '/', 'back on the main page', LAMA);
+        await di(page, '/', LAMA);
         assert.deepEqual(hp.errors, []);
       } finally {
         await hp.close();
@@ -110,9 +110,9 @@ describe('a tap on the painted page before its code has come (slow phone, slow n
     const page = await s.buka('/');
     await until(() => reactMemegang(page), 'React on the page');
     await page.getByRole('tab', { name: 'Beranda' }).tap();
-    await until(async () => new URL(page.url()).pathname === '/profile', 'the profile page');
+    await di(page, '/profile');
     await page.goBack();
-    await until(async () => new URL(page.url()).pathname === '/', 'back on the main page');
+    await di(page, '/');
     assert.deepEqual(s.hp.errors, []);
   });
 });
