@@ -42,6 +42,14 @@ export function kirimLogin(email: string, password: string): Promise<Hasil<Balas
   ]);
 }
 
+// The same fields as a login: deleting takes the account's password again.
+export function kirimHapusAkun(email: string, password: string): Promise<Hasil<Balasan>> {
+  return kirimFormulir('/hapusakun.php', [
+    ['email', email],
+    ['password', password],
+  ]);
+}
+
 export function kirimDaftar(name: string, email: string, password: string): Promise<Hasil<Balasan>> {
   return kirimFormulir('/registrasi.php', [
     ['name', name],

@@ -33,7 +33,8 @@ export default function Masuk() {
     if (!balasan.ok) return gagal(balasan);
     const teks = teksDari(balasan.nilai);
     if (!teks.ok) return gagal(teks);
-    console.log(teks.nilai);
+    // it holds the user's address: a phone's system log is no place for it outside development
+    if (__DEV__) console.log(teks.nilai);
     const objek = bacaObjek(teks.nilai, balasan.nilai.status);
     if (!objek.ok) return gagal(objek);
     const masuk = diterima(objek.nilai);

@@ -1,6 +1,8 @@
 import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { ambilCatatan, titipCatatan } from './titipanprofil';
 import { Halaman } from './ui/halaman';
 import { NamaAplikasi } from './ui/namaaplikasi';
 import { TeksPas } from './ui/tekspas';
@@ -9,6 +11,9 @@ import { huruf, jarak, warna } from './ui/tema';
 
 export default function MskDftr() {
   const router = useRouter();
+  // a note handed over by the page before (the account was deleted), shown by this page only
+  const [catatan] = useState(ambilCatatan);
+  useEffect(() => titipCatatan(undefined), []);
   return (
     <Halaman>
       <ScrollView contentContainerStyle={styles.kolom}>
@@ -16,6 +21,11 @@ export default function MskDftr() {
         <TeksPas accessibilityRole="header" style={styles.salam}>
           Assalamualaikum
         </TeksPas>
+        {catatan !== undefined && (
+          <Text role="status" accessibilityLiveRegion="polite" style={styles.catatan}>
+            {catatan}
+          </Text>
+        )}
         <Tombol {...pilihan} teks="Masuk" onPress={() => router.replace('/masuk')} />
         <Text style={styles.atau}>Atau</Text>
         <Tombol {...pilihan} teks="Daftar" onPress={() => router.replace('/daftar')} />
@@ -36,5 +46,6 @@ const styles = StyleSheet.create({
     color: warna.teks,
     marginBottom: jarak.lg,
   },
+  catatan: { fontSize: huruf.isi, textAlign: 'center', color: warna.teks, marginBottom: jarak.md },
   atau: { fontSize: huruf.judul, textAlign: 'center', color: warna.teks, marginVertical: jarak.sm },
 });

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { titipEmail } from './titipanprofil';
 import { Ikon } from './ui/ikon';
 import { TeksPas } from './ui/tekspas';
 import { Tombol } from './ui/tombol';
@@ -16,6 +17,14 @@ export default function Profile({ email }: Props) {
       <Ikon nama="account-box" ukuran={60} warna={warna.ikon} label="Akun" />
       <Text style={styles.alamat} testID="alamat-email">{`${email ?? ''} `}</Text>
       <Tombol jenis="garis" teks="Keluar" onPress={() => router.replace('/masuk')} />
+      <Tombol
+        jenis="garis"
+        teks="Hapus Akun"
+        onPress={() => {
+          titipEmail(email);
+          router.push('/hapusakun');
+        }}
+      />
     </ScrollView>
   );
 }

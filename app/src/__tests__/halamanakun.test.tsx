@@ -6,6 +6,7 @@ import { AccessibilityInfo, Platform, TextInput, type TextInputInstance } from '
 import Index from '../app/index';
 import RuteHalamanUtama from '../app/halamanutama';
 import RuteProfile from '../app/profile';
+import RuteHapusAkun from '../app/hapusakun';
 import Daftar from '../daftar';
 import { bacaEmail, simpanEmail } from '../main';
 import Masuk from '../masuk';
@@ -18,6 +19,7 @@ const rute = {
   masuk: Masuk,
   masukdaftar: MskDftr,
   daftar: Daftar,
+  hapusakun: RuteHapusAkun,
 };
 
 const KONEKSI = 'Tidak dapat terhubung ke server. Coba lagi.';
@@ -195,6 +197,20 @@ describe('login page', () => {
     await fireEvent.press(screen.getByLabelText('Beranda'));
     expect(screen).toHavePathname('/profile');
     expect(alamatProfil()).toHaveTextContent('siti@contoh.id ', utuh);
+  });
+
+  test('a release build logs no reply', async () => {
+    const dev = __DEV__;
+    Object.assign(global, { __DEV__: false });
+    try {
+      jawab({ isi: '{"success":1,"email":"siti@contoh.id"}' });
+      await buka('/masuk');
+      await isiLogin('siti@contoh.id', 'rahasia');
+      await waitFor(() => expect(screen).toHavePathname('/halamanutama'));
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      Object.assign(global, { __DEV__: dev });
+    }
   });
 
   test.each([
@@ -511,5 +527,113 @@ describe('a screen reader hears', () => {
     await tekan('Masuk');
     await screen.findByText(KONEKSI);
     dibacakan([KONEKSI], [KONEKSI, KONEKSI]);
+  });
+});
+
+describe('account deletion', () => {
+  // the profile pushed from a main page that a login brought up, carrying its address
+  async function profilBerAlamat() {
+    simpanEmail('siti@contoh.id');
+    await buka('/halamanutama');
+    await fireEvent.press(screen.getByLabelText('Beranda'));
+    expect(screen).toHavePathname('/profile');
+  }
+
+  test('the profile leads to a page that says what goes and asks for the password only', async () => {
+    await profilBerAlamat();
+    const tombol = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(tombol.slice(tombol.indexOf('Keluar'))).toEqual(['Keluar', 'Hapus Akun']);
+    await tekan('Hapus Akun');
+    expect(screen).toHavePathname('/hapusakun');
+    expect(screen.getByText(/semua data tentangnya/)).toBeOnTheScreen();
+    expect(screen.getByText('siti@contoh.id')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    await tekan('Hapus Akun Saya');
+    expect(screen.getByText('Tolong Isi Password Kolom Yang Benar')).toBeOnTheScreen();
+    expect(kiriman).toEqual([]);
+    await ketik('Password', 'rahasia&1');
+    jawab({ isi: '{"success":1,"message":"Akun telah dihapus."}' });
+    await tekan('Hapus Akun Saya');
+    expect(kiriman).toEqual([
+      { url: 'https://api.merulan.id/hapusakun.php', isi: 'email=siti%40contoh.id&password=rahasia%261' },
+    ]);
+    // the deleted account's profile goes too: the welcome page takes its place above the main page
+    await waitFor(() => expect(screen).toHavePathname('/masukdaftar'));
+    expect(tumpukan()).toEqual(['halamanutama', 'masukdaftar']);
+    expect(screen.getByText('Akun Anda telah dihapus.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Masuk' })).toBeOnTheScreen();
+  });
+
+  test('the note is shown once: a later welcome page has none', async () => {
+    await profilBerAlamat();
+    await tekan('Hapus Akun');
+    await ketik('Password', 'rahasia');
+    jawab({ isi: '{"success":1}' });
+    await tekan('Hapus Akun Saya');
+    await waitFor(() => expect(screen.getByText('Akun Anda telah dihapus.')).toBeOnTheScreen());
+    await tekan('Masuk');
+    await tekan('Kembali');
+    expect(screen).toHavePathname('/masukdaftar');
+    expect(screen.queryByText('Akun Anda telah dihapus.')).toBeNull();
+  });
+
+  test('from the profile tab, with no address, the page asks for the address too', async () => {
+    await buka('/halamanutama');
+    await fireEvent.press(screen.getByLabelText('Profil'));
+    await tekan('Hapus Akun');
+    expect(screen).toHavePathname('/hapusakun');
+    await tekan('Hapus Akun Saya');
+    expect(screen.getByText('Tolong Isi Email Kolom Yang Benar')).toBeOnTheScreen();
+    expect(screen.getByText('Tolong Isi Password Kolom Yang Benar')).toBeOnTheScreen();
+    await ketik('Email', 'budi@contoh.id');
+    await ketik('Password', 'rahasia');
+    jawab({ isi: '{"success":1}' });
+    await tekan('Hapus Akun Saya');
+    expect(kiriman[0].isi).toBe('email=budi%40contoh.id&password=rahasia');
+    await waitFor(() => expect(screen).toHavePathname('/masukdaftar'));
+    expect(tumpukan()).toEqual(['masukdaftar']);
+  });
+
+  test.each([
+    [
+      "the backend's message",
+      { status: 401, isi: '{"success":0,"message":"Email atau password salah."}' },
+      'Email atau password salah.',
+    ],
+    ['a fixed message when it gives none', { status: 401, isi: '{"success":0}' }, 'Password salah.'],
+  ])('a refusal shows %s under the field and stays', async (_, jawaban, pesan) => {
+    await profilBerAlamat();
+    await tekan('Hapus Akun');
+    await ketik('Password', 'salah');
+    jawab(jawaban);
+    await tekan('Hapus Akun Saya');
+    await waitFor(() => expect(screen.getByText(pesan)).toBeOnTheScreen());
+    expect(screen).toHavePathname('/hapusakun');
+    // the message belongs to the password field: a screen reader reads it with the field
+    expect(screen.getByLabelText('Password').props.accessibilityHint).toBe(pesan);
+  });
+
+  test.each([
+    ['no connection', new Error('Network request failed')],
+    ['an unreadable reply', { status: 502, contentType: 'text/html', isi: '<h1>Bad gateway</h1>' }],
+  ])('%s: the connection message, the typed password kept', async (_, jawaban) => {
+    await profilBerAlamat();
+    await tekan('Hapus Akun');
+    await ketik('Password', 'rahasia');
+    jawab(jawaban);
+    await tekan('Hapus Akun Saya');
+    await waitFor(() => expect(screen.getByText(KONEKSI)).toBeOnTheScreen());
+    expect(screen).toHavePathname('/hapusakun');
+    expect(screen.getByLabelText('Password').props.value).toBe('rahasia');
+  });
+
+  test('Batal goes back to the same profile, nothing sent', async () => {
+    await profilBerAlamat();
+    await tekan('Hapus Akun');
+    await tekan('Batal');
+    expect(screen).toHavePathname('/profile');
+    expect(alamatProfil()).toHaveTextContent('siti@contoh.id ', utuh);
+    expect(tumpukan()).toEqual(['halamanutama', 'profile']);
+    expect(kiriman).toEqual([]);
   });
 });

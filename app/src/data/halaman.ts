@@ -25,6 +25,7 @@ const HALAMAN: Record<string, Halaman> = {
   '/masukdaftar': { judul: 'Masuk atau Daftar', deskripsi: 'Masuk ke akun Merulan atau buat akun baru.' },
   '/masuk': { judul: 'Masuk', deskripsi: 'Masuk ke akun Merulan.' },
   '/daftar': { judul: 'Daftar', deskripsi: 'Buat akun Merulan baru.' },
+  '/hapusakun': { judul: 'Hapus Akun', deskripsi: 'Hapus akun Merulan beserta datanya.' },
 };
 
 const TIDAK_DITEMUKAN: Halaman = { judul: 'Halaman tidak ditemukan', deskripsi: 'Halaman ini tidak ada.' };
