@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { Component, useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { laporkan } from './laporan';
 import { Tombol } from './ui/tombol';
 import { huruf, jarak, warna } from './ui/tema';
 
@@ -19,8 +20,17 @@ if (Platform.OS === 'web' && typeof navigator !== 'undefined' && 'serviceWorker'
   });
 }
 
-// Around each page: a page whose code could not be fetched (offline, server restarting) shows a message
-// instead of a white screen.
+// A page's code that could not be fetched: the split-code loader's error on the web (in a production
+// build and under the dev server).
+export function kodeGagalDimuat(galat: Error): boolean {
+  return (
+    galat.name === 'AsyncRequireError' ||
+    /^(Loading module .* failed|Failed to load split bundle)/.test(galat.message)
+  );
+}
+
+// Around each page: a page whose code could not be fetched (offline, server restarting) says to check the
+// connection; a page that crashed says so and is reported. Either way not a white screen.
 export class BatasGagalMuat extends Component<Props, { galat?: Error }> {
   state: { galat?: Error } = {};
 
@@ -29,13 +39,35 @@ export class BatasGagalMuat extends Component<Props, { galat?: Error }> {
   }
 
   componentDidCatch(galat: Error) {
-    console.warn(`Halaman ${this.props.path} gagal dimuat: ${galat.message}`);
+    if (kodeGagalDimuat(galat)) {
+      console.warn(`Halaman ${this.props.path} gagal dimuat: ${galat.message}`);
+      return;
+    }
+    console.error(`Halaman ${this.props.path} galat:`, galat);
+    laporkan(galat, this.props.path);
   }
 
   render() {
-    if (this.state.galat === undefined) return this.props.children;
-    return <GagalMuat path={this.props.path} ulangi={() => this.setState({ galat: undefined })} />;
+    const { galat } = this.state;
+    if (galat === undefined) return this.props.children;
+    const ulangi = () => this.setState({ galat: undefined });
+    if (!kodeGagalDimuat(galat)) return <Galat ulangi={ulangi} />;
+    return <GagalMuat path={this.props.path} ulangi={ulangi} />;
   }
+}
+
+// "Coba lagi" draws the page afresh, which mends a crash that came from a passing state.
+function Galat({ ulangi }: { ulangi: () => void }) {
+  const router = useRouter();
+  return (
+    <View style={styles.halaman} role="main">
+      <Text accessibilityRole="header" style={[styles.judul, styles.jarak]}>
+        Terjadi kesalahan.
+      </Text>
+      <Tombol jenis="isi" teks="Coba lagi" onPress={ulangi} />
+      <Tombol jenis="garis" teks="Ke halaman utama" onPress={() => router.replace('/')} />
+    </View>
+  );
 }
 
 // The browser keeps a failed code load failed, so on the web a retry loads the page afresh once the
@@ -78,5 +110,6 @@ function GagalMuat({ path, ulangi }: { path: string; ulangi: () => void }) {
 const styles = StyleSheet.create({
   halaman: { flex: 1, justifyContent: 'center', padding: jarak.md, backgroundColor: warna.latar },
   judul: { fontSize: huruf.judul, textAlign: 'center', color: warna.teks },
+  jarak: { marginBottom: jarak.md },
   teks: { fontSize: huruf.isi, textAlign: 'center', marginVertical: jarak.md, color: warna.teks },
 });

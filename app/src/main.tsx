@@ -3,11 +3,14 @@ import { useEffect } from 'react';
 
 import { halamanUntuk } from './data/halaman';
 import { BatasGagalMuat } from './gagalmuat';
+import { mulaiLaporan } from './laporan';
 import { useFokusHalamanBaru } from './ui/fokushalaman';
 import { JudulHalaman } from './ui/judulhalaman';
 import { lanjutkanTekanAwal } from './ui/tekanawal';
 import { TahanSplash } from './ui/tahansplash';
 import { temaNavigasi, warna } from './ui/tema';
+
+mulaiLaporan();
 
 // The signed-in address, kept in memory for the life of the process. Only the login flow writes it;
 // only the "/halamanutama" route reads it.
