@@ -87,10 +87,7 @@ describe('with the real server', () => {
     await pesan('Tolong Isi Password Kolom Yang Benar');
     await isiMasuk(email, password);
     await di('/halamanutama');
-    assert.ok(
-      s.hp.log.some((l) => l.includes(`"email":"${email}"`)),
-      'the reply text is logged',
-    );
+    assert.ok(!s.hp.log.some((l) => l.includes(email)), 'a production build logs no login reply');
     assert.ok(!s.hp.log.some((l) => l.includes(password)), 'the password is never logged');
 
     await page.getByRole('tab', { name: 'Beranda' }).tap();

@@ -19,6 +19,7 @@ import admin from './routes/admin.js';
 import aset from './routes/aset.js';
 import gambar from './routes/gambar.js';
 import halaman from './routes/halaman.js';
+import hapusAkun from './routes/hapus-akun.js';
 import health from './routes/health.js';
 import kajian from './routes/kajian.js';
 import pengelola from './routes/pengelola/index.js';
@@ -225,6 +226,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(health);
   await app.register(pengelola);
   await app.register(halaman);
+  await app.register(hapusAkun);
   await app.register(aset);
   await app.register(wellKnown, { androidApp: settings.androidApp, iosApp: settings.iosApp });
   serveWebApp(app, settings.webRoot);

@@ -412,3 +412,13 @@ export function newKajianId(): string {
 }
 
 export const kajianIdPattern = /^[A-Za-z0-9_-]{12}$/;
+
+// The kajian an account published stay published, owned by no one; the ones that were its, for the audit.
+export function releaseOwner(trx: Kysely<Database>, accountId: number): Promise<{ id: string; judul: string }[]> {
+  return trx
+    .updateTable('kajian')
+    .set({ pemilik: null })
+    .where('pemilik', '=', accountId)
+    .returning(['id', 'judul'])
+    .execute();
+}

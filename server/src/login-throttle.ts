@@ -71,6 +71,12 @@ export class LoginThrottle extends Limited<LoginLimits> {
     return { waitMs, own: [own], shared };
   }
 
+  // every count kept for an account (from each client, each device, and its ceiling), once it is deleted
+  forget(accountKey: string): Promise<void> {
+    const account = digest(accountKey);
+    return this.throttle.forget([`a:${account}`], [`ac:${account}:`, `d:${account}:`]);
+  }
+
   // the right password: this client's count for the account starts again, and the attempt is no
   // failure for the shared ceilings
   async succeeded(attempt: LoginAttempt): Promise<void> {

@@ -139,3 +139,19 @@ export async function audit(
     .values({ at: now, account_id: accountId, aksi, kajian_id: kajianId, rincian: JSON.stringify(rincian), sumber })
     .execute();
 }
+
+// What the console kept about an account that is being deleted: its role, its sessions and its pending
+// uploads go; the audit keeps what was done, but not the address the role was granted to. True when it
+// was an organiser.
+export async function forgetOrganiser(trx: Db, account: { id: number; email: string }): Promise<boolean> {
+  const role = await trx.deleteFrom('pengelola').where('account_id', '=', account.id).executeTakeFirst();
+  await trx.deleteFrom('sesi').where('account_id', '=', account.id).execute();
+  await trx.deleteFrom('unggahan').where('account_id', '=', account.id).execute();
+  await trx
+    .updateTable('audit')
+    .set({ rincian: JSON.stringify({ akun: account.id }) })
+    .where('aksi', 'in', ['beri-peran', 'cabut-peran'])
+    .where('rincian', '=', JSON.stringify({ email: account.email }))
+    .execute();
+  return role.numDeletedRows > 0n;
+}

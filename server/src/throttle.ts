@@ -92,6 +92,24 @@ export class Throttle {
       .execute();
   }
 
+  // every counter whose key is one of these or begins with one of the prefixes
+  async forget(keys: string[], prefixes: string[]): Promise<void> {
+    await this.db
+      .deleteFrom('login_throttle')
+      .where((eb) =>
+        eb.or([
+          eb(
+            'key',
+            'in',
+            keys.map((k) => this.prefix + k),
+          ),
+          // compared by substring: the digests hold "_", which LIKE reads as a wildcard
+          ...prefixes.map((p) => eb(sql`substr(key, 1, ${(this.prefix + p).length})`, '=', this.prefix + p)),
+        ]),
+      )
+      .execute();
+  }
+
   async prune(): Promise<void> {
     await this.db
       .deleteFrom('login_throttle')

@@ -1,13 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  addressTaken,
-  checkPassword,
-  createAccount,
-  emailKey,
-  hasFormatCharacters,
-  registrationProblem,
-} from '../accounts.js';
+import { addressTaken, createAccount, emailKey, registrationProblem } from '../accounts.js';
 import { refuse } from '../errors.js';
+import { deleteAccount } from '../hapus-akun.js';
+import { accountFor } from './credentials.js';
 import { acceptFormBodies, formFieldsSchema } from './form-body.js';
 import { refuseOtherMethods } from './methods.js';
 
@@ -24,6 +19,15 @@ const loginSchema = {
   },
 };
 
+// the login's fields and its reply's shape, with the reply's words for the app to show
+const deletionSchema = {
+  body: formFieldsSchema({ email: 320, password: 1024 }),
+  response: {
+    200: { type: 'object', properties: { success: { type: 'integer' }, message: { type: 'string' } } },
+    401: refusal,
+  },
+};
+
 const registrationSchema = {
   body: formFieldsSchema({ name: 400, email: 320, password: 1024 }),
   response: { 201: { type: 'object', properties: { success: { type: 'integer' } } }, 409: refusal },
@@ -35,25 +39,27 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
   acceptFormBodies(app);
   refuseOtherMethods(app, '/login.php', ['POST']);
   refuseOtherMethods(app, '/registrasi.php', ['POST']);
+  refuseOtherMethods(app, '/hapusakun.php', ['POST']);
 
   app.post<Fields<'email' | 'password'>>('/login.php', { schema: loginSchema }, async (request, reply) => {
     const { email, password } = request.body;
     const key = emailKey(email);
-    if (key === '' || password === '') return refuse(reply, 400, 'Email dan password wajib diisi.');
-    if (hasFormatCharacters(key)) return refuse(reply, 400, 'Alamat email tidak valid.');
     const device = app.devices.deviceOf(request.headers.cookie, key);
-    const check = await checkPassword(app, { key, password, client: request.ip, device });
-    if (check.account === undefined) {
-      if (check.waitMs === 0) return refuse(reply, 401, 'Email atau password salah.');
-      reply.header('retry-after', Math.ceil(check.waitMs / 1000));
-      return refuse(
-        reply,
-        429,
-        `Terlalu banyak percobaan masuk. Coba lagi dalam ${Math.ceil(check.waitMs / 60_000)} menit.`,
-      );
-    }
+    const account = await accountFor(app, request, reply, { email, password, device }, (status, message) =>
+      refuse(reply, status, message),
+    );
+    if (account === undefined) return reply;
     if (device === undefined) reply.header('set-cookie', app.devices.issue(key, request.protocol === 'https'));
-    return reply.code(200).send({ success: 1, email: check.account.email });
+    return reply.code(200).send({ success: 1, email: account.email });
+  });
+
+  app.post<Fields<'email' | 'password'>>('/hapusakun.php', { schema: deletionSchema }, async (request, reply) => {
+    const account = await accountFor(app, request, reply, request.body, (status, message) =>
+      refuse(reply, status, message),
+    );
+    if (account === undefined) return reply;
+    await deleteAccount(app, account);
+    return reply.code(200).send({ success: 1, message: 'Akun Anda telah dihapus.' });
   });
 
   app.post<Fields<'name' | 'email' | 'password'>>(

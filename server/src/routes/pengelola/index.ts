@@ -3,9 +3,10 @@ import cookie from '@fastify/cookie';
 import csrf from '@fastify/csrf-protection';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { checkPassword, emailKey, hasFormatCharacters } from '../../accounts.js';
+import { emailKey } from '../../accounts.js';
 import { refuse } from '../../errors.js';
 import { shortBodyTimeout } from '../form-body.js';
+import { accountFor } from '../credentials.js';
 import { maxUploadBytes } from '../../gambar.js';
 import { listBatal, listKajian, pruneMeetingCards } from '../../kajian.js';
 import { feedMeetings, isWeekly, oldestListedDay, stillOn } from '../../pertemuan.js';
@@ -105,16 +106,9 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
     const password = text(request.body, 'password');
     const again = (status: number, pesan: string) => html(reply, status, loginPage(reply.generateCsrf(), email, pesan));
     const key = emailKey(email);
-    if (key === '' || password === '') return again(400, 'Email dan password wajib diisi.');
-    if (hasFormatCharacters(key)) return again(400, 'Alamat email tidak valid.');
     const device = app.devices.deviceOf(request.headers.cookie, key);
-    const check = await checkPassword(app, { key, password, client: request.ip, device });
-    if (check.account === undefined) {
-      if (check.waitMs === 0) return again(401, 'Email atau password salah.');
-      reply.header('retry-after', Math.ceil(check.waitMs / 1000));
-      return again(429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${Math.ceil(check.waitMs / 60_000)} menit.`);
-    }
-    const { account } = check;
+    const account = await accountFor(app, request, reply, { email, password, device }, again);
+    if (account === undefined) return reply;
     if (device === undefined) {
       reply.header('set-cookie', app.devices.issue(key, request.protocol === 'https', '/pengelola/masuk'));
     }

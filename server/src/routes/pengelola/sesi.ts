@@ -3,6 +3,7 @@
 // server hold an upload.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../../errors.js';
+import { sameOrigin } from '../origin.js';
 import { sessionOf, type Akun, type Pengelola } from '../../pengelola.js';
 import { loginPage, messagePage } from '../../views/pengelola.js';
 import { html } from './form.js';
@@ -19,15 +20,6 @@ declare module 'fastify' {
 
 export const sessionCookie = 'pengelola';
 export const cookieOptions = { path: '/pengelola', httpOnly: true, sameSite: 'strict', secure: 'auto' } as const;
-
-// A change must come from this site's own pages: browsers say where a request comes from. ("null" is
-// what a browser sends when a page's referrer policy hides it; the CSRF token still has to match.)
-function sameOrigin(request: FastifyRequest): boolean {
-  const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
-  const origin = request.headers.origin;
-  return origin === undefined || origin === 'null' || origin === `${request.protocol}://${request.host}`;
-}
 
 // every console request: the session, if any; for a change, its origin and a token sent as a header
 export function sessionHook(db: Parameters<typeof sessionOf>[0]) {
