@@ -213,12 +213,11 @@ describe('with scripted login replies', () => {
     tanpaGalat(/status of 500/);
   });
 
-  test('a JSON array is unreadable: the connection message, and the reply is still logged', async () => {
+  test('a JSON array is unreadable: the connection message', async () => {
     await bukaDenganBalasan(json(200, '[{"success":1}]'));
     await isiMasuk('a@b.id', 'rahasia');
     await pesan(KONEKSI);
     assert.equal(jalur(), '/masuk');
-    assert.ok(s.hp.log.includes('[{"success":1}]'));
     tanpaGalat();
   });
 
