@@ -21,3 +21,6 @@ jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () =>
 
 // the device's key-value store, kept in memory per test file
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Crash reports never leave a test; the tests that check what is reported read these mocks.
+jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));

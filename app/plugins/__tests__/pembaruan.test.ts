@@ -1,12 +1,9 @@
-import { getConfig } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const akar = join(__dirname, '..', '..');
-const { exp } = getConfig(akar, { skipSDKVersionRequirement: true });
-const eas = JSON.parse(readFileSync(join(akar, 'eas.json'), 'utf8')) as {
-  build: Record<string, { channel?: string }>;
-};
+const baca = (nama: string) => JSON.parse(readFileSync(join(__dirname, '..', '..', nama), 'utf8'));
+const exp = baca('app.json').expo as { runtimeVersion?: unknown; updates?: unknown };
+const eas = baca('eas.json') as { build: Record<string, { channel?: string }> };
 
 describe('over-the-air updates', () => {
   test('each EAS build profile listens on a channel of its own', () => {

@@ -4,8 +4,6 @@ import { Text } from 'react-native';
 
 import Main from '../main';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));
-
 let gagalBerikutnya: Error | undefined;
 
 // a page that throws while it is drawn, as long as the test says so

@@ -3,8 +3,6 @@ import * as Sentry from '@sentry/react-native';
 import { mulaiLaporan } from '..';
 import { bersihkan } from '../bersihkan';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));
-
 afterEach(() => {
   delete process.env.EXPO_PUBLIC_SENTRY_DSN;
   jest.mocked(Sentry.init).mockClear();
