@@ -13,7 +13,10 @@ for (const database of databases()) {
   describe(`account deletion on ${database.kind}`, () => {
     let server: Running;
     before(async () => {
-      server = await open(settingsFor(await database.fresh(), { TRUST_PROXY: '1' }), { loginLimits: limits });
+      server = await open(settingsFor(await database.fresh(), { TRUST_PROXY: '1' }), {
+        loginLimits: limits,
+        kajianMaxAgeMs: 0,
+      });
     });
     after(() => server.close());
 
