@@ -22,7 +22,7 @@ if (Platform.OS === 'web' && typeof navigator !== 'undefined' && 'serviceWorker'
 
 // A page's code that could not be fetched: the split-code loader's error on the web (in a production
 // build and under the dev server).
-export function kodeGagalDimuat(galat: Error): boolean {
+function kodeGagalDimuat(galat: Error): boolean {
   return (
     galat.name === 'AsyncRequireError' ||
     /^(Loading module .* failed|Failed to load split bundle)/.test(galat.message)

@@ -13,7 +13,7 @@ import { huruf, jarak, warna } from './ui/tema';
 const PESAN_EMAIL = 'Tolong Isi Email Kolom Yang Benar';
 const PESAN_PASSWORD = 'Tolong Isi Password Kolom Yang Benar';
 const PESAN_DITOLAK = 'Password salah.';
-export const CATATAN_DIHAPUS = 'Akun Anda telah dihapus.';
+const CATATAN_DIHAPUS = 'Akun Anda telah dihapus.';
 
 type PesanKolom = { email?: string; password?: string };
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const baca = (nama: string) => JSON.parse(readFileSync(join(__dirname, '..', '..', nama), 'utf8'));
+const baca = (nama: string) => JSON.parse(readFileSync(join(__dirname, '..', nama), 'utf8'));
 const exp = baca('app.json').expo as { runtimeVersion?: unknown; updates?: unknown };
 const eas = baca('eas.json') as { build: Record<string, { channel?: string }> };
 
