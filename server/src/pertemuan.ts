@@ -7,7 +7,7 @@ import type { KajianRow } from './kajian.js';
 const day = 24 * 3600_000;
 const week = 7 * day;
 // the meetings of a weekly kajian listed ahead, counted from the start of today
-export const daysAhead = 28;
+const daysAhead = 28;
 // how far past that a weekly kajian is looked at for its next meeting, should every nearer one be cancelled
 const lookAheadWeeks = 60;
 
@@ -44,7 +44,7 @@ export function isWeekly<T extends Jadwal>(row: T): row is T & { mulai: number }
 
 // The weekly meetings from `from` up to `to`, less the cancelled ones; when none falls there, the next one
 // after, so a series that starts later is still listed.
-export function weeklyBetween(row: KajianRow, from: number, to: number, batal: Set<string> = new Set()): Pertemuan[] {
+function weeklyBetween(row: KajianRow, from: number, to: number, batal: Set<string> = new Set()): Pertemuan[] {
   if (!isWeekly(row)) return [];
   const end = row.sampai ?? Infinity;
   const first = Math.max(0, Math.ceil((from - row.mulai) / week));

@@ -19,7 +19,7 @@ function charsetOf(contentType: string): string | undefined {
 
 // A small form arrives in a packet or two: a client still sending one after 10 s is holding the
 // connection, not typing, so the connection is closed (uploads have the server's two minutes).
-export const formBodyTimeoutMs = 10_000;
+const formBodyTimeoutMs = 10_000;
 
 export function shortBodyTimeout(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
   const timer = setTimeout(() => request.raw.socket.destroy(), formBodyTimeoutMs);
