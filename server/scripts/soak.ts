@@ -92,7 +92,14 @@ async function outages(pg: ThrowawayPostgres, workers: number): Promise<void> {
 }
 
 async function guessing(pg: ThrowawayPostgres): Promise<void> {
-  const server = await start({ DATABASE_URL: pg.url, WORKERS: '4', LOG_LEVEL: 'silent', TRUST_PROXY: '1' });
+  // 1,000 clients, all sent from this one address
+  const server = await start({
+    DATABASE_URL: pg.url,
+    WORKERS: '4',
+    LOG_LEVEL: 'silent',
+    TRUST_PROXY: '1',
+    CONNECTIONS_PER_CLIENT: '100000',
+  });
   try {
     await fetch(`${server.url}/registrasi.php`, {
       method: 'POST',

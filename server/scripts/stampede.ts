@@ -2,7 +2,7 @@
 // memory at its peak, how often it drew, and how long the logins took. Loopback only, bounded in count.
 //   npm --prefix server run stampede              (SQLite, 4 workers, 800 requests)
 //   WORKERS=1 REQUESTS=300 DATABASE_URL=postgres://… npm --prefix server run stampede
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,12 +16,9 @@ const account = { name: 'Stampede', email: 'stampede@contoh.id', password: 'sand
 
 // resident memory of the server and its workers, in MB
 function rss(pid: number): number {
-  const pids = [
-    pid,
-    ...execFileSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' })
-      .split('\n')
-      .filter(Boolean),
-  ];
+  // pgrep finds no children with one worker (and says so with exit code 1)
+  const children = spawnSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' }).stdout;
+  const pids = [pid, ...children.split('\n').filter(Boolean)];
   let kb = 0;
   for (const p of pids) {
     try {
@@ -42,6 +39,8 @@ async function main(): Promise<void> {
     WORKERS: workers,
     ADMIN_TOKEN: adminToken,
     REGISTRATIONS_PER_HOUR: '1000',
+    // every request comes from this one address
+    CONNECTIONS_PER_CLIENT: '100000',
     LOG_LEVEL: 'silent',
   });
   try {
