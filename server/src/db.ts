@@ -98,15 +98,16 @@ export async function migratorFor(db: Db, target: DatabaseTarget): Promise<Migra
   });
 }
 
-export async function migrate(db: Db, target: DatabaseTarget): Promise<void> {
+// upTo: a named step instead of the latest (a test of carrying old rows over)
+export async function migrate(db: Db, target: DatabaseTarget, upTo?: string): Promise<void> {
   const migrator = await migratorFor(db, target);
   for (let attempt = 1; ; attempt++) {
-    const { error } = await migrator.migrateToLatest();
+    const { error } = await (upTo === undefined ? migrator.migrateToLatest() : migrator.migrateTo(upTo));
     if (error === undefined) return;
     // Kysely looks for its own tables by reading every table's columns, outside its lock: another
     // process migrating or dropping a schema at that moment (instances starting together, or another
     // database in the same cluster going away) can change a table under it
-    if (attempt < 5 && concurrentChange.has(errorCode(error))) {
+    if (attempt < 10 && concurrentChange.has(errorCode(error))) {
       await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
       continue;
     }

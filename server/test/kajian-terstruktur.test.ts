@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
-import { migrate, migratorFor, openDb, type Db } from '../src/db.js';
+import { migrate, openDb, type Db } from '../src/db.js';
 import { GambarUrls } from '../src/gambar-url.js';
 import { KajianCache } from '../src/kajian-cache.js';
 import { feedCutoff, instantOf } from '../src/jadwal.js';
@@ -33,12 +33,7 @@ const fields = (judul: string, mulai: number): KajianFields => ({
 async function freshDb(url: string, upTo?: string): Promise<Db> {
   const target = databaseTarget({ DATABASE_URL: url });
   const db = openDb(target);
-  if (upTo === undefined) {
-    await migrate(db, target);
-    return db;
-  }
-  const { error } = await (await migratorFor(db, target)).migrateTo(upTo);
-  if (error !== undefined) throw error;
+  await migrate(db, target, upTo);
   return db;
 }
 
