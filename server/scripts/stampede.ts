@@ -83,7 +83,10 @@ async function main(): Promise<void> {
           method: 'POST',
           headers: { 'content-type': formType },
           body: encodeForm(account),
-        }).then((r) => r.arrayBuffer());
+        })
+          .then((r) => r.arrayBuffer())
+          // a login the server could not take is timed all the same
+          .catch(() => undefined);
         logins.push(performance.now() - t);
       }
     })();
