@@ -18,9 +18,14 @@ class FontError extends Error {}
 function match(pattern: string): { family: string; file: string } {
   let out: string;
   try {
-    out = execFileSync('fc-match', ['-f', '%{family}\n%{file}', pattern], { encoding: 'utf8', timeout: 10_000 });
-  } catch {
-    throw new FontError('fc-match tidak dapat dijalankan: pasang paket Debian fontconfig');
+    // roomy: on a busy machine, or while fontconfig builds its cache after a font was installed, an
+    // answer can take seconds
+    out = execFileSync('fc-match', ['-f', '%{family}\n%{file}', pattern], { encoding: 'utf8', timeout: 60_000 });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT') {
+      throw new FontError('fc-match tidak dapat dijalankan: pasang paket Debian fontconfig');
+    }
+    throw new FontError(`fc-match tidak menjawab untuk "${pattern}": ${(e as Error).message}`);
   }
   const [family = '', file = ''] = out.split('\n');
   return { family, file };
