@@ -134,11 +134,18 @@ function hintEagerCompile() {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
     writeFileSync(join(dir, name), `//# allFunctionsCalledOnLoad\n${readFileSync(join(dir, name), 'utf8')}`);
-    // a source map, when asked for, moves one line down with its code
+    // a source map, when asked for, moves one line down with its code (Metro writes sectioned maps,
+    // whose sections carry their own offsets)
     const map = join(dir, `${name}.map`);
     if (existsSync(map)) {
       const json = JSON.parse(readFileSync(map, 'utf8'));
-      writeFileSync(map, JSON.stringify({ ...json, mappings: `;${json.mappings}` }));
+      const moved = json.sections
+        ? {
+            ...json,
+            sections: json.sections.map((s) => ({ ...s, offset: { ...s.offset, line: s.offset.line + 1 } })),
+          }
+        : { ...json, mappings: `;${json.mappings}` };
+      writeFileSync(map, JSON.stringify(moved));
     }
   }
 }
