@@ -1,10 +1,10 @@
 import cluster, { type Worker } from 'node:cluster';
-import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { buildApp, prepareDatabase } from './app.js';
 import { errorCode, isUnavailable } from './errors.js';
 import { checkFonts } from './huruf.js';
 import { connectionCap, listenOptions } from './limits.js';
+import { claimPort, ListenError, listenProblem } from './listen.js';
 import { loadSettings, SettingError, type Settings } from './settings.js';
 
 function openUrl(settings: Settings, port: number): string {
@@ -25,7 +25,11 @@ async function serve(settings: Settings, announce: boolean): Promise<void> {
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);
   app.server.maxConnections = connectionCap(settings.maxConnections);
-  await app.listen(listenOptions(settings));
+  try {
+    await app.listen(listenOptions(settings));
+  } catch (err) {
+    throw listenProblem(err, settings.host, settings.port);
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   if (announce) console.log(`Merulan berjalan di ${openUrl(settings, port)}`);
@@ -34,24 +38,14 @@ async function serve(settings: Settings, announce: boolean): Promise<void> {
 }
 
 // Each worker listens on its own socket (SO_REUSEPORT), so the kernel hands connections to the
-// workers and the primary never holds a client socket. That needs one fixed port for all of them.
-function freePort(host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen({ port: 0, host: host === 'localhost' ? '127.0.0.1' : host }, () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
+// workers and the primary never holds a client socket. That needs one fixed port for all of them,
+// and one no other process holds: the kernel would share it with any other server of this user's.
 async function runPrimary(settings: Settings): Promise<void> {
+  const port = await claimPort(settings.host, settings.port);
   // migrate and seed once, before any worker opens the database
   await (await prepareDatabase(settings)).destroy();
   // before any worker starts: one that cannot draw cards would only be restarted again and again
   checkFonts();
-  const port = settings.port === 0 ? await freePort(settings.host) : settings.port;
   // scrypt runs in libuv's threadpool: about one hashing thread per core in all, so logins use every
   // core without crowding out the event loops
   const threads =
@@ -59,6 +53,7 @@ async function runPrimary(settings: Settings): Promise<void> {
   const announced = new Set<number>();
   const born = new Map<number, number>();
   let stopping = false;
+  let exitCode = 0;
   // a worker that dies young is restarted after a pause that doubles up to 30 s; the service never stops
   let pause = 500;
   const fork = () => {
@@ -67,14 +62,21 @@ async function runPrimary(settings: Settings): Promise<void> {
   };
 
   cluster.on('message', (worker: Worker, message: unknown) => {
-    if (typeof message !== 'object' || message === null || !('listening' in message)) return;
+    if (typeof message !== 'object' || message === null) return;
+    // a worker that cannot listen would fail the same way on every restart: the service stops, saying why once
+    if ('cannotListen' in message) {
+      if (!stopping) console.error(`Server gagal dijalankan: ${String(message.cannotListen)}`);
+      stop(1);
+      return;
+    }
+    if (!('listening' in message)) return;
     if (announced.size === settings.workers || announced.has(worker.id)) return;
     announced.add(worker.id);
     if (announced.size === settings.workers) console.log(`Merulan berjalan di ${openUrl(settings, port)}`);
   });
   cluster.on('exit', (worker: Worker, code, signal) => {
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(exitCode);
       return;
     }
     const lived = performance.now() - (born.get(worker.id) ?? 0);
@@ -87,19 +89,22 @@ async function runPrimary(settings: Settings): Promise<void> {
       if (!stopping) fork();
     }, pause);
   });
-  const stop = () => {
+  const stop = (code = 0) => {
+    if (stopping) return;
     stopping = true;
+    exitCode = code;
     const workers = Object.values(cluster.workers ?? {});
-    if (workers.length === 0) process.exit(0);
+    if (workers.length === 0) process.exit(code);
     for (const w of workers) w?.process.kill('SIGTERM');
   };
-  process.once('SIGTERM', stop);
-  process.once('SIGINT', stop);
+  process.once('SIGTERM', () => stop());
+  process.once('SIGINT', () => stop());
   for (let i = 0; i < settings.workers; i++) fork();
 }
 
 // one line, without what a database error may carry (user, host, database name)
 function describe(err: unknown): string {
+  if (err instanceof ListenError) return err.message;
   if (isUnavailable(err)) return `basis data tidak dapat dijangkau (${errorCode(err)})`;
   if (err instanceof Error && typeof (err as { severity?: unknown }).severity === 'string') {
     return `basis data menolak (kode ${errorCode(err)})`;
@@ -125,6 +130,11 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
+  // a worker leaves the telling to the primary, so several workers failing alike make one line
+  if (cluster.isWorker && err instanceof ListenError) {
+    process.send?.({ cannotListen: err.message }, () => process.exit(1));
+    return;
+  }
   console.error(`Server gagal dijalankan: ${describe(err)}`);
   process.exit(1);
 });

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { request as httpsRequest } from 'node:https';
 import { connect as tlsConnect } from 'node:tls';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -67,8 +69,55 @@ for (const database of databases()) {
   });
 }
 
+// a server that has to refuse to start: its exit code and the lines it wrote
+async function refused(env: Record<string, string>): Promise<{ code: number | null; lines: string[] }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    env: { ...process.env, HOST: '127.0.0.1', SEED_DEMO: '0', LOG_LEVEL: 'silent', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // one that starts after all is stopped, and fails the test
+    signal: AbortSignal.timeout(60_000),
+  });
+  child.on('error', () => undefined);
+  let output = '';
+  child.stdout.on('data', (c: Buffer) => (output += c.toString()));
+  child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+  const [code] = (await once(child, 'exit')) as [number | null];
+  return { code, lines: output.trim().split('\n') };
+}
+
 describe('startup', () => {
   const [database] = databases();
+
+  test('a port another program or a running server holds, or a HOST not of this machine, is refused in one line', async () => {
+    const other = createServer().listen(0, '127.0.0.1');
+    await once(other, 'listening');
+    const running = await start({ DATABASE_URL: await database.fresh(), WORKERS: '2' });
+    try {
+      const taken = /port \d+ sudah dipakai program lain/;
+      const cases: [Record<string, string>, RegExp][] = [
+        [{ PORT: String((other.address() as { port: number }).port) }, taken],
+        [{ PORT: new URL(running.url).port }, taken],
+        [{ HOST: 'tidak-ada.invalid' }, /HOST "tidak-ada.invalid" bukan alamat mesin ini/],
+      ];
+      for (const [env, line] of cases) {
+        for (const WORKERS of ['1', '2']) {
+          const { code, lines } = await refused({ DATABASE_URL: await database.fresh(), WORKERS, ...env });
+          assert.equal(code, 1, `${JSON.stringify(env)}, ${WORKERS} workers`);
+          assert.equal(lines.length, 1, lines.join('\n'));
+          assert.match(lines[0], line);
+        }
+      }
+      // the running server kept its port to itself
+      for (let i = 0; i < 20; i++) {
+        const res = await fetch(`${running.url}/healthz`, { headers: { connection: 'close' } });
+        assert.deepEqual(await res.json(), { ok: true });
+      }
+    } finally {
+      running.process.kill('SIGTERM');
+      await running.exited;
+      other.close();
+    }
+  });
 
   test('several workers share the port and announce one address', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
