@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
-import { writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
@@ -382,7 +383,17 @@ for (const database of databases()) {
         ],
       ];
       for (const [env, headers, base] of cases) {
-        const server = await open(settingsFor(await database.fresh(), { ADMIN_TOKEN: adminToken, ...env }));
+        let log = '';
+        const logStream = new Writable({
+          write(chunk: Buffer, _encoding, done) {
+            log += chunk.toString();
+            done();
+          },
+        });
+        const server = await open(
+          settingsFor(await database.fresh(), { ADMIN_TOKEN: adminToken, LOG_LEVEL: 'warn', ...env }),
+          { logStream },
+        );
         try {
           await publish(server, await bigPng(), { judul: 'x' });
           const res = await server.request('/kajian.php', { headers });
@@ -390,7 +401,10 @@ for (const database of databases()) {
           if (base === undefined) {
             assert.equal(res.status, 400, label);
             assert.equal((res.json as { success: number }).success, 0, label);
+            // the operator learns why, and what to set
+            assert.match(log, /"host":"[^"]+".*tidak ada di ALLOWED_HOSTS.*PUBLIC_URL/, label);
           } else {
+            assert.doesNotMatch(log, /ALLOWED_HOSTS/, label);
             assert.equal(res.status, 200, label);
             assert.ok((res.json as Entry[])[0].nama_gambar.startsWith(`${base}/gambar/`), label);
           }
@@ -473,9 +487,10 @@ for (const database of databases()) {
       assert.equal((await b.request(entry?.nama_gambar ?? '')).status, 200);
     });
 
-    test('the command line publishes, lists and removes for every running server', async () => {
+    test('the command line publishes, lists and removes for every running server', async (t) => {
       const picture = path.join(tmpdir(), `merulan-cli-${process.pid}.png`);
       await writeFile(picture, await bigPng());
+      t.after(() => rm(picture, { force: true }));
       const cli = (...args: string[]) =>
         run(process.execPath, ['--import', 'tsx', 'src/cli/kajian.ts', ...args], {
           env: { ...process.env, DATABASE_URL: databaseUrl, INIT_CWD: tmpdir() },

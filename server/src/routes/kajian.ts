@@ -2,14 +2,27 @@ import type { FastifyInstance } from 'fastify';
 import { encodingFor } from '../accept.js';
 import { refuse } from '../errors.js';
 import { etagMatches } from '../etag.js';
+import { Sampler } from '../sampler.js';
 import { refuseOtherMethods } from './methods.js';
 
 export default async function kajian(app: FastifyInstance): Promise<void> {
   refuseOtherMethods(app, '/kajian.php', ['GET']);
+  // a host the server does not know is most often a setting left out, so the log says which host and
+  // what to set; once per 10 s, with the number left out, as forged hosts come in floods
+  const unknownHosts = new Sampler();
 
   app.get<{ Querystring: { kota?: string | string[] } }>('/kajian.php', async (request, reply) => {
     const base = app.gambarUrls.base(request.host, request.protocol);
-    if (base === undefined) return refuse(reply, 400, 'Header Host tidak sah.');
+    if (base === undefined) {
+      const skipped = unknownHosts.take('host');
+      if (skipped !== undefined) {
+        request.log.warn(
+          { host: request.host.slice(0, 100), ...(skipped > 0 ? { skipped } : {}) },
+          'host ini tidak ada di ALLOWED_HOSTS, jadi /kajian.php menjawab 400: tambahkan ke ALLOWED_HOSTS atau atur PUBLIC_URL',
+        );
+      }
+      return refuse(reply, 400, 'Header Host tidak sah.');
+    }
     const { kota = '' } = request.query;
     if (typeof kota !== 'string') return refuse(reply, 400, 'Parameter kota hanya boleh satu.');
     const entry = await app.kajianCache.get(base, kota);
