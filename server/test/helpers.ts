@@ -1,9 +1,10 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { after } from 'node:test';
 import pg from 'pg';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { loadSettings, type Settings } from '../src/settings.js';
@@ -18,9 +19,26 @@ export interface TestDatabase {
   fresh(): Promise<string>;
 }
 
+// what the fresh databases of this test file leave behind, removed once its tests are done
+const folders: string[] = [];
+const schemas: { base: string; schema: string }[] = [];
+after(async () => {
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  for (const { base, schema } of schemas) {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    await client.query(`drop schema if exists ${schema} cascade`);
+    await client.end();
+  }
+});
+
 const sqlite: TestDatabase = {
   kind: 'sqlite',
-  fresh: async () => path.join(mkdtempSync(path.join(tmpdir(), 'merulan-test-')), 'db.sqlite'),
+  fresh: async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'merulan-test-'));
+    folders.push(folder);
+    return path.join(folder, 'db.sqlite');
+  },
 };
 
 // each fresh PostgreSQL database is a schema of its own, so test files can run side by side
@@ -33,6 +51,7 @@ function postgres(base: string): TestDatabase {
       await client.connect();
       await client.query(`create schema ${schema}`);
       await client.end();
+      schemas.push({ base, schema });
       const sep = base.includes('?') ? '&' : '?';
       return `${base}${sep}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
     },

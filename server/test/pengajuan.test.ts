@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -84,7 +84,7 @@ for (const database of databases()) {
       await db.destroy();
     });
 
-    test('the command line: administrators, zones, weekly kajian and a cancelled meeting, every change audited', async () => {
+    test('the command line: administrators, zones, weekly kajian and a cancelled meeting, every change audited', async (t) => {
       const url = await database.fresh();
       const db = await freshDb(url);
       await createAccount(db, { name: 'Admin', email: 'admin@merulan.id', passwordHash: 'hash' });
@@ -95,6 +95,7 @@ for (const database of databases()) {
           .jpeg()
           .toBuffer(),
       );
+      t.after(() => rm(picture, { force: true }));
       const cli = (...args: string[]) =>
         run(process.execPath, ['--import', 'tsx', 'src/cli/kajian.ts', ...args], {
           env: { ...process.env, DATABASE_URL: url, INIT_CWD: tmpdir() },
