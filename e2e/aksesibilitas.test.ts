@@ -102,6 +102,9 @@ describe('keyboard', () => {
     await page.keyboard.press('ArrowRight');
     assert.equal((await aktif()).label, 'Beranda', 'the arrows wrap around');
     await page.keyboard.press('ArrowLeft');
+    assert.equal((await aktif()).label, 'Profil', 'Left wraps around the other way');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal((await aktif()).label, 'Konten', 'Left moves to the tab before');
     await page.keyboard.press('Home');
     assert.equal((await aktif()).label, 'Beranda');
     assert.equal(
