@@ -72,4 +72,13 @@ describe('a page whose code cannot be fetched', () => {
     expect(Sentry.captureException).not.toHaveBeenCalled();
     expect(peringatan).toHaveBeenCalledWith(expect.stringMatching(/^Halaman \/rapuh gagal dimuat/));
   });
+
+  test('on a phone, "Coba lagi" draws it once its code can load', async () => {
+    gagalBerikutnya = kodeHilang();
+    await buka();
+    gagalBerikutnya = undefined;
+    await tekan('Coba lagi');
+    expect(screen.getByText('Isi halaman')).toBeOnTheScreen();
+    expect(screen.queryByText('Halaman gagal dimuat')).toBeNull();
+  });
 });
