@@ -33,5 +33,30 @@ export default function konfigurasi({ config }: ConfigContext): ExpoConfig {
   ).trim();
   if (host === '' && untukTelepon(process.argv, config.platforms ?? [])) throw new Error(PESAN);
   // app.json gives the name and slug an ExpoConfig needs
-  return { ...(config as ExpoConfig), extra: { ...config.extra, backendHost: host } };
+  return tautanKajian({ ...(config as ExpoConfig), extra: { ...config.extra, backendHost: host } }, host);
+}
+
+// A share page's address (https://<host>/kajian/<id>) opens the app's own kajian page when the app is
+// installed: an Android App Link, verified against the host's /.well-known/assetlinks.json, and an iOS
+// universal link (its /.well-known/apple-app-site-association). The host is the backend's; a loopback
+// name or a bare address cannot carry verified links, so such a build gets none.
+export function tautanKajian(config: ExpoConfig, host: string): ExpoConfig {
+  const nama = host.replace(/:\d+$/, '').toLowerCase();
+  if (nama === '' || nama === 'localhost' || /^[\d.]+$/.test(nama) || nama.startsWith('[')) return config;
+  return {
+    ...config,
+    android: {
+      ...config.android,
+      intentFilters: [
+        ...(config.android?.intentFilters ?? []),
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: nama, pathPrefix: '/kajian/' }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+    ios: { ...config.ios, associatedDomains: [...(config.ios?.associatedDomains ?? []), `applinks:${nama}`] },
+  };
 }

@@ -2,6 +2,7 @@ import { Stack, ThemeProvider, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
 import { halamanUntuk } from './data/halaman';
+import { useBukaPengingat } from './IsiKonten/bukapengingat';
 import { BatasGagalMuat } from './gagalmuat';
 import { mulaiLaporan } from './laporan';
 import { useFokusHalamanBaru } from './ui/fokushalaman';
@@ -29,6 +30,7 @@ export default function Main() {
   const { judul, deskripsi } = halamanUntuk(path);
   useFokusHalamanBaru(path);
   useEffect(lanjutkanTekanAwal, []);
+  useBukaPengingat();
   return (
     <TahanSplash>
       <ThemeProvider value={temaNavigasi}>

@@ -24,6 +24,7 @@ import { GambarKajian } from './gambarkajian';
 import { bacaKotaPilihan, simpanKotaPilihan } from './kotapilihan';
 import { TINGGI_GAMBAR } from './progresgambar';
 import { SaringKajian } from './saringkajian';
+import { titipKajian } from './titipankajian';
 
 // One read of the feed (only one city's kajian when kota is given): a new request each time, nothing cached.
 async function InformasiKajian(kota: string, signal?: AbortSignal): Promise<Hasil<Kartu[]>> {
@@ -199,6 +200,7 @@ export function ListKajian({ kartu, sekarang }: { kartu: readonly Kartu[]; sekar
 }
 
 function KartuKajian({ kartu, lebar }: { kartu: Kartu; lebar: number }) {
+  const router = useRouter();
   if (kartu.jenis === 'rusak')
     return <View style={[styles.kartu, styles.kartuKosong]} testID="kartu-rusak" />;
   const gambar = (
@@ -206,20 +208,26 @@ function KartuKajian({ kartu, lebar }: { kartu: Kartu; lebar: number }) {
       <GambarKajian alamat={kartu.alamat} label={kartu.label} lebar={lebar} />
     </View>
   );
-  const { halaman } = kartu;
-  if (halaman === null) return <View style={styles.kartu}>{gambar}</View>;
-  // the kajian's own page, in the system browser (a new tab on the web)
-  const buka = () =>
-    Linking.openURL(halaman).catch((e: unknown) =>
-      console.warn(`Kajian: halaman ${halaman} tidak terbuka: ${e}`),
-    );
+  const { halaman, rincian } = kartu;
+  if (rincian.id === '' && halaman === null) return <View style={styles.kartu}>{gambar}</View>;
+  // the kajian's page in the app; an older entry without an id has only its page in the browser
+  const buka = () => {
+    if (rincian.id !== '') {
+      titipKajian(kartu);
+      router.push({ pathname: '/kajian/[id]', params: { id: rincian.id } });
+    } else if (halaman !== null) {
+      Linking.openURL(halaman).catch((e: unknown) =>
+        console.warn(`Kajian: halaman ${halaman} tidak terbuka: ${e}`),
+      );
+    }
+  };
   return (
     <Pressable
       style={styles.kartu}
       onPress={buka}
       accessibilityRole="link"
       accessibilityLabel={kartu.label}
-      accessibilityHint="Membuka halaman kajian di peramban"
+      accessibilityHint={rincian.id !== '' ? 'Membuka halaman kajian' : 'Membuka halaman kajian di peramban'}
     >
       {gambar}
     </Pressable>

@@ -28,11 +28,13 @@ const HALAMAN: Record<string, Halaman> = {
   '/hapusakun': { judul: 'Hapus Akun', deskripsi: 'Hapus akun Merulan beserta datanya.' },
 };
 
+const KAJIAN: Halaman = { judul: 'Kajian', deskripsi: 'Poster dan keterangan sebuah kajian.' };
+
 const TIDAK_DITEMUKAN: Halaman = { judul: 'Halaman tidak ditemukan', deskripsi: 'Halaman ini tidak ada.' };
 
 export function halamanUntuk(path: string): Halaman {
   const p = path === '/halamanutama' ? '/' : path;
-  const halaman = HALAMAN[p] ?? TIDAK_DITEMUKAN;
+  const halaman = HALAMAN[p] ?? (p.startsWith('/kajian/') ? KAJIAN : TIDAK_DITEMUKAN);
   return {
     judul: halaman.judul === APLIKASI ? APLIKASI : `${halaman.judul} · ${APLIKASI}`,
     deskripsi: halaman.deskripsi,
