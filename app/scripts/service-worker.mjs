@@ -8,7 +8,9 @@ export async function writeServiceWorker(dist) {
   const { warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,ttf,ico,webmanifest}'],
-    globIgnores: ['sw.js', 'assets/node_modules/expo-router/**'],
+    // kajian/[id].html is never served: the server answers /kajian/<id> with the share page, and a
+    // precache entry that 404s would stop the worker installing
+    globIgnores: ['sw.js', 'assets/node_modules/expo-router/**', 'kajian/**'],
     swDest: join(dist, 'sw.js'),
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
