@@ -115,14 +115,10 @@ describe("organisers' console on a phone", () => {
     assert.ok(drawn.isi.equals(Buffer.from(await small.arrayBuffer())), 'the app shows the 360 px card');
     assert.deepEqual([drawn.lebar, drawn.tinggi, drawn.jenis], [360, 200, 'image/webp']);
     assert.ok((drawn.beda ?? 255) < 8, `the app's card differs from the preview by ${drawn.beda}`);
-    // a tap opens the kajian's page in a new tab
-    const [tab] = await Promise.all([
-      app.context().waitForEvent('page'),
-      app.getByRole('link', { name: label }).tap(),
-    ]);
-    await tab.waitForLoadState();
-    assert.equal(tab.url(), entry.halaman);
-    assert.equal(await tab.getByRole('heading', { level: 1 }).textContent(), judul);
+    // a tap opens the kajian's own page in the app, at the share page's address
+    await app.getByRole('link', { name: label }).tap();
+    await app.waitForURL(entry.halaman);
+    await app.getByRole('heading', { name: judul, exact: true }).waitFor();
     await app.close();
 
     await page.getByRole('link', { name: 'Ubah' }).tap();
