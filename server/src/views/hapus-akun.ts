@@ -1,6 +1,7 @@
 // The page where an account is deleted without the app: the link the store listings give. A plain form,
 // so it works with no script.
 import { html, page } from '../html.js';
+import { isianAkun } from './isian.js';
 
 export function deletionPage(csrf: string, email = '', pesan = ''): string {
   return page(
@@ -15,17 +16,7 @@ export function deletionPage(csrf: string, email = '', pesan = ''): string {
       ${pesan === '' ? '' : html`<p class="galat" role="alert">${pesan}</p>`}
       <form method="post" action="/hapus-akun">
         <input type="hidden" name="_csrf" value="${csrf}" />
-        <label for="email">Email</label>
-        <input id="email" name="email" type="email" autocomplete="username" maxlength="320" required value="${email}" />
-        <label for="password">Password</label>
-        <input
-          id="password"
-          name="password"
-          type="password"
-          autocomplete="current-password"
-          maxlength="1024"
-          required
-        />
+        ${isianAkun(email)}
         <button type="submit" class="bahaya">Hapus Akun Saya</button>
       </form>
     </main>`,

@@ -3,6 +3,7 @@
 import { html, page, type Html } from '../html.js';
 import { tanggalPanjang } from '../jadwal.js';
 import type { Pengajuan } from '../pengajuan.js';
+import { berlabel } from './isian.js';
 import { header } from './pengelola.js';
 
 function textField(
@@ -13,23 +14,22 @@ function textField(
   problems: Record<string, string>,
   hint?: string,
 ): Html {
-  const problem = problems[name];
-  const described = [hint === undefined ? '' : `${name}-petunjuk`, problem === undefined ? '' : `${name}-galat`]
-    .filter((d) => d !== '')
-    .join(' ');
-  return html`<label for="${name}">${label}</label>
-    ${hint === undefined ? '' : html`<span class="petunjuk" id="${name}-petunjuk">${hint}</span>`}
-    <input
-      id="${name}"
-      name="${name}"
-      type="text"
-      maxlength="${max}"
-      required
-      value="${values[name] ?? ''}"
-      ${described === '' ? '' : html`aria-describedby="${described}"`}
-      ${problem === undefined ? '' : html`aria-invalid="true"`}
-    />
-    ${problem === undefined ? '' : html`<span class="galat" id="${name}-galat">${problem}</span>`}`;
+  return berlabel(
+    name,
+    label,
+    problems[name],
+    hint,
+    (aria) =>
+      html`<input
+        id="${name}"
+        name="${name}"
+        type="text"
+        maxlength="${max}"
+        required
+        value="${values[name] ?? ''}"
+        ${aria}
+      />`,
+  );
 }
 
 // what an account that does not publish yet sees: its waiting request, or the form to ask

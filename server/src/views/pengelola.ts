@@ -3,6 +3,7 @@ import { html, page, type Html } from '../html.js';
 import { formValues, zonaPilihan } from '../jadwal.js';
 import { jadwalMingguan, pesertaPilihan, tanggalOf, tempatOf, textRules, type KajianRow } from '../kajian.js';
 import { isWeekly, type Pertemuan } from '../pertemuan.js';
+import { berlabel, isianAkun } from './isian.js';
 
 const script = html`<script src="/aset/pengelola.js" defer></script>`;
 
@@ -28,17 +29,7 @@ export function loginPage(csrf: string, email = '', pesan = ''): string {
       ${pesan === '' ? '' : html`<p class="galat" role="alert">${pesan}</p>`}
       <form method="post" action="/pengelola/masuk" enctype="multipart/form-data">
         <input type="hidden" name="_csrf" value="${csrf}" />
-        <label for="email">Email</label>
-        <input id="email" name="email" type="email" autocomplete="username" maxlength="320" required value="${email}" />
-        <label for="password">Password</label>
-        <input
-          id="password"
-          name="password"
-          type="password"
-          autocomplete="current-password"
-          maxlength="1024"
-          required
-        />
+        ${isianAkun(email)}
         <button type="submit">Masuk</button>
       </form>
     </main>`,
@@ -151,23 +142,19 @@ function selectField(
   problems: Record<string, string>,
   hint?: string,
 ): Html {
-  const problem = problems[name];
-  const described = [hint === undefined ? '' : `${name}-petunjuk`, problem === undefined ? '' : `${name}-galat`]
-    .filter((d) => d !== '')
-    .join(' ');
-  return html`<label for="${name}">${label}</label>
-    ${hint === undefined ? '' : html`<span class="petunjuk" id="${name}-petunjuk">${hint}</span>`}
-    <select
-      id="${name}"
-      name="${name}"
-      ${described === '' ? '' : html`aria-describedby="${described}"`}
-      ${problem === undefined ? '' : html`aria-invalid="true"`}
-    >
-      ${options.map(
-        ([v, text]) => html`<option value="${v}" ${(values[name] ?? '') === v ? html`selected` : ''}>${text}</option>`,
-      )}
-    </select>
-    ${problem === undefined ? '' : html`<span class="galat" id="${name}-galat">${problem}</span>`}`;
+  return berlabel(
+    name,
+    label,
+    problems[name],
+    hint,
+    (aria) =>
+      html`<select id="${name}" name="${name}" ${aria}>
+        ${options.map(
+          ([v, text]) =>
+            html`<option value="${v}" ${(values[name] ?? '') === v ? html`selected` : ''}>${text}</option>`,
+        )}
+      </select>`,
+  );
 }
 
 const boleh = html` <span class="redup">(boleh kosong)</span>`;
