@@ -79,6 +79,12 @@ export function bacaObjek(teks: string, status: number): Hasil<ObjekBalasan> {
   return berhasil(nilai as ObjekBalasan);
 }
 
+// A reply's body as a JSON object, for the pages that want nothing of its text on the way.
+export function objekDari(balasan: Balasan): Hasil<ObjekBalasan> {
+  const teks = teksDari(balasan);
+  return teks.ok ? bacaObjek(teks.nilai, balasan.status) : teks;
+}
+
 // Accepted only for the number 1 (JSON 1, 1.0 and 1e0 all parse to it); "1" and true are refusals.
 export function diterima(objek: ObjekBalasan): boolean {
   return objek.success === 1;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { bacaObjek, diterima, kirimDaftar, pesanDari, PESAN_KONEKSI, teksDari } from './akun';
+import { diterima, kirimDaftar, objekDari, pesanDari, PESAN_KONEKSI } from './akun';
 import { uraian, type Masalah } from './jaringan/hasil';
 import { Isian, PesanGalat, useUrutanIsian } from './ui/isian';
 import { HalamanAkun, IsianEmail, IsianPassword, useKirimanAkun } from './ui/halamanakun';
@@ -32,9 +32,7 @@ export default function Daftar() {
     const balasan = await kirimDaftar(nama, email, password);
     if (!masihDiHalaman()) return;
     if (!balasan.ok) return gagal(balasan);
-    const teks = teksDari(balasan.nilai);
-    if (!teks.ok) return gagal(teks);
-    const objek = bacaObjek(teks.nilai, balasan.nilai.status);
+    const objek = objekDari(balasan.nilai);
     if (!objek.ok) return gagal(objek);
     if (diterima(objek.nilai)) tinggalkan('/masuk');
     else setPesanDaftar(pesanDari(objek.nilai) ?? PESAN_DITOLAK);

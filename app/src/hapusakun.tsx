@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { bacaObjek, diterima, kirimHapusAkun, pesanDari, PESAN_KONEKSI, teksDari } from './akun';
+import { diterima, kirimHapusAkun, objekDari, pesanDari, PESAN_KONEKSI } from './akun';
 import { uraian, type Masalah } from './jaringan/hasil';
 import { titipCatatan } from './titipanprofil';
 import { PesanGalat, useUrutanIsian } from './ui/isian';
@@ -40,9 +40,7 @@ export default function HapusAkun({ email: emailProfil }: Props) {
     const balasan = await kirimHapusAkun(email, password);
     if (!masihDiHalaman()) return;
     if (!balasan.ok) return gagal(balasan);
-    const teks = teksDari(balasan.nilai);
-    if (!teks.ok) return gagal(teks);
-    const objek = bacaObjek(teks.nilai, balasan.nilai.status);
+    const objek = objekDari(balasan.nilai);
     if (!objek.ok) return gagal(objek);
     if (!diterima(objek.nilai)) {
       const pesan = pesanDari(objek.nilai) ?? PESAN_DITOLAK;
