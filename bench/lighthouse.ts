@@ -5,26 +5,12 @@
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { chromiumPath, startServer, type Server } from '../e2e/harness.ts';
+import { chromiumPath, HALAMAN, startServer, type Server } from '../e2e/harness.ts';
 
 const RUNS = Number(process.env.LH_RUNS ?? 1);
 // LH_DETAIL=1 also names the audits that failed outside performance
 const DETAIL = process.env.LH_DETAIL === '1';
 const REF = process.env.REF_WEB_ROOT;
-
-export const HALAMAN = [
-  '/',
-  '/hadist',
-  '/kajian',
-  '/sejarahislam',
-  '/perkembanganislam',
-  '/walisongo',
-  '/videokajian',
-  '/masukdaftar',
-  '/masuk',
-  '/daftar',
-  '/profile',
-];
 
 type Baris = { perf: number; a11y: number; bp: number; seo: number; lcp: number; tbt: number; cls: number };
 

@@ -14,6 +14,21 @@ export const repo = resolve(import.meta.dirname, '..');
 // cores are all busy. Only a fault should ever reach it.
 export const BATAS = 60_000;
 
+// every page the web export serves
+export const HALAMAN = [
+  '/',
+  '/hadist',
+  '/kajian',
+  '/sejarahislam',
+  '/perkembanganislam',
+  '/walisongo',
+  '/videokajian',
+  '/masukdaftar',
+  '/masuk',
+  '/daftar',
+  '/profile',
+];
+
 // Waits for a promise (an event) for at most `timeout`.
 export async function dalam<T>(what: string, janji: Promise<T>, timeout = BATAS): Promise<T> {
   let jam: NodeJS.Timeout | undefined;

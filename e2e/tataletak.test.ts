@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { phone, sesi, until } from './harness.ts';
+import { HALAMAN, phone, sesi, until } from './harness.ts';
 import { profilLambat, reactMemegang } from './profillambat.ts';
 
 const s = sesi({ SEED_DEMO: '1' });
 const LAMA = 90_000;
-
-const HALAMAN = [
-  '/',
-  '/hadist',
-  '/kajian',
-  '/sejarahislam',
-  '/perkembanganislam',
-  '/walisongo',
-  '/videokajian',
-  '/masukdaftar',
-  '/masuk',
-  '/daftar',
-  '/profile',
-];
 
 describe('the first paint is final (slow phone, slow network)', () => {
   for (const path of HALAMAN) {

@@ -91,24 +91,16 @@ export function kartuKajian(elemen: unknown, i: number): Kartu {
     .join(', ');
   const halaman = typeof h === 'string' && HTTP.test(h) ? h : null;
   const rincian = rincianDari(elemen as Record<string, unknown>);
-  if (typeof alamat !== 'string')
-    return {
-      jenis: 'poster',
-      alamat: null,
-      label,
-      halaman,
-      rincian,
-      masalah: `elemen ${nomor} tanpa gambar`,
-    };
+  const tanpaGambar = (masalah: string): Kartu => ({
+    jenis: 'poster',
+    alamat: null,
+    label,
+    halaman,
+    rincian,
+    masalah,
+  });
+  if (typeof alamat !== 'string') return tanpaGambar(`elemen ${nomor} tanpa gambar`);
   // The feed names pictures on the network; any other scheme (file:, data:, javascript:) is not fetched.
-  if (!HTTP.test(alamat))
-    return {
-      jenis: 'poster',
-      alamat: null,
-      label,
-      halaman,
-      rincian,
-      masalah: `alamat gambar ${nomor} bukan http(s): ${alamat}`,
-    };
+  if (!HTTP.test(alamat)) return tanpaGambar(`alamat gambar ${nomor} bukan http(s): ${alamat}`);
   return { jenis: 'poster', alamat, label, halaman, rincian };
 }

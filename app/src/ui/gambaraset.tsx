@@ -1,15 +1,6 @@
-import {
-  Image,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type ImageResizeMode,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, View, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ukuran } from './tema';
+import { TeksArabTersembunyi } from './teksarab';
 
 export type PropsGambarAset = {
   sumber: number;
@@ -26,7 +17,6 @@ export type PropsGambarAset = {
 };
 
 // The web marks a text's language with lang; iOS takes a language hint per element (Android has none).
-const BAHASA_ARAB = Platform.OS === 'web' ? { lang: 'ar', dir: 'rtl' } : { accessibilityLanguage: 'ar' };
 
 // A packaged picture filling its box. The box carries the text alternative, so a screen reader meets one
 // picture, not the web image element inside it as a second one.
@@ -45,23 +35,11 @@ export function GambarAset({ sumber, label, arab, resizeMode, style }: PropsGamb
           style={styles.isi}
         />
       </View>
-      {arab !== undefined && (
-        <Text style={styles.tersembunyi} {...BAHASA_ARAB}>
-          {arab}
-        </Text>
-      )}
+      {arab !== undefined && <TeksArabTersembunyi teks={arab} />}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   isi: { width: '100%', height: '100%' },
-  // for screen readers only: takes no room and draws nothing
-  tersembunyi: {
-    position: 'absolute',
-    width: ukuran.garis,
-    height: ukuran.garis,
-    overflow: 'hidden',
-    color: 'transparent',
-  },
 });

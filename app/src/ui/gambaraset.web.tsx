@@ -1,9 +1,10 @@
 import { Asset } from 'expo-asset';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import LEBAR from '../data/lebargambar.json';
 import type { PropsGambarAset } from './gambaraset';
+import { TeksArabTersembunyi } from './teksarab';
 
 // The build writes smaller copies beside each packaged picture (name.400w.jpg …), only narrower than it.
 const SALINAN = process.env.NODE_ENV === 'production' ? LEBAR : [];
@@ -33,8 +34,6 @@ function useSudahDiambilAlih(): boolean {
     () => false,
   );
 }
-
-const BAHASA_ARAB = { lang: 'ar', dir: 'rtl' } as object;
 
 // On the web the page draws a packaged picture itself, at the size its box needs, so a slow network
 // carries no more than that. A picture stretched to its box (the carousel) is the box's background:
@@ -75,11 +74,7 @@ export function GambarAset({
           />
         )}
       </View>
-      {arab !== undefined && (
-        <Text style={styles.tersembunyi} {...BAHASA_ARAB}>
-          {arab}
-        </Text>
-      )}
+      {arab !== undefined && <TeksArabTersembunyi teks={arab} />}
     </>
   );
 }
@@ -91,8 +86,3 @@ const gayaLatar = {
   backgroundSize: '100% 100%',
   backgroundRepeat: 'no-repeat',
 };
-
-const styles = StyleSheet.create({
-  // for screen readers only: takes no room and draws nothing
-  tersembunyi: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
-});
