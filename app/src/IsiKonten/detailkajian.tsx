@@ -12,11 +12,10 @@ import {
 } from 'react-native';
 
 import { uraian } from '../jaringan/hasil';
-import { kirim } from '../jaringan/http';
 import { Halaman } from '../ui/halaman';
 import { huruf, jarak, ukuran, warna } from '../ui/tema';
 import { Tombol } from '../ui/tombol';
-import { bacaKajian } from './bacakajian';
+import { InformasiKajian } from './mintakajian';
 import { PengingatKajian } from './pengingatkajian';
 import { PosterKajian } from './posterkajian';
 import { alamatKalender, alamatPeta, tautanKontak, teksBagikan, waktuKajian } from './tautankajian';
@@ -37,9 +36,8 @@ function useKajian(id: string) {
   useEffect(() => {
     if (!perlu) return;
     const pengendali = new AbortController();
-    void kirim('/kajian.php', { signal: pengendali.signal }).then((balasan) => {
+    void InformasiKajian('', pengendali.signal).then((hasil) => {
       if (pengendali.signal.aborted) return;
-      const hasil = balasan.ok ? bacaKajian(balasan.nilai) : balasan;
       if (!hasil.ok) {
         console.warn(`Kajian: feed gagal dimuat: ${uraian(hasil)}`);
         return setKeadaan({ jenis: 'gagal' });

@@ -12,26 +12,19 @@ import {
   View,
 } from 'react-native';
 
-import { kirim } from '../jaringan/http';
-import { uraian, type Hasil } from '../jaringan/hasil';
+import { uraian } from '../jaringan/hasil';
 import { Halaman } from '../ui/halaman';
 import { Tombol } from '../ui/tombol';
 import { TeksUmum } from '../ui/umumkan';
 import { bayangan, huruf, jarak, ukuran, warna } from '../ui/tema';
-import { bacaKajian, type Kartu } from './bacakajian';
+import type { Kartu } from './bacakajian';
 import { barisKajian, daftarKota, saring } from './carikajian';
 import { GambarKajian } from './gambarkajian';
 import { bacaKotaPilihan, simpanKotaPilihan } from './kotapilihan';
+import { InformasiKajian } from './mintakajian';
 import { TINGGI_GAMBAR } from './progresgambar';
 import { SaringKajian } from './saringkajian';
 import { titipKajian } from './titipankajian';
-
-// One read of the feed (only one city's kajian when kota is given): a new request each time, nothing cached.
-async function InformasiKajian(kota: string, signal?: AbortSignal): Promise<Hasil<Kartu[]>> {
-  const path = kota === '' ? '/kajian.php' : `/kajian.php?kota=${encodeURIComponent(kota)}`;
-  const balasan = await kirim(path, { signal });
-  return balasan.ok ? bacaKajian(balasan.nilai) : balasan;
-}
 
 // a feed ready to show keeps the moment it came, which "Hari ini" and "Besok" are counted from
 type Keadaan =
