@@ -14,6 +14,8 @@ const inputs = [
   'assets',
   'app.json',
   'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
   'tsconfig.json',
   'scripts',

@@ -1,14 +1,15 @@
 import { useRouter } from 'expo-router';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { Halaman } from '../ui/halaman';
 
-// Dark bar, centred title, back arrow at the trailing end; the list has no videos yet.
+// Dark bar, centred title, back arrow at the trailing end; the list has no videos yet, so it is a plain
+// scrolling view (a virtualised list would add its code to every page's first load on the web).
 export default function VideoKajian() {
   const router = useRouter();
   return (
     <Halaman bar={{ judul: 'VideoKajian', onKembali: () => router.replace('/'), gelap: true }}>
-      <FlatList data={[]} renderItem={() => null} testID="daftar-video" />
+      <ScrollView testID="daftar-video" />
     </Halaman>
   );
 }

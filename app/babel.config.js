@@ -1,0 +1,7 @@
+module.exports = function (api) {
+  const web = api.caller((caller) => caller?.platform === 'web');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: web ? [require('./scripts/rnwperekspor.cjs')] : [],
+  };
+};
