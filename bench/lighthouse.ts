@@ -2,6 +2,9 @@
 // demo posters; prints one row per page: the four category scores and the paint and blocking times.
 // With REF_WEB_ROOT naming another export (say, the previous release's app/dist), each page gets a
 // second row for it, measured in the same runs, alternated.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
@@ -11,6 +14,11 @@ const RUNS = Number(process.env.LH_RUNS ?? 1);
 // LH_DETAIL=1 also names the audits that failed outside performance
 const DETAIL = process.env.LH_DETAIL === '1';
 const REF = process.env.REF_WEB_ROOT;
+// LH_PAGES=/hadist,/walisongo audits only those pages
+const PAGES = process.env.LH_PAGES?.split(',') ?? HALAMAN;
+// LH_SAVE=<folder> keeps every run's full report there, to read its diagnostics
+const SAVE = process.env.LH_SAVE;
+if (SAVE) mkdirSync(SAVE, { recursive: true });
 
 type Baris = { perf: number; a11y: number; bp: number; seo: number; lcp: number; tbt: number; cls: number };
 
@@ -23,7 +31,7 @@ const chrome = await launchChrome({
   chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking'],
 });
 
-async function audit(url: string, path: string, first: boolean): Promise<Baris> {
+async function audit(url: string, path: string, i: number, nama: string): Promise<Baris> {
   const result = await lighthouse(url, {
     port: chrome.port,
     output: 'json',
@@ -32,7 +40,11 @@ async function audit(url: string, path: string, first: boolean): Promise<Baris> 
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { categories: c, audits: a } = result.lhr;
-  if (DETAIL && first) {
+  if (SAVE) {
+    const file = `${path.slice(1) || 'home'}.${nama}.${i}.json`;
+    writeFileSync(join(SAVE, file), JSON.stringify(result.lhr));
+  }
+  if (DETAIL && i === 0) {
     for (const k of ['accessibility', 'best-practices', 'seo', 'performance']) {
       const gagal = (c[k]?.auditRefs ?? [])
         .filter((r) => r.weight > 0 && (a[r.id]?.score ?? 1) < 0.9)
@@ -55,11 +67,11 @@ async function audit(url: string, path: string, first: boolean): Promise<Baris> 
 try {
   console.log(`Lighthouse mobile, median of ${RUNS} run(s) per page (scores out of 100)`);
   console.log('  page                 perf  a11y  best   seo   LCP ms  TBT ms   CLS');
-  for (const path of HALAMAN) {
+  for (const path of PAGES) {
     const runs = new Map<string, Baris[]>(servers.map(([nama]) => [nama, []]));
     for (let i = 0; i < RUNS; i++)
       for (const [nama, server] of servers)
-        runs.get(nama)?.push(await audit(server.url + path, path, i === 0));
+        runs.get(nama)?.push(await audit(server.url + path, path, i, nama));
     for (const [nama] of servers) {
       const m = (k: keyof Baris) => median((runs.get(nama) ?? []).map((r) => r[k]));
       const kol = (v: number, w = 6) => String(v).padStart(w);
