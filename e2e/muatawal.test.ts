@@ -72,7 +72,7 @@ describe('the first load', () => {
     assert.deepEqual(s.hp.errors, []);
   });
 
-  test('pictures come as WebP, smaller than the packaged JPEG', async () => {
+  test('pictures come as AVIF, smaller than the WebP copy and the packaged JPEG', async () => {
     const page = await s.buka('/');
     const pictures = new Map<string, string>();
     page.on('response', (r) => {
@@ -83,10 +83,15 @@ describe('the first load', () => {
     const mekkah = [...pictures].filter(([url]) => url.includes('/mekkah/'));
     assert.equal(mekkah.length, 3, JSON.stringify([...pictures]));
     for (const [url, type] of mekkah) {
-      assert.equal(type, 'image/webp', url);
-      const webp = await (await fetch(url, { headers: { accept: 'image/webp' } })).arrayBuffer();
-      const jpeg = await (await fetch(url, { headers: { accept: 'image/jpeg' } })).arrayBuffer();
-      assert.ok(webp.byteLength < jpeg.byteLength, `${url}: ${webp.byteLength} vs ${jpeg.byteLength}`);
+      assert.equal(type, 'image/avif', url);
+      const [avif, webp, jpeg] = await Promise.all(
+        ['image/avif', 'image/webp', 'image/jpeg'].map(async (accept) => {
+          const res = await fetch(url, { headers: { accept } });
+          assert.equal(res.headers.get('content-type'), accept, url);
+          return (await res.arrayBuffer()).byteLength;
+        }),
+      );
+      assert.ok(avif < webp && webp < jpeg, `${url}: ${avif} < ${webp} < ${jpeg}`);
     }
   });
 

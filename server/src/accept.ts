@@ -10,6 +10,7 @@ export function accepted(header: string | string[] | undefined): Set<string> {
 }
 
 export const takesWebp = (accept: string | string[] | undefined) => accepted(accept).has('image/webp');
+export const takesAvif = (accept: string | string[] | undefined) => accepted(accept).has('image/avif');
 
 // The encodings a client takes that this server sends, best first.
 export function encodingFor(acceptEncoding: string | string[] | undefined): ('br' | 'gzip')[] {

@@ -266,18 +266,26 @@ describe('compressed copies beside the export files', () => {
     }
   });
 
-  test("a browser that shows WebP gets the picture's WebP copy under the picture's name", async () => {
+  test("a browser gets the smallest copy it shows (AVIF, WebP) under the picture's name", async () => {
     const root = await exportFixture(true);
     const jpg = 'assets/assets/Gambar Merulan/mekkah.2b30cb62c6f93fe3b43d5ad26649da52.jpg';
+    const onlyWebp = 'assets/assets/Gambar Merulan/kabah.2b30cb62c6f93fe3b43d5ad26649da52.jpg';
     await writeFile(path.join(root, `${jpg}.webp`), 'webp');
+    await writeFile(path.join(root, `${jpg}.avif`), 'avif-bytes');
+    await writeFile(path.join(root, onlyWebp), 'jpg');
+    await writeFile(path.join(root, `${onlyWebp}.webp`), 'webp');
     const server = await serve(settingsFor(await database.fresh(), { WEB_ROOT: root }));
     const url = '/' + jpg.replace(' ', '%20');
     try {
       const chrome = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
       const etags = new Set<string>();
       for (const [where, accept, type, body, vary] of [
-        [url, chrome, 'image/webp', 'webp', 'accept, accept-encoding'],
+        [url, chrome, 'image/avif', 'avif-bytes', 'accept, accept-encoding'],
+        [url, 'image/webp,*/*', 'image/webp', 'webp', 'accept, accept-encoding'],
+        [url, 'image/avif;q=0, image/webp', 'image/webp', 'webp', 'accept, accept-encoding'],
         [url, 'image/webp;q=0, image/*', 'image/jpeg', 'jpg', 'accept-encoding'],
+        // a picture with a WebP copy only
+        ['/' + onlyWebp.replace(' ', '%20'), chrome, 'image/webp', 'webp', 'accept, accept-encoding'],
         [url, '*/*', 'image/jpeg', 'jpg', 'accept-encoding'],
         [url, undefined, 'image/jpeg', 'jpg', 'accept-encoding'],
         // a picture without a copy is sent as it is
@@ -291,8 +299,8 @@ describe('compressed copies beside the export files', () => {
         assert.equal(res.headers.get('vary'), vary, `${where} ${accept}`);
         if (where === url) etags.add(String(res.headers.get('etag')));
       }
-      // the two forms never share a validator, so a cache cannot answer one with the other
-      assert.equal(etags.size, 2);
+      // the forms never share a validator, so a cache cannot answer one with the other
+      assert.equal(etags.size, 3);
       const pages = await fetch(server.url + '/', { headers: { accept: 'image/webp' } });
       assert.match(String(pages.headers.get('content-type')), /html/);
       assert.equal(pages.headers.get('vary'), 'accept-encoding');

@@ -2,7 +2,7 @@ import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { encodingFor, takesWebp } from '../accept.js';
+import { encodingFor, takesAvif, takesWebp } from '../accept.js';
 import { refuse } from '../errors.js';
 import { etagMatches } from '../etag.js';
 
@@ -18,6 +18,7 @@ const types: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -108,9 +109,14 @@ export function serveWebApp(app: FastifyInstance, webRoot: string): void {
     let sent = file;
     let type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     if (PICTURE.test(file)) {
-      const webp = takesWebp(request.headers.accept) ? await fileIn(root, `${file}.webp`) : undefined;
-      if (webp !== undefined) [sent, stats, type] = [`${file}.webp`, webp, 'image/webp'];
+      // the smallest form the browser shows: AVIF, then WebP, then the picture itself
+      const { accept } = request.headers;
+      const avif = takesAvif(accept) ? await fileIn(root, `${file}.avif`) : undefined;
+      const webp = avif === undefined && takesWebp(accept) ? await fileIn(root, `${file}.webp`) : undefined;
+      if (avif !== undefined) [sent, stats, type] = [`${file}.avif`, avif, 'image/avif'];
+      else if (webp !== undefined) [sent, stats, type] = [`${file}.webp`, webp, 'image/webp'];
     }
+    const copy = sent !== file;
     for (const encoding of encodingFor(request.headers['accept-encoding'])) {
       const compressed = await fileIn(root, sent + suffix[encoding]);
       if (compressed === undefined) continue;
@@ -118,9 +124,9 @@ export function serveWebApp(app: FastifyInstance, webRoot: string): void {
       reply.header('content-encoding', encoding);
       break;
     }
-    // Only the WebP copy varies by Accept: the picture itself suits every client, and a cache (the
-    // service worker's precache among them) may hand it to a browser whatever that browser accepts.
-    reply.header('vary', type === 'image/webp' ? 'accept, accept-encoding' : 'accept-encoding');
+    // Only the copies vary by Accept: the picture itself suits every client, and a cache (the service
+    // worker's precache among them) may hand it to a browser whatever that browser accepts.
+    reply.header('vary', copy ? 'accept, accept-encoding' : 'accept-encoding');
     const etag = `W/"${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}"`;
     // Expo's pages carry inline scripts and styles that the API's strict policy would block
     reply.removeHeader('content-security-policy');
