@@ -21,7 +21,7 @@ import gambar from './routes/gambar.js';
 import halaman from './routes/halaman.js';
 import hapusAkun from './routes/hapus-akun.js';
 import health from './routes/health.js';
-import kajian from './routes/kajian.js';
+import kajian, { kajianPage } from './routes/kajian.js';
 import pengelola from './routes/pengelola/index.js';
 import wellKnown from './routes/well-known.js';
 import { kajianShortcut, type Shortcut } from './kajian-shortcut.js';
@@ -229,7 +229,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(hapusAkun);
   await app.register(aset);
   await app.register(wellKnown, { androidApp: settings.androidApp, iosApp: settings.iosApp });
-  serveWebApp(app, settings.webRoot);
+  serveWebApp(app, settings.webRoot, { '/kajian': kajianPage(app) });
   await app.ready();
   shortcut.answer = await kajianShortcut(app, settings, () => closing);
   return app;

@@ -6,9 +6,14 @@ import { teksBalasan } from '../jaringan/teksbalasan';
 export function bacaKajian({ status, contentType, isi }: Balasan): Hasil<Kartu[]> {
   const teks = teksBalasan(contentType, isi);
   if (!teks.ok) return tidakTerbaca(status, teks.masalah);
+  return bacaTeksKajian(teks.nilai, status);
+}
+
+// The feed's JSON text as its cards (the page's own copy of the feed is read here too).
+export function bacaTeksKajian(teks: string, status: number): Hasil<Kartu[]> {
   let nilai: unknown;
   try {
-    nilai = JSON.parse(teks.nilai);
+    nilai = JSON.parse(teks);
   } catch (e) {
     return tidakTerbaca(
       status,

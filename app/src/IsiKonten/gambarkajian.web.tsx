@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
+import { gambarDiHalaman } from './kajianawal.web';
 import { KotakProgres, TINGGI_GAMBAR, type Progres } from './progresgambar';
 import { unduhGambar } from './unduhgambar';
 import { alamatGambar } from './ukurangambar';
@@ -8,13 +9,15 @@ import { alamatGambar } from './ukurangambar';
 type Props = { alamat: string | null; label: string; lebar: number };
 
 // The web: bytes through XMLHttpRequest with progress, shown from an object URL that lives as long as the card.
+// A picture the page's drawn card already asked for is shown as it is, from the browser's own copy.
 export function GambarKajian({ alamat, label, lebar }: Props) {
   const [progres, setProgres] = useState<Progres | null>(null);
-  const [src, setSrc] = useState<string | null>(null);
   const sumber = alamat === null ? null : alamatGambar(alamat, lebar, PixelRatio.get());
+  const [dariHalaman] = useState(() => sumber !== null && gambarDiHalaman(sumber));
+  const [src, setSrc] = useState<string | null>(dariHalaman ? sumber : null);
 
   useEffect(() => {
-    if (sumber === null) return;
+    if (sumber === null || dariHalaman) return;
     let url: string | null = null;
     const batal = unduhGambar(sumber, {
       onProgres: setProgres,
@@ -31,7 +34,7 @@ export function GambarKajian({ alamat, label, lebar }: Props) {
       batal();
       if (url !== null) URL.revokeObjectURL(url);
     };
-  }, [sumber, label]);
+  }, [sumber, label, dariHalaman]);
 
   if (progres !== null && src === null) {
     return (

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,34 +20,53 @@ import { bayangan, huruf, jarak, ukuran, warna } from '../ui/tema';
 import type { Kartu } from './bacakajian';
 import { barisKajian, daftarKota, saring } from './carikajian';
 import { GambarKajian } from './gambarkajian';
+import { ambilKajianAwal } from './kajianawal';
 import { bacaKotaPilihan, simpanKotaPilihan } from './kotapilihan';
+import { LubangKajianAwal } from './lubangkajian';
 import { InformasiKajian } from './mintakajian';
 import { TINGGI_GAMBAR } from './progresgambar';
 import { SaringKajian } from './saringkajian';
 import { titipKajian } from './titipankajian';
 
-// a feed ready to show keeps the moment it came, which "Hari ini" and "Besok" are counted from
+// a feed ready to show keeps the moment it came, which "Hari ini" and "Besok" are counted from; the first
+// load of a web page still shows the cards the server drew in it
 type Keadaan =
-  { jenis: 'memuat' } | { jenis: 'gagal' } | { jenis: 'siap'; kartu: readonly Kartu[]; sekarang: number };
+  | { jenis: 'memuat'; awal?: true }
+  | { jenis: 'gagal' }
+  | { jenis: 'siap'; kartu: readonly Kartu[]; sekarang: number };
 
 // The feed shown and the city chosen. The city is remembered on the device, and a visit that starts with
 // one asks the server for that city only; a whole feed already in hand is narrowed here instead. One
 // request per visit (and per "Coba lagi" or change of what is fetched); a reply that comes after its page
-// or request is gone is dropped.
+// or request is gone is dropped. A web page sent with the current feed in it needs no first request.
 function useInfoKajianState() {
   // undefined until the remembered city is read; then the city fetched ("" for the whole feed)
   const [sumber, setSumber] = useState<string>();
   const [kota, setKota] = useState('');
   const [kotaDikenal, setKotaDikenal] = useState<readonly string[]>([]);
   const [permintaan, setPermintaan] = useState(0);
-  const [keadaan, setKeadaan] = useState<Keadaan>({ jenis: 'memuat' });
+  const [keadaan, setKeadaan] = useState<Keadaan>({ jenis: 'memuat', awal: true });
+  const [cari, setCari] = useState('');
+  // the whole feed came with the page: the first fetch of it is already answered
+  const dariHalaman = useRef(false);
   useEffect(() => {
     let aktif = true;
+    const awal = ambilKajianAwal();
     void bacaKotaPilihan().then((p) => {
       if (!aktif) return;
       setKota(p.kota);
-      setKotaDikenal(p.daftar);
-      setSumber(p.kota);
+      if (awal === undefined) {
+        // the cards a page drew (if any) are not current: the loading mark stands until the reply
+        setKeadaan({ jenis: 'memuat' });
+        setKotaDikenal(p.daftar);
+        setSumber(p.kota);
+        return;
+      }
+      dariHalaman.current = true;
+      setCari(awal.cari);
+      setKotaDikenal(daftarKota(awal.kartu));
+      setKeadaan({ jenis: 'siap', kartu: awal.kartu, sekarang: awal.sekarang });
+      setSumber('');
     });
     return () => {
       aktif = false;
@@ -55,6 +74,10 @@ function useInfoKajianState() {
   }, []);
   useEffect(() => {
     if (sumber === undefined) return;
+    if (dariHalaman.current) {
+      dariHalaman.current = false;
+      return;
+    }
     const pengendali = new AbortController();
     InformasiKajian(sumber, pengendali.signal).then((hasil) => {
       if (pengendali.signal.aborted) return;
@@ -85,13 +108,12 @@ function useInfoKajianState() {
     }
   };
   const daftar = kota === '' || kotaDikenal.includes(kota) ? kotaDikenal : [...kotaDikenal, kota].sort();
-  return { keadaan, cobaLagi, kota, pilihKota, daftarKota: daftar };
+  return { keadaan, cobaLagi, kota, pilihKota, daftarKota: daftar, cari, setCari };
 }
 
 export default function InfoKajian() {
   const router = useRouter();
-  const { keadaan, cobaLagi, kota, pilihKota, daftarKota } = useInfoKajianState();
-  const [cari, setCari] = useState('');
+  const { keadaan, cobaLagi, kota, pilihKota, daftarKota, cari, setCari } = useInfoKajianState();
   return (
     <Halaman bar={{ judul: 'Informasi Kajian', onKembali: () => router.replace('/') }}>
       {/* a feed that names no city (an older server's) keeps the plain list */}
@@ -104,6 +126,7 @@ export default function InfoKajian() {
           onCari={setCari}
         />
       )}
+      {keadaan.jenis === 'memuat' && keadaan.awal && <LubangKajianAwal />}
       {keadaan.jenis === 'siap' ? (
         <HasilKajian kartu={keadaan.kartu} sekarang={keadaan.sekarang} kota={kota} cari={cari} />
       ) : (
@@ -217,6 +240,7 @@ function KartuKajian({ kartu, lebar }: { kartu: Kartu; lebar: number }) {
   return (
     <Pressable
       style={styles.kartu}
+      nativeID={rincian.id !== '' ? `kartu-${rincian.id}` : undefined}
       onPress={buka}
       accessibilityRole="link"
       accessibilityLabel={kartu.label}

@@ -36,6 +36,8 @@ export function SaringKajian({ daftarKota, kota, onPilihKota, cari, onCari }: Pr
         {['', ...daftarKota].map((k) => (
           <Chip
             key={k}
+            // an early tap on the page's drawn chip finds this one by it
+            id={`kota-${encodeURIComponent(k)}`}
             teks={k === '' ? 'Semua kota' : k}
             dipilih={k === kota}
             onPress={() => onPilihKota(k)}
@@ -60,9 +62,12 @@ export function SaringKajian({ daftarKota, kota, onPilihKota, cari, onCari }: Pr
   );
 }
 
-function Chip({ teks, dipilih, onPress }: { teks: string; dipilih: boolean; onPress: () => void }) {
+type PropsChip = { id: string; teks: string; dipilih: boolean; onPress: () => void };
+
+function Chip({ id, teks, dipilih, onPress }: PropsChip) {
   return (
     <Pressable
+      nativeID={id}
       onPress={onPress}
       role="tab"
       aria-label={teks}

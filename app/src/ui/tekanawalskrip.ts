@@ -3,7 +3,8 @@
 // exported page's head: it marks the control at once; when the app says it owns the page, each kept
 // control is clicked once, as soon as React has taken over that element (a part of the page may
 // hydrate a little after the rest). Repeated taps on one control while waiting count as one: the user tapped
-// again because nothing moved.
+// again because nothing moved. A control the server drew in place of one of the app's (data-ganti) hands
+// its tap to the app's control of that id once the app has replaced it.
 export const SKRIP_TEKAN_AWAL = `(function(){
 var antre=[],PILIH='[role=tab],[role=button],[role=link],a[href],button';
 function catat(e){
@@ -24,7 +25,7 @@ function dimiliki(el){return Object.keys(el).some(function(k){return k.indexOf('
 function lanjut(){
 while(antre.length){
 var el=antre[0];
-if(!el.isConnected){antre.shift();continue;}
+if(!el.isConnected){var g=el.getAttribute('data-ganti');g=g&&document.getElementById(g);if(!g){antre.shift();continue;}antre[0]=el=g;}
 if(!dimiliki(el))return setTimeout(lanjut,50);
 antre.shift();el.removeAttribute('data-ditekan');el.click();
 }

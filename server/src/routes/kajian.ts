@@ -2,8 +2,27 @@ import type { FastifyInstance } from 'fastify';
 import { encodingFor } from '../accept.js';
 import { refuse } from '../errors.js';
 import { etagMatches } from '../etag.js';
+import { halamanKajian } from '../kajian-halaman.js';
 import { Sampler } from '../sampler.js';
 import { refuseOtherMethods } from './methods.js';
+import type { IsiHalaman } from './web.js';
+
+// The web's kajian page with the feed /kajian.php would send now, for the host asked (the picture URLs
+// depend on it). Without a feed to give (an unknown host, the database away before its first list) the
+// page goes out as built and the app asks for the feed itself.
+export function kajianPage(app: FastifyInstance): IsiHalaman {
+  return async (request, dibangun) => {
+    const base = app.gambarUrls.base(request.host, request.protocol);
+    if (base === undefined) return undefined;
+    try {
+      const entry = await app.kajianCache.get(base);
+      return halamanKajian(dibangun, entry.body, Date.now());
+    } catch (err) {
+      request.log.warn({ err }, 'feed kajian tidak tersedia untuk halaman /kajian; halaman dikirim tanpa feed');
+      return undefined;
+    }
+  };
+}
 
 export default async function kajian(app: FastifyInstance): Promise<void> {
   refuseOtherMethods(app, '/kajian.php', ['GET']);

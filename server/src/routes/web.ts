@@ -1,7 +1,9 @@
 import { createReadStream, type Stats } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { encodingFor, takesAvif, takesWebp } from '../accept.js';
 import { refuse } from '../errors.js';
 import { etagMatches } from '../etag.js';
@@ -95,8 +97,38 @@ function cacheControl(file: string): string {
   return 'public, max-age=3600';
 }
 
-// Everything no API route claims is looked up in the web export.
-export function serveWebApp(app: FastifyInstance, webRoot: string): void {
+// A page filled in as it is sent, from the exported one; undefined sends the export's file as it is.
+export type IsiHalaman = (request: FastifyRequest, dibangun: string) => Promise<string | undefined>;
+
+// quality 5: a filled page is compressed anew for each reply, so speed counts more than the last bytes
+const kompres = {
+  br: (isi: Buffer) =>
+    promisify(brotliCompress)(isi, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: isi.length },
+    }),
+  gzip: (isi: Buffer) => promisify(gzip)(isi),
+};
+
+// It differs from reply to reply, so it has no tag to revalidate against.
+async function sendFilled(request: FastifyRequest, reply: FastifyReply, page: string) {
+  let body = Buffer.from(page);
+  const [encoding] = encodingFor(request.headers['accept-encoding']);
+  if (encoding !== undefined) {
+    body = await kompres[encoding](body);
+    reply.header('content-encoding', encoding);
+  }
+  reply.removeHeader('content-security-policy');
+  reply
+    .header('cache-control', 'no-cache')
+    .header('vary', 'accept-encoding')
+    .header('content-length', body.length)
+    .type(types['.html']);
+  return reply.send(request.method === 'HEAD' ? undefined : body);
+}
+
+// Everything no API route claims is looked up in the web export; the pages in `filled` (by their path)
+// are filled in first.
+export function serveWebApp(app: FastifyInstance, webRoot: string, filled: Record<string, IsiHalaman> = {}): void {
   const root = path.resolve(webRoot);
   app.setNotFoundHandler(async (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return refuse(reply, 404, 'Tidak ditemukan.');
@@ -105,6 +137,11 @@ export function serveWebApp(app: FastifyInstance, webRoot: string): void {
       return refuse(reply, 404, 'Aplikasi web tidak tersedia di server ini (folder WEB_ROOT kosong atau tidak ada).');
     }
     const { file, status } = found;
+    const fill = status === 200 ? filled[request.url.split(/[?#]/, 1)[0]] : undefined;
+    if (fill !== undefined && file.endsWith('.html')) {
+      const page = await fill(request, await readFile(path.join(root, file), 'utf8'));
+      if (page !== undefined) return sendFilled(request, reply, page);
+    }
     let { stats } = found;
     let sent = file;
     let type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';

@@ -1,0 +1,169 @@
+// The exported /kajian page with the current feed in it: the feed's own JSON in a script element the app
+// reads instead of its first request, and its first cards drawn in the place the app leaves for them
+// (an element React does not hydrate), so the page is complete with its first answer.
+import { Html, html } from './html.js';
+import { namaBulan, namaHari } from './jadwal.js';
+
+// The largest feed carried in the page. Beyond it every page view would carry the whole list (the app
+// only ever shows a screenful at first) and parse it before it can start; such a feed is better asked
+// for on its own, compressed once and cached, as the app does without it.
+export const BATAS_FEED = 128 * 1024;
+
+// the cards the app's list draws first, and of them the ones on the first screen, whose pictures are preloaded
+const KARTU_AWAL = 4;
+const GAMBAR_DULU = 2;
+
+// the widths the server offers a card picture at (the feed's URL is the widest) and the card's box on the page
+const LEBAR = [360, 540, 720] as const;
+const LEBAR_PENUH = 1080;
+const UKURAN = '(min-width: 630px) 570px, calc(100vw - 30px)';
+const ALAMAT_KARTU = /^https?:\/\/[^?#]*\/gambar\/kartu\/[\w-]{12}\/\d{1,9}$/;
+
+// the place the app leaves for the drawn cards, as the export writes it
+export const LUBANG = '<div id="kajian-awal"></div>';
+
+// JSON inside a script element: "<" never reaches the HTML parser (no "</script>", no "<!--"), nor
+// U+2028/2029. In JSON these characters can only stand inside strings, where the escape means the same.
+export function jsonDiSkrip(json: string): string {
+  return json.replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+type Entri = Record<string, unknown>;
+
+const teks = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+
+function srcset(alamat: string): string | undefined {
+  if (!ALAMAT_KARTU.test(alamat)) return undefined;
+  return [...LEBAR.map((l) => `${alamat}?lebar=${l} ${l}w`), `${alamat} ${LEBAR_PENUH}w`].join(', ');
+}
+
+// the card's spoken label, as the app makes it
+function label(e: Entri, i: number): string {
+  return [teks(e.judul) || `Poster kajian ${i + 1}`, teks(e.tanggal), teks(e.tempat)]
+    .filter((t) => t !== '')
+    .join(', ');
+}
+
+const offsetMenit = (mulai: string) => {
+  const m = /([+-])(\d{2}):(\d{2})$/.exec(mulai);
+  if (m === null) return mulai.endsWith('Z') ? 0 : 7 * 60;
+  return (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3]));
+};
+const hariUtc = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+// The heading a kajian stands under in the app, counted from `sekarang` in the kajian's own zone.
+export function judulHari(mulai: string, sekarang: number): string {
+  const hari = mulai.slice(0, 10);
+  const hariIni = hariUtc(sekarang + offsetMenit(mulai) * 60_000);
+  if (hari === hariIni) return 'Hari ini';
+  if (hari === hariUtc(Date.parse(`${hariIni}T00:00:00Z`) + 86_400_000)) return 'Besok';
+  const d = new Date(`${hari}T00:00:00Z`);
+  const tahun = hari.slice(0, 4) === hariIni.slice(0, 4) ? '' : ` ${hari.slice(0, 4)}`;
+  return `${namaHari[d.getUTCDay()]}, ${d.getUTCDate()} ${namaBulan[d.getUTCMonth()]}${tahun}`;
+}
+
+// every city named, each once, in the app's order
+function daftarKota(entri: Entri[]): string[] {
+  const kota = new Set<string>();
+  for (const e of entri) if (teks(e.kota) !== '') kota.add(teks(e.kota));
+  return [...kota].sort((a, b) => a.localeCompare(b, 'id'));
+}
+
+// The app's controls are found again by these ids once it has taken over, so an early tap acts on them.
+export const idKartu = (id: string) => `kartu-${id}`;
+export const idKota = (kota: string) => `kota-${encodeURIComponent(kota)}`;
+
+function kartu(e: Entri, i: number): Html {
+  const alamat = teks(e.nama_gambar);
+  const set = /^https?:\/\//i.test(alamat) ? srcset(alamat) : undefined;
+  const gambar =
+    alamat === '' || !/^https?:\/\//i.test(alamat)
+      ? html``
+      : html`<img alt="" draggable="false" ${set === undefined ? html`src="${alamat}"` : html`srcset="${set}" sizes="${UKURAN}"`}${i < GAMBAR_DULU ? html` fetchpriority="high"` : html``} />`;
+  const id = teks(e.id);
+  return html`<div class="ka-kartu" role="link" tabindex="0" aria-label="${label(e, i)}"${id === '' ? html`` : html` data-ganti="${idKartu(id)}"`}>${gambar}</div>`;
+}
+
+function daftar(entri: Entri[], sekarang: number): Html {
+  const baris: Html[] = [];
+  let hariTerakhir: string | null = null;
+  entri.slice(0, KARTU_AWAL).forEach((e, i) => {
+    const mulai = teks(e.mulai);
+    if (mulai === '') hariTerakhir = null;
+    else if (mulai.slice(0, 10) !== hariTerakhir) {
+      hariTerakhir = mulai.slice(0, 10);
+      baris.push(html`<li><h2 class="ka-hari">${judulHari(mulai, sekarang)}</h2></li>`);
+    }
+    baris.push(html`<li>${kartu(e, i)}</li>`);
+  });
+  return html`<ul class="ka-daftar" aria-label="Daftar kajian">${baris}</ul>`;
+}
+
+function saring(kota: string[]): Html {
+  if (kota.length === 0) return html``;
+  const chip = (k: string) =>
+    html`<div class="ka-chip" role="tab" tabindex="0" aria-label="${k === '' ? 'Semua kota' : k}" aria-selected="${k === '' ? 'true' : 'false'}" data-ganti="${idKota(k)}">${k === '' ? 'Semua kota' : k}</div>`;
+  return html`<div class="ka-saring"><div class="ka-chips" role="tablist" aria-label="Kota">${['', ...kota].map(chip)}</div><input class="ka-cari" type="search" aria-label="Cari kajian" placeholder="Cari judul, pemateri, atau tempat" autocomplete="off" spellcheck="false" /></div>`;
+}
+
+// The look of the app's finder and cards (SaringKajian and ListKajian), to the pixel, so nothing moves
+// when the app's own list replaces them. While they are shown, the app's loading mark beside them is not.
+const GAYA = `#kajian-awal{flex:1;display:flex;flex-direction:column;min-height:0;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:rgba(0,0,0,.87)}
+#kajian-awal[hidden]{display:none}
+#kajian-awal:not([hidden])~*{display:none}
+.ka-saring{background:#fafafa;padding-top:8px}
+.ka-chips{display:flex;gap:8px;padding:0 12px;overflow-x:auto;scrollbar-width:none}
+.ka-chip{flex:none;box-sizing:border-box;min-height:44px;padding:0 16px;border:1px solid rgba(0,0,0,.42);border-radius:22px;background:#fff;display:flex;align-items:center;font-size:15px;white-space:pre;cursor:pointer}
+.ka-chip[aria-selected=true]{background:rgba(0,0,0,.87);border-color:rgba(0,0,0,.87);color:#fff;font-weight:500}
+.ka-cari{display:block;box-sizing:border-box;margin:8px 15px 0;width:calc(100% - 30px);height:44px;padding:0 16px;border:1px solid rgba(0,0,0,.42);border-radius:8px;background:#fff;font:16px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:rgba(0,0,0,.87);outline:none}
+.ka-cari::placeholder{color:rgba(0,0,0,.54)}
+.ka-daftar{flex:1;display:flex;flex-direction:column;overflow-y:auto;list-style:none;margin:0;padding:0}
+.ka-daftar>li{display:flex;flex-direction:column}
+.ka-hari{box-sizing:border-box;height:48px;margin:0;padding:12px 15px 0;font-size:16px;font-weight:500}
+.ka-kartu{position:relative;margin:15px;height:200px;background:#fff;border-radius:8px 8px 0 0;overflow:hidden;cursor:pointer;box-shadow:0 3px 5px -1px rgba(0,0,0,.2),0 5px 8px 0 rgba(0,0,0,.14),0 1px 14px 0 rgba(0,0,0,.12)}
+.ka-kartu img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block}`;
+
+// A device that remembers one city shows that city: the drawn list (every city's) gives way to the
+// loading mark until the app has narrowed the feed it finds here.
+const SKRIP_KOTA = `try{var p=JSON.parse(localStorage.getItem('merulan.kajian.kota'));if(p&&typeof p.kota==='string'&&p.kota!=='')document.getElementById('kajian-awal').hidden=true}catch(e){}`;
+
+// JSON made safe once per feed body
+const dijaga = new WeakMap<Buffer, string>();
+
+// The page as sent at `sekarang` (the app takes the feed as current only when it was sent a short while
+// ago, and counts "Hari ini" from that moment too); undefined when the page stays as built: a large or
+// unreadable feed, or an export without the place for the cards.
+export function halamanKajian(template: string, feed: Buffer, sekarang: number): string | undefined {
+  if (feed.length > BATAS_FEED) return undefined;
+  const lubang = template.indexOf(LUBANG);
+  const kepala = template.indexOf('</head>');
+  if (lubang < 0 || kepala < 0 || kepala > lubang) return undefined;
+  let json = dijaga.get(feed);
+  let entri: unknown;
+  try {
+    entri = JSON.parse(feed.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(entri)) return undefined;
+  if (json === undefined) dijaga.set(feed, (json = jsonDiSkrip(feed.toString('utf8'))));
+  const poster = entri.filter((e): e is Entri => typeof e === 'object' && e !== null && !Array.isArray(e));
+  const preload = poster.slice(0, GAMBAR_DULU).map((e) => {
+    const alamat = teks(e.nama_gambar);
+    const set = srcset(alamat);
+    if (set !== undefined)
+      return html`<link rel="preload" as="image" imagesrcset="${set}" imagesizes="${UKURAN}" fetchpriority="high" />`;
+    return /^https?:\/\//i.test(alamat) ? html`<link rel="preload" as="image" href="${alamat}" fetchpriority="high" />` : html``;
+  });
+  const isi =
+    html`<style>${new Html(GAYA)}</style>${saring(daftarKota(poster))}${daftar(poster, sekarang)}<script>${new Html(SKRIP_KOTA)}</script><script type="application/json" id="feed-kajian" data-waktu="${sekarang}">`.text +
+    json +
+    '</script>';
+  return (
+    template.slice(0, kepala) +
+    html`${preload}`.text +
+    template.slice(kepala, lubang) +
+    `<div id="kajian-awal">${isi}</div>` +
+    template.slice(lubang + LUBANG.length)
+  );
+}
