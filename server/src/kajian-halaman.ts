@@ -76,11 +76,13 @@ export const idKota = (kota: string) => `kota-${encodeURIComponent(kota)}`;
 function kartu(e: Entri, i: number): Html {
   const alamat = teks(e.nama_gambar);
   const set = /^https?:\/\//i.test(alamat) ? srcset(alamat) : undefined;
+  // prettier-ignore
   const gambar =
     alamat === '' || !/^https?:\/\//i.test(alamat)
       ? html``
       : html`<img alt="" draggable="false" ${set === undefined ? html`src="${alamat}"` : html`srcset="${set}" sizes="${UKURAN}"`}${i < GAMBAR_DULU ? html` fetchpriority="high"` : html``} />`;
   const id = teks(e.id);
+  // prettier-ignore
   return html`<div class="ka-kartu" role="link" tabindex="0" aria-label="${label(e, i)}"${id === '' ? html`` : html` data-ganti="${idKartu(id)}"`}>${gambar}</div>`;
 }
 
@@ -96,13 +98,17 @@ function daftar(entri: Entri[], sekarang: number): Html {
     }
     baris.push(html`<li>${kartu(e, i)}</li>`);
   });
-  return html`<ul class="ka-daftar" aria-label="Daftar kajian">${baris}</ul>`;
+  return html`<ul class="ka-daftar" aria-label="Daftar kajian">
+    ${baris}
+  </ul>`;
 }
 
 function saring(kota: string[]): Html {
   if (kota.length === 0) return html``;
+  // prettier-ignore
   const chip = (k: string) =>
     html`<div class="ka-chip" role="tab" tabindex="0" aria-label="${k === '' ? 'Semua kota' : k}" aria-selected="${k === '' ? 'true' : 'false'}" data-ganti="${idKota(k)}">${k === '' ? 'Semua kota' : k}</div>`;
+  // prettier-ignore
   return html`<div class="ka-saring"><div class="ka-chips" role="tablist" aria-label="Kota">${['', ...kota].map(chip)}</div><input class="ka-cari" type="search" aria-label="Cari kajian" placeholder="Cari judul, pemateri, atau tempat" autocomplete="off" spellcheck="false" /></div>`;
 }
 
@@ -153,8 +159,11 @@ export function halamanKajian(template: string, feed: Buffer, sekarang: number):
     const set = srcset(alamat);
     if (set !== undefined)
       return html`<link rel="preload" as="image" imagesrcset="${set}" imagesizes="${UKURAN}" fetchpriority="high" />`;
-    return /^https?:\/\//i.test(alamat) ? html`<link rel="preload" as="image" href="${alamat}" fetchpriority="high" />` : html``;
+    return /^https?:\/\//i.test(alamat)
+      ? html`<link rel="preload" as="image" href="${alamat}" fetchpriority="high" />`
+      : html``;
   });
+  // prettier-ignore
   const isi =
     html`<style>${new Html(GAYA)}</style>${saring(daftarKota(poster))}${daftar(poster, sekarang)}<script>${new Html(SKRIP_KOTA)}</script><script type="application/json" id="feed-kajian" data-waktu="${sekarang}">`.text +
     json +
