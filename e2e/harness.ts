@@ -283,21 +283,22 @@ export async function dikendalikan(page: Page): Promise<void> {
   );
 }
 
-// A kajian card's picture has arrived (the web build loads it as a blob) and is decoded.
+// A kajian card's picture has arrived (the web build loads it as a blob, or shows the copy the page's drawn
+// card loaded) and is decoded.
 export async function tungguGambar(page: Page, label: string): Promise<void> {
-  const img = page.getByRole('img', { name: label, exact: true }).locator('img[src^="blob:"]').first();
+  const img = page.getByRole('img', { name: label, exact: true }).locator('img').first();
   await img.waitFor({ state: 'attached' });
   await img.evaluate((i) => (i as HTMLImageElement).decode());
 }
 
-// A kajian card's picture has arrived and is drawn (the web build loads it as a blob).
+// A kajian card's picture has arrived and is drawn.
 export async function gambarTampil(page: Page, label: string): Promise<boolean> {
   return page
     .getByRole('img', { name: label, exact: true })
     .locator('img')
     .evaluateAll((imgs) =>
       imgs.some(
-        (i) => (i as HTMLImageElement).naturalWidth > 0 && (i as HTMLImageElement).src.startsWith('blob:'),
+        (i) => (i as HTMLImageElement).naturalWidth > 0,
       ),
     );
 }
@@ -320,7 +321,9 @@ export async function gambarKartu(page: Page, label: string, banding?: Buffer): 
   const hasil = await img.evaluate(
     async (el, lain) => {
       const i = el as HTMLImageElement;
-      const blob = await (await fetch(i.src)).blob();
+      // a picture the page's drawn card loaded is asked for again as the browser's image loader asks
+      const accept = i.src.startsWith('blob:') ? '*/*' : 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
+      const blob = await (await fetch(i.src, { headers: { accept } })).blob();
       const isi = await new Promise<string>((ok) => {
         const r = new FileReader();
         r.onload = () => ok(String(r.result).split(',')[1]);
