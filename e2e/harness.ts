@@ -296,11 +296,7 @@ export async function gambarTampil(page: Page, label: string): Promise<boolean> 
   return page
     .getByRole('img', { name: label, exact: true })
     .locator('img')
-    .evaluateAll((imgs) =>
-      imgs.some(
-        (i) => (i as HTMLImageElement).naturalWidth > 0,
-      ),
-    );
+    .evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0));
 }
 
 // What a kajian card's picture is: its size, type and bytes as downloaded, how the element fits it into
