@@ -62,11 +62,19 @@ export function judulHari(mulai: string, sekarang: number): string {
   return `${namaHari[d.getUTCDay()]}, ${d.getUTCDate()} ${namaBulan[d.getUTCMonth()]}${tahun}`;
 }
 
+// alphabetical, letters first, then accents, lower case before upper: the app's order for its chips
+const tanpaTanda = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '');
+const banding = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);
+export function urutKota(a: string, b: string): number {
+  const [x, y] = [a.toLowerCase().normalize('NFD'), b.toLowerCase().normalize('NFD')];
+  return banding(tanpaTanda(x), tanpaTanda(y)) || banding(x, y) || banding(b, a);
+}
+
 // every city named, each once, in the app's order
 function daftarKota(entri: Entri[]): string[] {
   const kota = new Set<string>();
   for (const e of entri) if (teks(e.kota) !== '') kota.add(teks(e.kota));
-  return [...kota].sort((a, b) => a.localeCompare(b, 'id'));
+  return [...kota].sort(urutKota);
 }
 
 // The app's controls are found again by these ids once it has taken over, so an early tap acts on them.

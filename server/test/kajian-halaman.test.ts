@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { addKajian, checkKajian } from '../src/kajian.js';
-import { BATAS_FEED, halamanKajian, judulHari, LUBANG } from '../src/kajian-halaman.js';
+import { BATAS_FEED, halamanKajian, judulHari, LUBANG, urutKota } from '../src/kajian-halaman.js';
 import { databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 
 const DIBANGUN = `<!DOCTYPE html><html><head><script src="/_expo/static/js/web/entry.js" defer></script></head><body><div id="root"><main>${LUBANG}<div>memuat</div></main></div></body></html>`;
@@ -106,6 +106,23 @@ describe('the kajian page filled with its feed', () => {
       ),
       ['Semua kota:true', 'Bandung:false', 'Jakarta Selatan:false'],
     );
+  });
+
+  test('chips in the order the Indonesian collator gives, as the app orders them', () => {
+    const nama = [
+      'Kota Bandung',
+      'kota bandung',
+      'Médan',
+      'Medan',
+      'medan',
+      'Bandung Barat',
+      'Bandung',
+      'Bau-Bau',
+      'Baubau',
+      'Ésé',
+      'ese',
+    ];
+    assert.deepEqual([...nama].sort(urutKota), [...nama].sort(new Intl.Collator('id').compare));
   });
 
   test('day headings in the kajian’s own zone, as the app writes them', () => {

@@ -37,11 +37,21 @@ export function saring(kartu: readonly Kartu[], kota: string, cari: string): rea
   });
 }
 
+// Alphabetical as the platform's collator orders these names (letters first, then accents, lower case
+// before upper), without building one: the first collator costs a slow phone tens of milliseconds on
+// the way to the first cards. The server orders the chips it draws the same way.
+const tanpaTanda = (teks: string) => teks.normalize('NFD').replace(/\p{M}/gu, '');
+const banding = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);
+export function urutKota(a: string, b: string): number {
+  const [x, y] = [a.toLowerCase().normalize('NFD'), b.toLowerCase().normalize('NFD')];
+  return banding(tanpaTanda(x), tanpaTanda(y)) || banding(x, y) || banding(b, a);
+}
+
 // every city the cards name, each once, in alphabetical order
 export function daftarKota(kartu: readonly Kartu[]): string[] {
   const kota = new Set<string>();
   for (const k of kartu) if (k.jenis === 'poster' && k.rincian.kota !== '') kota.add(k.rincian.kota);
-  return [...kota].sort((a, b) => a.localeCompare(b, 'id'));
+  return [...kota].sort(urutKota);
 }
 
 export type Baris = { jenis: 'hari'; judul: string } | { jenis: 'kartu'; kartu: Kartu; nomor: number };

@@ -1,5 +1,5 @@
 import { kartuKajian, type Kartu } from '../bacakajian';
-import { barisKajian, daftarKota, saring } from '../carikajian';
+import { barisKajian, daftarKota, saring, urutKota } from '../carikajian';
 import { jamDari, judulHari } from '../harikajian';
 
 const kartu = (e: Record<string, unknown>, i = 0) =>
@@ -101,4 +101,30 @@ describe('the list’s rows', () => {
   test('an older feed has no headings at all', () => {
     expect(barisKajian([kartu({}), kartu({})], sekarang).every((b) => b.jenis === 'kartu')).toBe(true);
   });
+});
+
+// names that differ only in case, accents, spaces, hyphens or a prefix
+const NAMA_KOTA = [
+  'Kota Bandung',
+  'kota bandung',
+  'Aceh',
+  'Jakarta Selatan',
+  'Médan',
+  'Medan',
+  'medan',
+  'Bandung Barat',
+  'Bandung',
+  'Banda Aceh',
+  'Bau-Bau',
+  'Baubau',
+  'Palangka Raya',
+  'Palu',
+  'Kota Bogor',
+  'Ésé',
+  'ese',
+  'Éte',
+];
+
+test('cities are ordered as the Indonesian collator orders them', () => {
+  expect([...NAMA_KOTA].sort(urutKota)).toEqual([...NAMA_KOTA].sort(new Intl.Collator('id').compare));
 });
