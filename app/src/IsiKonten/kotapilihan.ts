@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 // the cities the last whole feed named, so the chips can offer them while only one city is fetched.
 export type KotaPilihan = { kota: string; daftar: string[] };
 
+// the server's /kajian page reads it too, before the code runs (server/src/kajian-halaman.ts)
 const KUNCI = 'merulan.kajian.kota';
 const KOSONG: KotaPilihan = { kota: '', daftar: [] };
 
