@@ -46,7 +46,8 @@ async function buka(opsi: Buka = {}) {
       for (const r of ditahan.splice(0)) void r.continue();
     };
   }
-  await page.goto(`${s.server.url}/kajian`);
+  // held code may keep the load event from coming: the page is taken as soon as it starts
+  await page.goto(`${s.server.url}/kajian`, { waitUntil: opsi.tahanKode ? 'commit' : 'load' });
   return { page, feed, lepas };
 }
 
