@@ -17,10 +17,12 @@ describe('the first load', () => {
         scripts: performance
           .getEntriesByType('resource')
           .filter((e) => e.name.includes('/_expo/static/js/'))
+          .map((e) => e as PerformanceResourceTiming)
           .map((e) => ({
             name: e.name.split('/').pop(),
             start: e.startTime,
-            prefetch: (e as PerformanceResourceTiming).initiatorType === 'link',
+            end: e.responseEnd,
+            prefetch: e.initiatorType === 'link',
           })),
       }));
       assert.ok(fcp !== undefined, 'a contentful paint');
@@ -28,10 +30,16 @@ describe('the first load', () => {
       assert.ok(sendiri.length >= 4, JSON.stringify(scripts));
       for (const script of sendiri)
         assert.ok(script.start > fcp, `${script.name} at ${script.start}, paint at ${fcp}`);
-      // the other pages' code waits until everything of this page has come
+      // the other pages' code waits until everything of this page has come, its own code too
+      const sendiriTiba = Math.max(...sendiri.map((x) => x.end));
       assert.ok(lain.length >= 5, JSON.stringify(scripts));
-      for (const script of lain)
+      for (const script of lain) {
         assert.ok(script.start >= load, `${script.name} at ${script.start}, load at ${load}`);
+        assert.ok(
+          script.start >= sendiriTiba,
+          `${script.name} at ${script.start}, own code in at ${sendiriTiba}`,
+        );
+      }
       // the scripts ran in their order and React took over the server's page
       await until(() => reactMemegang(page), 'React on the page');
       assert.deepEqual(s.hp.errors, []);

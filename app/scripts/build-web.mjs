@@ -99,14 +99,17 @@ async function writeManifest() {
 // So the page's scripts are added, in order, once its first content is painted (at once in a hidden tab,
 // which does not paint; after a second where paint timing is missing); a tap in the meantime is kept by
 // the page's inline recorder. The other pages' code is prefetched only once everything of this page has
-// loaded, so it never shares the line with what this page needs.
+// loaded, its own code included (a page whose pictures are in has its load event before its code), so it
+// never shares the line with what this page needs: Lighthouse's slow-phone model counted those requests
+// against the largest paint (/profile 1513 → 910 ms).
 function loader(scripts, prefetch) {
   return (
-    `<script>(function(){var done=false;function go(){if(done)return;done=true;` +
-    `${JSON.stringify(scripts)}.forEach(function(s){var e=document.createElement('script');` +
-    `e.src=s;e.async=false;document.head.appendChild(e)})}` +
-    `addEventListener('load',function(){${JSON.stringify(prefetch)}.forEach(function(s){` +
-    `var l=document.createElement('link');l.rel='prefetch';l.as='script';l.href=s;document.head.appendChild(l)})});` +
+    `<script>(function(){var done=false,wait=2;function go(){if(done)return;done=true;` +
+    `${JSON.stringify(scripts)}.forEach(function(s,i,all){var e=document.createElement('script');` +
+    `e.src=s;e.async=false;if(i===all.length-1)e.onload=e.onerror=later;document.head.appendChild(e)})}` +
+    `function later(){if(--wait)return;${JSON.stringify(prefetch)}.forEach(function(s){` +
+    `var l=document.createElement('link');l.rel='prefetch';l.as='script';l.href=s;document.head.appendChild(l)})}` +
+    `addEventListener('load',later);` +
     `if(document.visibilityState==='hidden')return go();setTimeout(go,1000);` +
     `try{new PerformanceObserver(function(list){if(list.getEntriesByName('first-contentful-paint').length)` +
     `setTimeout(go)}).observe({type:'paint',buffered:true})}catch(e){}})()</script>`
