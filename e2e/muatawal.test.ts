@@ -159,4 +159,45 @@ describe('the first load', () => {
     );
     assert.deepEqual(s.hp.errors, []);
   });
+
+  test("/masuk: the display font comes as its Latin cut, and the app's name is drawn from it alone", async () => {
+    const page = await s.buka('/masuk');
+    const font = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e as PerformanceResourceTiming)
+          .find((e) => e.name.includes('/RamadhanKarim.'))?.decodedBodySize,
+    );
+    // the whole font is 129 KB; its printable ASCII 26 KB
+    assert.ok(font !== undefined && font < 40_000, `display font ${font} bytes`);
+    await until(
+      () => page.evaluate(() => document.fonts.check('60px "Ramadhan Karim"', 'Merulan')),
+      'the font',
+    );
+    const nama = page.getByText('Merulan', { exact: true });
+    await until(
+      () => nama.evaluate((el) => getComputedStyle(el).fontFamily.includes('Ramadhan')),
+      'the name in it',
+    );
+    const cdp = await page.context().newCDPSession(page);
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    await cdp.send('CSS.enable');
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: 'div[dir=auto]',
+    });
+    const huruf = [];
+    for (const nodeId of nodeIds) {
+      const { node } = await cdp.send('DOM.describeNode', { nodeId, depth: 1 });
+      if (node.children?.[0]?.nodeValue !== 'Merulan') continue;
+      huruf.push(...(await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts);
+    }
+    // one font for all seven letters: none fell back to another
+    assert.deepEqual(
+      huruf.map((f) => [f.isCustomFont, f.glyphCount]),
+      [[true, 7]],
+    );
+    assert.deepEqual(s.hp.errors, []);
+  });
 });

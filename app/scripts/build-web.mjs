@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import sharp from 'sharp';
+import subsetFont from 'subset-font';
 
 import { writeServiceWorker } from './service-worker.mjs';
 
@@ -56,6 +57,7 @@ const dist = join(root, 'dist');
 await writeManifest();
 loadCodeAfterPaint();
 hintEagerCompile();
+await latinDisplayFont();
 await writeNarrowerCopies();
 await writeWebpCopies();
 await writeAvifCopies();
@@ -154,6 +156,18 @@ function hintEagerCompile() {
       writeFileSync(map, JSON.stringify(moved));
     }
   }
+}
+
+// The display font sets only the app's name, in Latin letters; most of its file is Arabic letters the
+// app never sets in it. The web's copy keeps the printable ASCII range (50 KB of brotli down to 12 KB on
+// the account pages' first load); the phones keep the whole font.
+async function latinDisplayFont() {
+  const dir = join(dist, 'assets', 'assets', 'fonts');
+  const files = readdirSync(dir).filter((name) => /^RamadhanKarim\.\w+\.ttf$/.test(name));
+  if (files.length !== 1) throw new Error(`display font in the export: ${files.join(', ') || 'none'}`);
+  const ascii = String.fromCodePoint(...Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i));
+  const path = join(dir, files[0]);
+  writeFileSync(path, await subsetFont(readFileSync(path), ascii, { targetFormat: 'truetype' }));
 }
 
 // Narrower copies beside each packaged picture (name.400w.jpg …), for the web page to fetch at the size
