@@ -37,6 +37,32 @@ const tanpa = new Map([
   ],
   // drawn on iOS only
   ['expo-router/build/link/LinkWithPreview.js', [pengganti, ['expo-router/build/link/ExpoLink.js']]],
+  ['expo-router/build/link/preview/HrefPreview.js', [pengganti, ['expo-router/build/link/elements.js']]],
+  // every page hides the stack's header and draws its own bar
+  ...['Header', 'HeaderBackButton', 'HeaderBackground', 'HeaderButton', 'HeaderTitle'].map((nama) => [
+    `expo-router/build/react-navigation/elements/Header/${nama}.js`,
+    [pengganti, ['expo-router/build/react-navigation/elements/index.js']],
+  ]),
+  // drawn only by the left-out tab bars and headers
+  ...['Badge', 'Button'].map((nama) => [
+    `expo-router/build/react-navigation/elements/${nama}.js`,
+    [pengganti, ['expo-router/build/react-navigation/elements/index.js']],
+  ]),
+  // and never gives a screen a toolbar
+  [
+    'expo-router/build/layouts/stack-utils/toolbar/index.js',
+    [
+      path.join(__dirname, 'src', 'web', 'tanpatoolbar.ts'),
+      [
+        'expo-router/build/layouts/stack-utils/index.js',
+        'expo-router/build/layouts/stack-utils/StackScreen.js',
+      ],
+    ],
+  ],
+  [
+    'expo-router/build/layouts/stack-utils/toolbar/StackToolbar.js',
+    [path.join(__dirname, 'src', 'web', 'tanpatoolbar.ts'), ['expo-router/build/layouts/Stack.js']],
+  ],
   // no page uses the native tabs, so no child of a layout is one of their triggers
   [
     'expo-router/build/native-tabs/NativeTabTrigger.js',
