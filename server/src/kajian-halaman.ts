@@ -17,6 +17,7 @@ const GAMBAR_DULU = 2;
 const LEBAR = [360, 540, 720] as const;
 const LEBAR_PENUH = 1080;
 const UKURAN = '(min-width: 630px) 570px, calc(100vw - 30px)';
+const HTTP = /^https?:\/\//i;
 const ALAMAT_KARTU = /^https?:\/\/[^?#]*\/gambar\/kartu\/[\w-]{12}\/\d{1,9}$/;
 
 // the place the app leaves for the drawn cards, as the export writes it
@@ -78,15 +79,15 @@ function daftarKota(entri: Entri[]): string[] {
 }
 
 // The app's controls are found again by these ids once it has taken over, so an early tap acts on them.
-export const idKartu = (id: string) => `kartu-${id}`;
-export const idKota = (kota: string) => `kota-${encodeURIComponent(kota)}`;
+const idKartu = (id: string) => `kartu-${id}`;
+const idKota = (kota: string) => `kota-${encodeURIComponent(kota)}`;
 
 function kartu(e: Entri, i: number): Html {
   const alamat = teks(e.nama_gambar);
-  const set = /^https?:\/\//i.test(alamat) ? srcset(alamat) : undefined;
+  const set = srcset(alamat);
   // prettier-ignore
   const gambar =
-    alamat === '' || !/^https?:\/\//i.test(alamat)
+    !HTTP.test(alamat)
       ? html``
       : html`<img alt="" draggable="false" ${set === undefined ? html`src="${alamat}"` : html`srcset="${set}" sizes="${UKURAN}"`}${i < GAMBAR_DULU ? html` fetchpriority="high"` : html``} />`;
   const id = teks(e.id);
@@ -167,9 +168,7 @@ export function halamanKajian(template: string, feed: Buffer, sekarang: number):
     const set = srcset(alamat);
     if (set !== undefined)
       return html`<link rel="preload" as="image" imagesrcset="${set}" imagesizes="${UKURAN}" fetchpriority="high" />`;
-    return /^https?:\/\//i.test(alamat)
-      ? html`<link rel="preload" as="image" href="${alamat}" fetchpriority="high" />`
-      : html``;
+    return HTTP.test(alamat) ? html`<link rel="preload" as="image" href="${alamat}" fetchpriority="high" />` : html``;
   });
   // prettier-ignore
   const isi =
