@@ -31,7 +31,10 @@ after(async () => {
   await fx?.stop();
 });
 
-// The page's clock runs on its own until `berhenti`; from then on only fastForward moves it.
+// The page's clock runs on its own until `berhenti`; from then on only fastForward moves it. The pause
+// lands a little ahead of the page's time as last read: on a loaded machine the clock runs on between
+// the read and the pause, and a pause in its past is refused. Each test's first stretch leaves room
+// for that step.
 async function buka(path: string) {
   for (const req of diam) req.socket.destroy();
   diam = [];
@@ -44,7 +47,7 @@ async function buka(path: string) {
 }
 
 async function berhenti() {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
 }
 
 // console messages reach the test a moment after the page shows what follows them
