@@ -119,9 +119,9 @@ module.exports = function rnwPerEkspor({ types: t }) {
             }
           },
           ImportDeclaration(imp) {
-            const [spec, ...lain] = imp.node.specifiers;
+            const [penentu, ...lain] = imp.node.specifiers;
             if (!SUMBER.has(imp.node.source.value) || lain.length > 0) return;
-            if (t.isImportNamespaceSpecifier(spec)) pakaiObjek(spec.local, imp, state);
+            if (t.isImportNamespaceSpecifier(penentu)) pakaiObjek(penentu.local, imp, state);
           },
         });
         if (process.env.RNW_PER_EKSPOR_LAPOR && state.tersisa.length > 0) {

@@ -1,22 +1,10 @@
 import { createHash } from 'node:crypto';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { compress, type Encoding } from './compress.js';
 import type { Db } from './db.js';
 import type { GambarUrls } from './gambar-url.js';
 import { feedCutoff, isoDi, zonaPilihan } from './jadwal.js';
 import { kajianVersion, listBatal, listKajian, tanggalOf, tempatOf } from './kajian.js';
 import { byStart, feedDayKey, feedMeetings, oldestListedDay, type Pertemuan } from './pertemuan.js';
-
-export type Encoding = 'br' | 'gzip';
-
-const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
-  // quality 6: a 6.5 MB feed in about 80 ms to 100 KB; 11 would save a third more and take 20 s
-  br: (body) =>
-    promisify(brotliCompress)(body, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 6, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-    }),
-  gzip: (body) => promisify(gzip)(body),
-};
 
 // One feed body and its compressed copies, each made once (off the event loop) when first asked for.
 export class KajianBody {
@@ -41,7 +29,7 @@ export class KajianBody {
   compressed(encoding: Encoding): Promise<Buffer> {
     let pending = this.making.get(encoding);
     if (pending === undefined) {
-      pending = compressors[encoding](this.body).then((bytes) => {
+      pending = compress[encoding](this.body).then((bytes) => {
         this.made.set(encoding, bytes);
         return bytes;
       });

@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { encodingFor } from './accept.js';
-import type { Encoding, KajianBody } from './kajian-cache.js';
+import type { Encoding } from './compress.js';
+import type { KajianBody } from './kajian-cache.js';
 import type { Settings } from './settings.js';
 
 export type Shortcut = (req: IncomingMessage, res: ServerResponse) => boolean;

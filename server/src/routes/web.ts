@@ -1,10 +1,9 @@
 import { createReadStream, type Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { encodingFor, takesAvif, takesWebp } from '../accept.js';
+import { compress } from '../compress.js';
 import { refuse } from '../errors.js';
 import { etagMatches } from '../etag.js';
 
@@ -100,21 +99,12 @@ function cacheControl(file: string): string {
 // A page filled in as it is sent, from the exported one; undefined sends the export's file as it is.
 export type IsiHalaman = (request: FastifyRequest, dibangun: string) => Promise<string | undefined>;
 
-// quality 5: a filled page is compressed anew for each reply, so speed counts more than the last bytes
-const kompres = {
-  br: (isi: Buffer) =>
-    promisify(brotliCompress)(isi, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: isi.length },
-    }),
-  gzip: (isi: Buffer) => promisify(gzip)(isi),
-};
-
 // It differs from reply to reply, so it has no tag to revalidate against.
 async function sendFilled(request: FastifyRequest, reply: FastifyReply, page: string) {
-  let body = Buffer.from(page);
+  let body: Buffer = Buffer.from(page);
   const [encoding] = encodingFor(request.headers['accept-encoding']);
   if (encoding !== undefined) {
-    body = await kompres[encoding](body);
+    body = await compress[encoding](body);
     reply.header('content-encoding', encoding);
   }
   reply.removeHeader('content-security-policy');
