@@ -9,6 +9,7 @@ const path = require('node:path');
 const config = getDefaultConfig(__dirname);
 const modul = (nama) => path.join(__dirname, 'node_modules', nama);
 const pengganti = path.join(__dirname, 'src', 'web', 'ditinggal.tsx');
+const tanpaRouterTab = path.join(__dirname, 'src', 'web', 'tanparoutertab.ts');
 
 // part -> [what it becomes, the modules allowed to ask for it]
 const tanpa = new Map([
@@ -101,6 +102,27 @@ const tanpa = new Map([
     'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js',
     [pengganti, ['react-native-web/dist/vendor/react-native/Animated/Animated.js']],
   ],
+  // no layout navigates as tabs or a drawer
+  [
+    'expo-router/build/react-navigation/routers/TabRouter.js',
+    [tanpaRouterTab, ['expo-router/build/react-navigation/routers/index.js']],
+  ],
+  [
+    'expo-router/build/react-navigation/routers/DrawerRouter.js',
+    [tanpaRouterTab, ['expo-router/build/react-navigation/routers/index.js']],
+  ],
+  // a production build never checks styles (development builds keep the check and its warnings)
+  ...(process.env.NODE_ENV === 'production'
+    ? [
+        [
+          'react-native-web/dist/exports/StyleSheet/validate.js',
+          [
+            path.join(__dirname, 'src', 'web', 'tanpacekgaya.ts'),
+            ['react-native-web/dist/exports/StyleSheet/index.js'],
+          ],
+        ],
+      ]
+    : []),
 ]);
 const bagian = new Map(
   [...tanpa].map(([nama, [jadi, asal]]) => [modul(nama), [jadi, asal.map(modul), nama]]),

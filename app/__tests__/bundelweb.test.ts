@@ -113,9 +113,39 @@ describe('library parts left out of the browser bundle', () => {
     expect(hasil.filePath).toBe(nm('expo-router/build/layouts/Tabs.js'));
   });
 
+  test('a production build leaves out the style checks, a development build keeps them', () => {
+    const validate = 'react-native-web/dist/exports/StyleSheet/validate.js';
+    const asker = 'react-native-web/dist/exports/StyleSheet/index.js';
+    const dengan = (mode: 'production' | 'development') => {
+      const before = process.env.NODE_ENV;
+      process.env.NODE_ENV = mode;
+      try {
+        let resolver: typeof config.resolver.resolveRequest = () => undefined;
+        jest.isolateModules(() => {
+          resolver = require('../metro.config.js').resolver.resolveRequest;
+        });
+        return resolver(
+          {
+            originModulePath: nm(asker),
+            customResolverOptions: {},
+            resolveRequest: () => ({ type: 'sourceFile', filePath: nm(validate) }),
+          },
+          './validate',
+          'web',
+        ).filePath;
+      } finally {
+        process.env.NODE_ENV = before;
+      }
+    };
+    expect(dengan('production')).toBe(path.join(app, 'src', 'web', 'tanpacekgaya.ts'));
+    expect(dengan('development')).toBe(nm(validate));
+  });
+
   test('a stand-in drawn anyway says what is missing', () => {
     const { Tabs, isNativeTabTrigger } = require('../src/web/ditinggal');
     expect(() => Tabs()).toThrow('Tabs is left out of the web build');
     expect(isNativeTabTrigger()).toBe(false);
+    const { TabActions } = require('../src/web/tanparoutertab');
+    expect(() => TabActions.jumpTo('beranda')).toThrow('TabActions is left out of the web build');
   });
 });
