@@ -8,8 +8,9 @@ const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 const modul = (nama) => path.join(__dirname, 'node_modules', nama);
-const pengganti = path.join(__dirname, 'src', 'web', 'ditinggal.tsx');
-const tanpaRouterTab = path.join(__dirname, 'src', 'web', 'tanparoutertab.ts');
+// the app's stand-ins, in src/web
+const ganti = (nama) => path.join(__dirname, 'src', 'web', nama);
+const pengganti = ganti('ditinggal.tsx');
 
 // part -> [what it becomes, the modules allowed to ask for it]
 const tanpa = new Map([
@@ -22,10 +23,7 @@ const tanpa = new Map([
     ],
   ],
   // the pages set their title and description themselves, so nothing reads the head's context
-  [
-    'expo-router/build/head/index.js',
-    [path.join(__dirname, 'src', 'web', 'tanpahead.tsx'), ['expo-router/build/qualified-entry.js']],
-  ],
+  ['expo-router/build/head/index.js', [ganti('tanpahead.tsx'), ['expo-router/build/qualified-entry.js']]],
   // no page is laid out as tabs
   ['expo-router/build/layouts/Tabs.js', [pengganti, ['expo-router/build/exports.js']]],
   // app.json turns the sitemap off
@@ -53,7 +51,7 @@ const tanpa = new Map([
   [
     'expo-router/build/layouts/stack-utils/toolbar/index.js',
     [
-      path.join(__dirname, 'src', 'web', 'tanpatoolbar.ts'),
+      ganti('tanpatoolbar.ts'),
       [
         'expo-router/build/layouts/stack-utils/index.js',
         'expo-router/build/layouts/stack-utils/StackScreen.js',
@@ -62,7 +60,7 @@ const tanpa = new Map([
   ],
   [
     'expo-router/build/layouts/stack-utils/toolbar/StackToolbar.js',
-    [path.join(__dirname, 'src', 'web', 'tanpatoolbar.ts'), ['expo-router/build/layouts/Stack.js']],
+    [ganti('tanpatoolbar.ts'), ['expo-router/build/layouts/Stack.js']],
   ],
   // no page uses the native tabs, so no child of a layout is one of their triggers
   [
@@ -86,7 +84,7 @@ const tanpa = new Map([
   [
     '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/icon-button.js',
     [
-      path.join(__dirname, 'src', 'web', 'tanpatombolikon.ts'),
+      ganti('tanpatombolikon.ts'),
       [
         '@expo/vector-icons/build/createIconSet.js',
         '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set.js',
@@ -103,23 +101,16 @@ const tanpa = new Map([
     [pengganti, ['react-native-web/dist/vendor/react-native/Animated/Animated.js']],
   ],
   // no layout navigates as tabs or a drawer
-  [
-    'expo-router/build/react-navigation/routers/TabRouter.js',
-    [tanpaRouterTab, ['expo-router/build/react-navigation/routers/index.js']],
-  ],
-  [
-    'expo-router/build/react-navigation/routers/DrawerRouter.js',
-    [tanpaRouterTab, ['expo-router/build/react-navigation/routers/index.js']],
-  ],
+  ...['TabRouter', 'DrawerRouter'].map((nama) => [
+    `expo-router/build/react-navigation/routers/${nama}.js`,
+    [ganti('tanparoutertab.ts'), ['expo-router/build/react-navigation/routers/index.js']],
+  ]),
   // a production build never checks styles (development builds keep the check and its warnings)
   ...(process.env.NODE_ENV === 'production'
     ? [
         [
           'react-native-web/dist/exports/StyleSheet/validate.js',
-          [
-            path.join(__dirname, 'src', 'web', 'tanpacekgaya.ts'),
-            ['react-native-web/dist/exports/StyleSheet/index.js'],
-          ],
+          [ganti('tanpacekgaya.ts'), ['react-native-web/dist/exports/StyleSheet/index.js']],
         ],
       ]
     : []),
