@@ -21,6 +21,7 @@ export const HALAMAN = [
   '/kajian',
   '/sejarahislam',
   '/perkembanganislam',
+  '/perdaganganislam',
   '/walisongo',
   '/videokajian',
   '/masukdaftar',

@@ -26,7 +26,7 @@ export function HalamanArtikel({ artikel }: { artikel: Artikel }) {
         <View style={styles.artikel} testID="artikel">
           <Judul tingkat={1}>{artikel.judul}</Judul>
           {artikel.pembuka.map((teks, i) => (
-            <Text key={i} style={styles.paragraf}>
+            <Text key={i} style={styles.paragraf} testID="paragraf">
               {teks}
             </Text>
           ))}
@@ -34,7 +34,7 @@ export function HalamanArtikel({ artikel }: { artikel: Artikel }) {
             <Fragment key={i}>
               <Judul tingkat={bagian.tingkat}>{bagian.judul}</Judul>
               {bagian.paragraf.map((teks, j) => (
-                <Text key={j} style={styles.paragraf}>
+                <Text key={j} style={styles.paragraf} testID="paragraf">
                   {teks}
                 </Text>
               ))}
