@@ -101,6 +101,11 @@ const tlsOptions = {
   handshakeTimeout: 10_000,
 } as const;
 
+// Every worker listens on the same address; the primary says so once, in words, for all of them.
+class QuietListen extends LogController {
+  override serverListening(): void {}
+}
+
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
   const downLog = new Sampler();
   const logTo: { log?: FastifyInstance['log'] } = {};
@@ -143,7 +148,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
       ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     },
     // one line per response instead, written by the onResponse hook below
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new QuietListen({ disableRequestLogging: true }),
     trustProxy:
       typeof settings.trustProxy === 'number'
         ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
