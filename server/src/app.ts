@@ -215,7 +215,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     maxAgeMs: options.kajianMaxAgeMs,
     keepDays: settings.feedKeepDays,
   });
-  await app.register(kartuPlugin);
+  await app.register(kartuPlugin, { keepDays: settings.feedKeepDays });
   await app.register(throttlePlugin, {
     login: options.loginLimits,
     registration: options.registrationLimits ?? {
@@ -230,7 +230,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(admin, { adminToken: settings.adminToken });
   await app.register(health);
   await app.register(pengelola);
-  await app.register(halaman);
+  await app.register(halaman, { keepDays: settings.feedKeepDays });
   await app.register(hapusAkun);
   await app.register(aset);
   await app.register(wellKnown, { androidApp: settings.androidApp, iosApp: settings.iosApp });
