@@ -36,6 +36,8 @@ export interface AppOptions {
   loginLimits?: LoginLimits;
   registrationLimits?: RegistrationLimits;
   kajianMaxAgeMs?: number;
+  // how often /healthz really writes; 5 s unless a test needs every call to look
+  healthIntervalMs?: number;
   logStream?: DestinationStream;
 }
 
@@ -228,7 +230,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(kajian);
   await app.register(gambar);
   await app.register(admin, { adminToken: settings.adminToken });
-  await app.register(health);
+  await app.register(health, { intervalMs: options.healthIntervalMs ?? 5000 });
   await app.register(pengelola);
   await app.register(halaman, { keepDays: settings.feedKeepDays });
   await app.register(hapusAkun);
