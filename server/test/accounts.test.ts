@@ -246,6 +246,34 @@ for (const database of databases()) {
       const forged = cookie.replace(/\.(.)/, (_, c: string) => `.${c === 'A' ? 'B' : 'A'}`);
       assert.equal((await login('korban@contoh.id', 'sandi-benar-1', from('10.1.0.0', forged))).status, 429);
     });
+
+    test('device cookies from before an account was deleted budget nothing for the next owner of its address', async () => {
+      await server.postForm('/registrasi.php', { name: 'G', email: 'pindah@contoh.id', password: 'sandi-lama-1' });
+      const cookies: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        const res = await login('pindah@contoh.id', 'sandi-lama-1', from(`10.4.0.${i}`));
+        cookies.push((res.headers.get('set-cookie') ?? '').split(';')[0]);
+      }
+      const gone = await server.postForm('/hapusakun.php', { email: 'pindah@contoh.id', password: 'sandi-lama-1' });
+      assert.equal(gone.status, 200, gone.text);
+      await server.postForm('/registrasi.php', { name: 'Baru', email: 'pindah@contoh.id', password: 'sandi-baru-1' });
+      // each old cookie, were it a budget, would give its own perDevice guesses from this one client
+      const replies = await Promise.all(
+        cookies.flatMap((cookie) =>
+          Array.from({ length: limits.perDevice }, (_, i) =>
+            login('pindah@contoh.id', `tebakan-${i}`, from('10.4.1.1', cookie)),
+          ),
+        ),
+      );
+      assert.deepEqual(statuses(replies), {
+        401: limits.perAccountClient,
+        429: 3 * limits.perDevice - limits.perAccountClient,
+      });
+      // a cookie the new account was given is a budget again
+      const own = await login('pindah@contoh.id', 'sandi-baru-1', from('10.4.2.1'));
+      const cookie = (own.headers.get('set-cookie') ?? '').split(';')[0];
+      assert.equal((await login('pindah@contoh.id', 'sandi-baru-1', from('10.4.1.1', cookie))).status, 200);
+    });
   });
 
   describe(`login throttle clock on ${database.kind}`, () => {
