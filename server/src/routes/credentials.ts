@@ -1,7 +1,14 @@
 // An address and password as every login form sends them, checked the one way (through the login
 // throttle). The caller says how its refusals are sent: JSON for the app, a page for a browser.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkPassword, emailKey, findAccount, hasFormatCharacters, plausibleEmail, type Account } from '../accounts.js';
+import {
+  checkPassword,
+  emailKey,
+  findAccount,
+  hasFormatCharacters,
+  plausibleEmail,
+  type Account,
+} from '../accounts.js';
 
 export type Answer = (status: number, message: string) => FastifyReply;
 
@@ -32,7 +39,11 @@ export async function accountFor(
 }
 
 // the id in the request's device cookie when it was given to the account that has this address now
-export async function deviceFor(app: FastifyInstance, request: FastifyRequest, email: string): Promise<string | undefined> {
+export async function deviceFor(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  email: string,
+): Promise<string | undefined> {
   const key = emailKey(email);
   if (request.headers.cookie === undefined || !plausibleEmail(key)) return undefined;
   return app.devices.deviceOf(request.headers.cookie, (await findAccount(app.db, key))?.id);
