@@ -15,7 +15,7 @@ export async function grantAdmin(db: Db, email: string, now = Date.now()): Promi
     .values({ account_id: account.id, granted_at: now })
     .onConflict((oc) => oc.column('account_id').doNothing())
     .execute();
-  await audit(db, null, 'beri-admin', null, { email: account.email });
+  await audit(db, null, 'beri-admin', null, { akun: account.id });
   return { email: account.email };
 }
 
@@ -24,7 +24,7 @@ export async function revokeAdmin(db: Db, email: string): Promise<boolean> {
   if (account === undefined) return false;
   const result = await db.deleteFrom('admin').where('account_id', '=', account.id).executeTakeFirst();
   if (result.numDeletedRows === 0n) return false;
-  await audit(db, null, 'cabut-admin', null, { email: account.email });
+  await audit(db, null, 'cabut-admin', null, { akun: account.id });
   return true;
 }
 
@@ -145,6 +145,8 @@ export async function decidePengajuan(
       .set({ status: approve ? 'disetujui' : 'ditolak', diputus_at: now, diputus_oleh: adminId, diberitahu: 0 })
       .where('id', '=', id)
       .where('status', '=', 'menunggu')
+      // a request whose account is gone is not decided: approving it would make an organiser of nobody
+      .where('account_id', 'in', trx.selectFrom('account').select('id'))
       .returning(['account_id', 'lembaga'])
       .executeTakeFirst();
     if (decided === undefined) return false;
