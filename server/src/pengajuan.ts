@@ -1,5 +1,6 @@
 // Becoming an organiser without the shell: an account asks in the console, an administrator decides.
 // Administrators are a role of their own, given from the command line.
+import { sql } from 'kysely';
 import { emailKey, findAccount } from './accounts.js';
 import type { Db } from './db.js';
 import { audit } from './pengelola.js';
@@ -104,7 +105,8 @@ export function pengajuanOf(db: Db, accountId: number): Promise<Pengajuan | unde
 export async function submitPengajuan(db: Db, accountId: number, input: PengajuanInput, now = Date.now()) {
   const latest = await pengajuanOf(db, accountId);
   if (latest?.status === 'menunggu') return latest;
-  await db
+  // the database keeps one waiting request per account: of requests at once, one is made
+  const made = await db
     .insertInto('pengajuan')
     .values({
       account_id: accountId,
@@ -115,8 +117,9 @@ export async function submitPengajuan(db: Db, accountId: number, input: Pengajua
       diputus_oleh: null,
       diberitahu: 0,
     })
-    .execute();
-  await audit(db, accountId, 'ajukan', null, { lembaga: input.lembaga });
+    .onConflict((oc) => oc.column('account_id').where('status', '=', sql.lit('menunggu')).doNothing())
+    .executeTakeFirst();
+  if (made.numInsertedOrUpdatedRows !== 0n) await audit(db, accountId, 'ajukan', null, { lembaga: input.lembaga });
   return pengajuanOf(db, accountId);
 }
 
