@@ -1,7 +1,9 @@
 // The organisers' console pages. Every value goes through `html`, which escapes it.
 import { html, page, type Html } from '../html.js';
 import { formValues, zonaPilihan } from '../jadwal.js';
-import { jadwalMingguan, pesertaPilihan, tanggalOf, tempatOf, textRules, type KajianRow } from '../kajian.js';
+import { jadwalMingguan, tanggalOf, tempatOf } from '../kajian-teks.js';
+import { pesertaPilihan, textRules } from '../kajian-aturan.js';
+import { type KajianRow } from '../kajian-baris.js';
 import { isWeekly, type Pertemuan } from '../pertemuan.js';
 import { berlabel, isianAkun } from './isian.js';
 
