@@ -212,6 +212,12 @@ for (const database of databases()) {
       assert.equal(mailbox.mails.length, before);
     });
 
+    test('the console login and the web deletion page lead to the same flow', async () => {
+      for (const path of ['/pengelola', '/hapus-akun']) {
+        assert.match((await server.request(path)).text, /<a href="\/lupapassword">Lupa password\?<\/a>/, path);
+      }
+    });
+
     test('bad addresses and other methods are refused as a login is', async () => {
       for (const email of ['', '   ', 'tanpa-at', 'a@b@contoh.id', 'nol\u200blebar@contoh.id']) {
         const res = await ask(email);

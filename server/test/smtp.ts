@@ -43,6 +43,8 @@ export async function inbox(kind: 'takes' | 'refuses' = 'takes'): Promise<Inbox>
       });
     },
   });
+  // a client that goes away mid-mail (a server stopped by its test) is no fault of the test's
+  server.on('error', () => undefined);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.server.address() as { port: number };
   return { url: `smtp://127.0.0.1:${port}`, mails, close: () => new Promise((resolve) => server.close(resolve)) };
