@@ -10,6 +10,7 @@ import { refuse } from '../errors.js';
 import type { Message } from '../surat.js';
 import { linkGonePage, newPasswordPage, passwordChangedPage, resetMail } from '../views/atur-password.js';
 import { acceptFormBodies, formFieldsSchema } from './form-body.js';
+import { badToken, formTokenMatches } from './form-token.js';
 import { refuseOtherMethods } from './methods.js';
 import { sameOrigin } from './origin.js';
 
@@ -86,15 +87,13 @@ export default async function aturPassword(
     },
   );
 
-  app.post<{ Body: { password: string; ulangi: string } }>(
+  app.post<{ Body: { _csrf?: string; password: string; ulangi: string } }>(
     '/atur-password',
     {
       schema: { body: formFieldsSchema({ _csrf: 200, password: 1024, ulangi: 1024 }) },
       preHandler: async (request, reply) => {
         if (!sameOrigin(request)) return refuse(reply, 403, 'Permintaan dari situs lain ditolak.');
-        await new Promise<void>((resolve, reject) =>
-          app.csrfProtection(request, reply, (err?: Error) => (err === undefined ? resolve() : reject(err))),
-        );
+        if (!formTokenMatches(request, csrfCookie, request.body._csrf)) return refuse(reply, 403, badToken);
       },
     },
     async (request, reply) => {
