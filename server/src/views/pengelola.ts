@@ -34,6 +34,7 @@ export function loginPage(csrf: string, email = '', pesan = ''): string {
         ${isianAkun(email)}
         <button type="submit">Masuk</button>
       </form>
+      <p><a href="/lupapassword">Lupa password?</a></p>
     </main>`,
   );
 }
