@@ -27,6 +27,7 @@ export const HALAMAN = [
   '/masukdaftar',
   '/masuk',
   '/daftar',
+  '/lupapassword',
   '/profile',
 ];
 
