@@ -5,7 +5,7 @@ import type { Artikel } from './artikel';
 export const PERDAGANGAN_ISLAM: Artikel = {
   judul: 'Perdagangan Islam',
   pembuka: [
-    'Perdagangan mendapat tempat terhormat dalam Islam sejak awal. Nabi Muhammad shallallahu ‘alaihi wa sallam tumbuh di tengah kaum pedagang dan pernah berniaga sendiri, Al-Qur’an dan sunah memberi pedoman tentang cara berjual beli yang jujur dan adil, dan lewat para saudagarlah Islam sampai ke bandar-bandar Nusantara.',
+    'Perdagangan mendapat tempat terhormat dalam Islam sejak awal. Nabi Muhammad shallallahu ‘alaihi wa sallam tumbuh di tengah kaum pedagang dan pernah berniaga sendiri. Al-Qur’an dan sunah memberi pedoman tentang jual beli yang jujur dan adil. Lewat para saudagar pula Islam sampai ke bandar-bandar Nusantara.',
   ],
   bagian: [
     {

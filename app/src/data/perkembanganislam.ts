@@ -111,7 +111,7 @@ export const PERKEMBANGAN_ISLAM: Artikel = {
       paragraf: [
         'Indonesia adalah negara dengan jumlah penduduk Muslim terbesar di dunia. Menurut Sensus Penduduk 2010 oleh Badan Pusat Statistik, 87,18 persen penduduk Indonesia, sekitar 207 juta jiwa, beragama Islam. Data kependudukan Direktorat Jenderal Kependudukan dan Pencatatan Sipil Kementerian Dalam Negeri untuk semester I tahun 2024 mencatat bagian yang hampir sama, sekitar 87 persen atau kira-kira 246 juta jiwa.',
         'Dua organisasi Islam terbesar di Indonesia lahir pada masa pergerakan nasional. Muhammadiyah didirikan oleh K.H. Ahmad Dahlan di Yogyakarta pada 18 November 1912 dan dikenal dengan sekolah, rumah sakit, dan amal usahanya. Nahdlatul Ulama didirikan oleh K.H. Hasyim Asy’ari dan para ulama pesantren di Surabaya pada 31 Januari 1926 dan berakar kuat di pesantren dan tradisi keagamaan masyarakat.',
-        'Sejak 3 Januari 1946 urusan agama diatur oleh Kementerian Agama. Kini pesantren, madrasah, dan perguruan tinggi Islam tersebar di seluruh tanah air, dan Islam di Indonesia hidup berdampingan dengan agama-agama lain yang diakui negara.',
+        'Sejak 3 Januari 1946 urusan keagamaan di Indonesia ditangani oleh Kementerian Agama. Kini pesantren, madrasah, dan perguruan tinggi Islam tersebar di seluruh tanah air, dan Islam di Indonesia hidup berdampingan dengan agama-agama lain yang diakui negara.',
       ],
     },
   ],
