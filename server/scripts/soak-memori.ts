@@ -2,9 +2,10 @@
 // logins, registrations, refused forms and slow bodies, against one real worker on SQLite. Prints the
 // worker's resident memory and heap before, after and after a rest, and writes a heap snapshot at each
 // point (SIGUSR2) for a comparison of what is retained. Loopback only, bounded in count.
-//   npm --prefix server run soak:memori              (ROUNDS=4 by default)
-import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+//   npm --prefix server run soak:memori              (ROUNDS=4 KAJIAN=120 KARTU=10 by default)
+import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { request, Agent } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -12,6 +13,8 @@ import { encodeForm, formType, start } from '../test/helpers.js';
 
 const rounds = Number(process.env.ROUNDS ?? 4);
 const kajianCount = Number(process.env.KAJIAN ?? 120);
+// kajian per round whose cards are asked for, in 4 widths and 2 formats
+const cardsPerRound = Number(process.env.KARTU ?? 10);
 const adminToken = 'soak-memori-token-0123456789abcdef';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const agent = new Agent({ keepAlive: true, maxSockets: 32 });
@@ -77,7 +80,14 @@ async function main(): Promise<void> {
     server.process.kill('SIGUSR2');
     while (readdirSync(dir).filter((f) => f.endsWith('.heapsnapshot')).length === before) await sleep(200);
     await sleep(2000);
-    console.log(`  ${label}: RSS ${vm(pid).rss} MB`);
+    const file =
+      readdirSync(dir)
+        .filter((f) => f.endsWith('.heapsnapshot'))
+        .sort()
+        .at(-1) ?? '';
+    console.log(
+      `  ${label}: RSS ${vm(pid).rss} MB, heap snapshot ${file} (${Math.round(statSync(path.join(dir, file)).size / 1e6)} MB)`,
+    );
   };
   try {
     const poster = await sharp({ create: { width: 600, height: 750, channels: 3, background: '#305080' } })
@@ -129,9 +139,9 @@ async function main(): Promise<void> {
           'accept-encoding': f.enc,
         }),
       );
-      await pool(hosts.slice(0, 128), 8, (host) => send(url, '/kajian', { host }));
+      await pool(hosts, 8, (host) => send(url, '/kajian', { host }));
       const cards = ids
-        .slice(round * 10, round * 10 + 10)
+        .slice(round * cardsPerRound, (round + 1) * cardsPerRound)
         .flatMap((id) =>
           ['360', '540', '720', '1080'].flatMap((lebar) =>
             ['image/webp', 'image/jpeg'].map((accept) => ({ id, lebar, accept })),
@@ -160,6 +170,19 @@ async function main(): Promise<void> {
         if (i % 4 === 2) return send(url, '/login.php', { ...form, 'content-type': 'text/plain' }, 'POST', 'x');
         return send(url, '/lupapassword.php', form, 'POST', encodeForm({ email: `l${i}@contoh.id` }));
       });
+      // slow bodies: a form announced, a few bytes sent, then left
+      const slow = await Promise.all(
+        Array.from({ length: 50 }, () => {
+          const socket = connect({ host: url.hostname, port: Number(url.port) });
+          socket.on('error', () => undefined);
+          socket.write(
+            `POST /login.php HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${formType}\r\nContent-Length: 4000\r\n\r\nemail=`,
+          );
+          return socket;
+        }),
+      );
+      await sleep(1000);
+      for (const socket of slow) socket.destroy();
       console.log(`  round ${round + 1}: RSS ${vm(pid).rss} MB`);
     }
     await snapshot('after the attack');
