@@ -14,6 +14,7 @@ import hasherPlugin from './plugins/hasher.js';
 import kajianCachePlugin from './plugins/kajian-cache.js';
 import kartuPlugin from './plugins/kartu.js';
 import throttlePlugin from './plugins/throttle.js';
+import videoCachePlugin from './plugins/video-cache.js';
 import accounts from './routes/accounts.js';
 import admin from './routes/admin.js';
 import aset from './routes/aset.js';
@@ -23,6 +24,7 @@ import hapusAkun from './routes/hapus-akun.js';
 import health from './routes/health.js';
 import kajian, { kajianPage } from './routes/kajian.js';
 import pengelola from './routes/pengelola/index.js';
+import videoKajian from './routes/video-kajian.js';
 import wellKnown from './routes/well-known.js';
 import { kajianShortcut, type Shortcut } from './kajian-shortcut.js';
 import { serveWebApp } from './routes/web.js';
@@ -211,6 +213,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     keepDays: settings.feedKeepDays,
   });
   await app.register(kartuPlugin);
+  await app.register(videoCachePlugin, { maxAgeMs: options.kajianMaxAgeMs });
   await app.register(throttlePlugin, {
     login: options.loginLimits,
     registration: options.registrationLimits ?? {
@@ -221,6 +224,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
 
   await app.register(accounts);
   await app.register(kajian);
+  await app.register(videoKajian);
   await app.register(gambar);
   await app.register(admin, { adminToken: settings.adminToken });
   await app.register(health);

@@ -46,7 +46,7 @@ export type KajianInput = Partial<Record<Exclude<keyof KajianFields, 'mulai'> | 
 
 type TextField = Exclude<keyof KajianFields, 'mulai' | 'peserta' | 'zona' | 'ulang' | 'sampai'>;
 
-interface TextRule {
+export interface TextRule {
   label: string;
   max: number;
   required: boolean;
@@ -76,7 +76,7 @@ export class KajianInvalid extends HttpError {
 // eslint-disable-next-line no-control-regex -- refusing control characters is the point
 const control = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]|(?![\u200c\u200d])[\p{Cf}\p{Co}]/u;
 
-function textProblem(value: string, rule: TextRule): string | undefined {
+export function textProblem(value: string, rule: TextRule): string | undefined {
   if (value === '') return rule.required ? `${rule.label} wajib diisi.` : undefined;
   if ([...value].length > rule.max) return `${rule.label} paling banyak ${rule.max} karakter.`;
   // what a multipart reader makes of bytes that are not UTF-8

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import type { Db } from './db.js';
 import { dayAfter, formValues } from './jadwal.js';
 import { checkKajian, insertKajian, kajianVersion } from './kajian.js';
+import { checkVideo, insertVideo } from './video-kajian.js';
 
 export const seedDir = path.resolve(import.meta.dirname, '..', 'seed');
 
@@ -25,14 +26,24 @@ export async function readSeedList(): Promise<SeedKajian[]> {
   return JSON.parse(await readFile(path.join(seedDir, 'kajian.json'), 'utf8')) as SeedKajian[];
 }
 
+// demo recordings; their addresses are stand-ins, to be replaced by real ones (or left out: SEED_DEMO=0)
+interface SeedVideo {
+  judul: string;
+  ustadz: string;
+  tautan: string;
+  // days before the first start
+  hari: number;
+}
+
 // Seeds only a database whose feed has never changed (version 0): taking the version from 0 to 1 is the
 // claim, so two instances starting together seed once, and a list emptied by its organisers stays empty.
-// The demo kajian fall on the coming days, counted from this first start, so a fresh install shows an
-// upcoming feed.
+// The demo kajian are weekly with no end, first meeting on the coming days counted from this first start,
+// so a demo install never shows an empty or expired feed. The demo videos come with them, never alone.
 export async function seedDemo(db: Db, now = Date.now()): Promise<boolean> {
   if ((await kajianVersion(db)) !== 0) return false;
   const list = await readSeedList();
   const images = await Promise.all(list.map((k) => readFile(path.join(seedDir, k.file))));
+  const videos = JSON.parse(await readFile(path.join(seedDir, 'video.json'), 'utf8')) as SeedVideo[];
   return db.transaction().execute(async (trx) => {
     const claim = await trx
       .updateTable('feed_version')
@@ -43,7 +54,11 @@ export async function seedDemo(db: Db, now = Date.now()): Promise<boolean> {
     if (claim.numUpdatedRows === 0n) return false;
     for (const [i, k] of list.entries()) {
       const [tanggal] = formValues(dayAfter(now, k.hari, 'WIB'), 'WIB');
-      await insertKajian(trx, checkKajian({ ...k, tanggal }), images[i], null, now - i * 1000);
+      await insertKajian(trx, checkKajian({ ...k, tanggal, ulang: 'mingguan' }), images[i], null, now - i * 1000);
+    }
+    for (const v of videos) {
+      const [tanggal] = formValues(dayAfter(now, -v.hari, 'WIB'), 'WIB');
+      await insertVideo(trx, checkVideo({ ...v, tanggal }, now), null, null, now);
     }
     return true;
   });
