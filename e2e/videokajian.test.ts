@@ -105,14 +105,18 @@ describe('the video page against the real backend', () => {
     assert.equal(await konsol.getByText('Tafsir Surah Al-Kahfi').count(), 1);
 
     const page = await bukaVideo();
+    // named by the texts it shows, the picture beside them left to the eye
     const baris = page.getByRole('link', {
-      name: 'Tafsir Surah Al-Kahfi, Ustadz Abdul Hakim, Ahad, 13 Desember 2026',
+      name: 'Tafsir Surah Al-Kahfi Ustadz Abdul Hakim Ahad, 13 Desember 2026',
     });
     await baris.waitFor();
-    const gambar = baris.getByRole('img', { name: 'Gambar video Tafsir Surah Al-Kahfi' });
     await until(
-      async () => (await gambar.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)) > 0,
+      async () => (await baris.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)) > 0,
       'the thumbnail drawn',
+    );
+    assert.match(
+      (await baris.locator('img').getAttribute('src')) ?? '',
+      /^https:\/\/i\.ytimg\.com\/vi\/bbbbbbbbbbb\//,
     );
     const [tab] = await Promise.all([s.hp.context.waitForEvent('page', { timeout: BATAS }), baris.tap()]);
     await tab.waitForLoadState();

@@ -26,8 +26,10 @@ export async function readSeedList(): Promise<SeedKajian[]> {
   return JSON.parse(await readFile(path.join(seedDir, 'kajian.json'), 'utf8')) as SeedKajian[];
 }
 
-// demo recordings; their addresses are stand-ins, to be replaced by real ones (or left out: SEED_DEMO=0)
+// Demo recordings of the demo kajian, with their posters as pictures (so a demo install fetches nothing
+// from the video site); their addresses are stand-ins, to be replaced by real ones or left out (SEED_DEMO=0).
 interface SeedVideo {
+  file: string;
   judul: string;
   ustadz: string;
   tautan: string;
@@ -44,6 +46,7 @@ export async function seedDemo(db: Db, now = Date.now()): Promise<boolean> {
   const list = await readSeedList();
   const images = await Promise.all(list.map((k) => readFile(path.join(seedDir, k.file))));
   const videos = JSON.parse(await readFile(path.join(seedDir, 'video.json'), 'utf8')) as SeedVideo[];
+  const pictures = await Promise.all(videos.map((v) => readFile(path.join(seedDir, v.file))));
   return db.transaction().execute(async (trx) => {
     const claim = await trx
       .updateTable('feed_version')
@@ -56,9 +59,9 @@ export async function seedDemo(db: Db, now = Date.now()): Promise<boolean> {
       const [tanggal] = formValues(dayAfter(now, k.hari, 'WIB'), 'WIB');
       await insertKajian(trx, checkKajian({ ...k, tanggal, ulang: 'mingguan' }), images[i], null, now - i * 1000);
     }
-    for (const v of videos) {
+    for (const [i, v] of videos.entries()) {
       const [tanggal] = formValues(dayAfter(now, -v.hari, 'WIB'), 'WIB');
-      await insertVideo(trx, checkVideo({ ...v, tanggal }, now), null, null, now);
+      await insertVideo(trx, checkVideo({ ...v, tanggal }, now), pictures[i], null, now);
     }
     return true;
   });

@@ -91,6 +91,8 @@ for (const database of databases()) {
         const videos = await listVideo(db);
         assert.ok(videos.length >= 3);
         assert.ok(videos.every((v) => /^https:\/\/www\.youtube\.com\/watch\?v=/.test(v.tautan)));
+        // pictures of their own: a demo install fetches nothing from the video site
+        assert.ok(videos.every((v) => v.bergambar));
         assert.deepEqual(
           videos.map((v) => v.tanggal),
           [...videos.map((v) => v.tanggal)].sort().reverse(),

@@ -88,12 +88,11 @@ export default function VideoKajian() {
 
 function BarisVideo({ video }: { video: Video }) {
   const tanggal = video.tanggal === '' ? '' : tanggalPanjang(video.tanggal);
-  const label = [video.judul, video.ustadz, tanggal].filter((t) => t !== '').join(', ');
+  // named by the texts it shows, so what a screen reader says is what the eye reads
   return (
     <Pressable
       onPress={() => void bukaVideo(video.tautan)}
       accessibilityRole="link"
-      accessibilityLabel={label}
       accessibilityHint="Membuka video"
       style={({ pressed }) => [styles.baris, pressed && { backgroundColor: warna.tekan }]}
     >
@@ -102,14 +101,16 @@ function BarisVideo({ video }: { video: Video }) {
           <Ikon nama="video-library" ukuran={ukuran.ikonKembali} warna={warna.ikon} />
         </View>
       ) : (
-        <Image
-          source={{ uri: video.gambar }}
-          style={styles.gambar}
-          contentFit="cover"
-          accessibilityIgnoresInvertColors
-          accessibilityLabel={`Gambar video ${video.judul}`}
-          alt={`Gambar video ${video.judul}`}
-        />
+        // beside its title the picture says nothing more: screen readers skip it
+        <View style={styles.gambar} aria-hidden testID="gambar-video">
+          <Image
+            source={{ uri: video.gambar }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityIgnoresInvertColors
+            alt=""
+          />
+        </View>
       )}
       <View style={styles.teks}>
         <Text style={styles.judul} numberOfLines={3}>

@@ -73,12 +73,16 @@ describe('the video page', () => {
     await balas(daftar(kahfi, rusak, lama));
     expect(memuat()).toBeNull();
     const baris = screen.getAllByRole('link');
-    expect(baris.map((b) => b.props.accessibilityLabel)).toEqual([
-      'Tafsir Surah Al-Kahfi, Ustadz Abdul Hakim, Ahad, 10 Januari 2027',
-      'Fiqih Thaharah, Ustadz Abdul Hakim, Senin, 17 Agustus 2026',
+    const teks = (b: (typeof baris)[number]) =>
+      within(b)
+        .getAllByText(/./)
+        .map((t) => t.props.children);
+    expect(baris.map(teks)).toEqual([
+      ['Tafsir Surah Al-Kahfi', 'Ustadz Abdul Hakim', 'Ahad, 10 Januari 2027'],
+      ['Fiqih Thaharah', 'Ustadz Abdul Hakim', 'Senin, 17 Agustus 2026'],
     ]);
-    expect(within(baris[0]).getByLabelText('Gambar video Tafsir Surah Al-Kahfi')).toBeOnTheScreen();
-    expect(within(baris[0]).getByText('Ahad, 10 Januari 2027')).toBeOnTheScreen();
+    expect(within(baris[0]).getByTestId('gambar-video', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(baris[0]).queryByTestId('tanpa-gambar')).toBeNull();
     expect(within(baris[1]).getByTestId('tanpa-gambar')).toBeOnTheScreen();
     expect(peringatan).toHaveBeenCalledWith('Video: video 2 tanpa judul atau tautan https');
   });
