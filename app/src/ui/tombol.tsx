@@ -16,12 +16,12 @@ export function Tombol({
   teks,
   onPress,
   jenis,
-  latar = warna.hitam87,
+  latar = warna.tombolIsi,
   ukuranTeks = 14,
   sibuk = false,
 }: Props) {
   const isi = jenis === 'isi';
-  const warnaTeks = isi ? warna.putih : warna.hitam;
+  const warnaTeks = isi ? warna.teksTombolIsi : warna.tombolGaris;
   return (
     <Pressable
       onPress={onPress}
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: jarak.xs,
   },
-  garis: { borderWidth: ukuran.garis, borderColor: warna.hitam, backgroundColor: 'transparent' },
+  garis: { borderWidth: ukuran.garis, borderColor: warna.tombolGaris, backgroundColor: 'transparent' },
   ditekan: { opacity: 0.7 },
   isi: { flexDirection: 'row', alignItems: 'center' },
   teks: { fontWeight: '500', letterSpacing: 0.5 },
