@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import { promisify } from 'node:util';
+import sharp from 'sharp';
 import { migrate, openDb, type Db } from '../src/db.js';
 import { GambarUrls } from '../src/gambar-url.js';
 import { KajianCache } from '../src/kajian-cache.js';
@@ -77,6 +81,56 @@ for (const database of databases()) {
         }
       } finally {
         await server.close();
+      }
+    });
+
+    test('recorded kajian from the command line: added, listed, refused, removed, each change audited', async (t) => {
+      const url = await database.fresh();
+      const cli = (...args: string[]) =>
+        run(process.execPath, ['--import', 'tsx', 'src/cli/kajian.ts', 'video', ...args], {
+          env: { ...process.env, DATABASE_URL: url, INIT_CWD: tmpdir() },
+        });
+      const picture = path.join(tmpdir(), `merulan-cli-video-${process.pid}.png`);
+      await writeFile(
+        picture,
+        await sharp({ create: { width: 64, height: 36, channels: 3, background: '#345' } })
+          .png()
+          .toBuffer(),
+      );
+      t.after(() => rm(picture, { force: true }));
+      const fields = ['--judul', 'Kajian Rekaman', '--ustadz', 'Ustadz Fulan', '--tanggal', '2026-10-01'];
+      const youtube = await cli('add', ...fields, '--tautan', 'https://youtube.com/live/ccccccccccc?feature=share');
+      assert.match(
+        youtube.stdout,
+        /Video ditambahkan: [\w-]{12} \(https:\/\/www\.youtube\.com\/watch\?v=ccccccccccc\)/,
+      );
+      const own = await cli('add', path.basename(picture), ...fields, '--tautan', 'https://vimeo.com/7');
+      const id = /Video ditambahkan: ([\w-]{12})/.exec(own.stdout)?.[1] ?? '';
+      await assert.rejects(cli('add', ...fields, '--tautan', 'ftp://contoh.id/v'), /diawali https/);
+      await assert.rejects(
+        cli('add', 'tidak-ada.jpg', ...fields, '--tautan', 'https://vimeo.com/8'),
+        /tidak dapat dibaca/,
+      );
+      const listed = (await cli('list')).stdout.trim().split('\n');
+      assert.equal(listed.length, 2);
+      assert.ok(listed.every((line) => line.split('\t')[1] === '2026-10-01'));
+      assert.equal((await cli('remove', id)).stdout.trim(), `Video dihapus: ${id}`);
+      await assert.rejects(cli('remove', id), /tidak ada/);
+      const db = await freshDb(url);
+      try {
+        const rows = await listVideo(db);
+        assert.deepEqual(
+          rows.map((v) => v.tautan),
+          ['https://www.youtube.com/watch?v=ccccccccccc'],
+        );
+        const audit = await db.selectFrom('audit').select(['aksi', 'sumber']).orderBy('id').execute();
+        assert.deepEqual(audit, [
+          { aksi: 'tambah-video', sumber: 'cli' },
+          { aksi: 'tambah-video', sumber: 'cli' },
+          { aksi: 'hapus-video', sumber: 'cli' },
+        ]);
+      } finally {
+        await db.destroy();
       }
     });
 
