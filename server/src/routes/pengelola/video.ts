@@ -95,8 +95,9 @@ export default async function video(app: FastifyInstance): Promise<void> {
     }
     const dropped = form.gambar === undefined && text(request.body, 'hapus_gambar') === '1' && row.bergambar;
     await updateVideo(app.db, row.id, form.fields, dropped ? null : form.gambar);
-    const changed = (Object.keys(form.fields) as (keyof VideoFields)[]).filter((k) => row[k] !== form.fields?.[k]);
-    if (form.gambar !== undefined || dropped) changed.push('gambar' as keyof VideoFields);
+    const after = form.fields;
+    const changed: string[] = (Object.keys(after) as (keyof VideoFields)[]).filter((k) => row[k] !== after[k]);
+    if (form.gambar !== undefined || dropped) changed.push('gambar');
     await audit(app.db, me.accountId, 'ubah-video', null, { video: row.id, judul: form.fields.judul, kolom: changed });
     app.videoCache.invalidate();
     return reply.redirect('/pengelola?video_tersimpan=1', 303);
