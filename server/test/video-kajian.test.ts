@@ -175,6 +175,9 @@ for (const database of databases()) {
         tautan: 'https://vimeo.com/3',
         tanggal: '2026-12-02',
       });
+      // the pictures' addresses follow the host asked: one the server does not know gets none
+      assert.equal((await server.request('/videokajian.php', { headers: { host: 'situs-lain.example' } })).status, 400);
+      assert.equal((await server.request('/videokajian.php', { method: 'POST' })).status, 405);
       const changed = await server.request('/videokajian.php', { headers: { 'if-none-match': etag } });
       assert.equal(changed.status, 200);
       assert.equal((changed.json as Entry[])[0].judul, 'Baru lagi');
