@@ -21,6 +21,7 @@ import gambar from './routes/gambar.js';
 import halaman from './routes/halaman.js';
 import hapusAkun from './routes/hapus-akun.js';
 import health from './routes/health.js';
+import kebijakanPrivasi from './routes/kebijakan-privasi.js';
 import kajian, { kajianPage } from './routes/kajian.js';
 import pengelola from './routes/pengelola/index.js';
 import wellKnown from './routes/well-known.js';
@@ -227,6 +228,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(pengelola);
   await app.register(halaman);
   await app.register(hapusAkun);
+  await app.register(kebijakanPrivasi, { kontak: settings.privacyContact });
   await app.register(aset);
   await app.register(wellKnown, { androidApp: settings.androidApp, iosApp: settings.iosApp });
   serveWebApp(app, settings.webRoot, { '/kajian': kajianPage(app) });

@@ -42,6 +42,19 @@ export async function isAdmin(db: Db, accountId: number): Promise<boolean> {
   return row !== undefined;
 }
 
+// An account being deleted: its requests (with the contact they give) and its administrator role go;
+// the audit of that role keeps the account's number instead of its address.
+export async function forgetPengajuan(trx: Db, account: { id: number; email: string }): Promise<void> {
+  await trx.deleteFrom('pengajuan').where('account_id', '=', account.id).execute();
+  await trx.deleteFrom('admin').where('account_id', '=', account.id).execute();
+  await trx
+    .updateTable('audit')
+    .set({ rincian: JSON.stringify({ akun: account.id }) })
+    .where('aksi', 'in', ['beri-admin', 'cabut-admin'])
+    .where('rincian', '=', JSON.stringify({ email: account.email }))
+    .execute();
+}
+
 export interface PengajuanInput {
   lembaga: string;
   kontak: string;

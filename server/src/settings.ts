@@ -36,6 +36,8 @@ export interface Settings {
   // the installed app opens the share pages itself: Android App Links and iOS associated domains
   androidApp: { package: string; sha256: string[] } | undefined;
   iosApp: { teamId: string; bundleId: string } | undefined;
+  // the address the privacy policy names for questions about personal data
+  privacyContact: string | undefined;
 }
 
 export class SettingError extends Error {
@@ -217,6 +219,14 @@ function iosApp(env: Env): Settings['iosApp'] {
   return { teamId, bundleId };
 }
 
+function privacyContact(env: Env): string | undefined {
+  const v = value(env, 'PRIVACY_CONTACT');
+  if (v !== undefined && !/^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(v)) {
+    throw new SettingError('PRIVACY_CONTACT', `harus alamat email, bukan "${v}"`);
+  }
+  return v;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const publicUrl = value(env, 'PUBLIC_URL');
   const corsOrigins = (value(env, 'CORS_ORIGINS') ?? '')
@@ -261,5 +271,6 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel,
     androidApp: androidApp(env),
     iosApp: iosApp(env),
+    privacyContact: privacyContact(env),
   };
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { addKajian, checkKajian } from '../src/kajian.js';
+import { grantAdmin, submitPengajuan } from '../src/pengajuan.js';
 import { grantOrganiser, startSession } from '../src/pengelola.js';
 import { digest } from '../src/throttle.js';
 import { databases, encodeForm, formType, kajianFields, open, settingsFor, type Running } from './helpers.js';
@@ -166,6 +167,26 @@ for (const database of databases()) {
         (await server.request('/pengelola', { headers: { cookie: `pengelola=${otherToken}` } })).text,
         /Keluar/,
       );
+    });
+
+    test("an applicant's requests and an administrator's role go with the account", async () => {
+      await register('pemohon@contoh.id');
+      await register('admin@contoh.id');
+      const [pemohon, admin] = [await existing('pemohon@contoh.id'), await existing('admin@contoh.id')];
+      await submitPengajuan(server.app.db, pemohon, { lembaga: 'Masjid Uji', kontak: '0812 3456 7890' });
+      await grantAdmin(server.app.db, 'admin@contoh.id');
+      await grantAdmin(server.app.db, 'pemohon@contoh.id');
+
+      assert.equal((await post('/hapusakun.php', { email: 'pemohon@contoh.id', password })).status, 200);
+
+      const left = async (table: 'pengajuan' | 'admin') =>
+        (await server.app.db.selectFrom(table).select('account_id').execute()).map((r) => r.account_id);
+      assert.deepEqual(await left('pengajuan'), []);
+      assert.deepEqual(await left('admin'), [admin]);
+      const audit = JSON.stringify(await server.app.db.selectFrom('audit').select('rincian').execute());
+      assert.ok(!audit.includes('pemohon@contoh.id'), audit);
+      assert.ok(!audit.includes('0812'), audit);
+      assert.ok(audit.includes('admin@contoh.id'), "others' entries are untouched");
     });
   });
 

@@ -1,0 +1,105 @@
+// What Merulan keeps about people, as the privacy policy (/kebijakan-privasi) tells it. A test holds this
+// list against the database's columns and the app's device storage, so what is collected cannot change
+// without the policy changing with it (and its date).
+
+export const versiKebijakan = '2027-01-03';
+
+export interface DataDisimpan {
+  apa: string;
+  untuk: string;
+  // where, and for how long
+  disimpan: string;
+  dilihat: string;
+  // where the code keeps it: database columns as "table.column" (or "table.*" for every column of a
+  // table), and keys of the app's storage on the device
+  kolom?: string[];
+  perangkat?: string[];
+}
+
+export const dataAkun: DataDisimpan[] = [
+  {
+    apa: 'Nama',
+    untuk: 'Diisi saat mendaftar dan disimpan bersama akun Anda. Saat ini nama tidak ditampilkan di mana pun.',
+    disimpan: 'Di server Merulan, selama akun ada.',
+    dilihat: 'Pengelola server saja.',
+    kolom: ['account.name'],
+  },
+  {
+    apa: 'Alamat email',
+    untuk: 'Untuk masuk ke akun, ditampilkan di halaman profil, dan untuk mengenali akun saat diberi peran pengelola.',
+    disimpan: 'Di server Merulan, selama akun ada.',
+    dilihat: 'Anda; administrator Merulan saat memeriksa pengajuan pengelola; pengelola server.',
+    kolom: ['account.email', 'account.email_key', 'account.id', 'account.created_at'],
+  },
+  {
+    apa: 'Password',
+    untuk:
+      'Untuk memeriksa bahwa yang masuk memang Anda. Password tidak pernah disimpan atau dicatat: server hanya menyimpan hash scrypt-nya dengan garam tersendiri untuk tiap akun.',
+    disimpan: 'Hash-nya saja, di server Merulan, selama akun ada.',
+    dilihat: 'Tidak seorang pun dapat membaca password Anda dari hash-nya.',
+    kolom: ['account.password_hash'],
+  },
+  {
+    apa: 'Pengajuan menjadi pengelola kajian: nama masjid atau lembaga dan kontak (misalnya nomor telepon)',
+    untuk: 'Agar administrator dapat memeriksa dan memutuskan pengajuan Anda.',
+    disimpan: 'Di server Merulan, sampai akun dihapus.',
+    dilihat: 'Administrator Merulan.',
+    kolom: ['pengajuan.*'],
+  },
+  {
+    apa: 'Peran pengelola dan administrator',
+    untuk: 'Menentukan siapa yang boleh menerbitkan kajian dan memutuskan pengajuan.',
+    disimpan: 'Di server Merulan, sampai peran dicabut atau akun dihapus.',
+    dilihat: 'Administrator Merulan dan pengelola server.',
+    kolom: ['pengelola.*', 'admin.*'],
+  },
+  {
+    apa: 'Kajian dan poster yang diterbitkan pengelola (judul, pemateri, waktu, tempat, alamat, kontak, tautan, poster)',
+    untuk: 'Diumumkan kepada semua pengguna: itulah gunanya.',
+    disimpan:
+      'Di server Merulan, sampai pengelola menghapusnya. Poster disimpan ulang tanpa metadata (EXIF, lokasi GPS). Poster yang diunggah tetapi tidak diterbitkan dihapus setelah satu hari.',
+    dilihat:
+      'Siapa saja: kajian tampil di aplikasi dan di halaman webnya. Kontak yang Anda tulis di kajian ikut tampil.',
+    kolom: ['kajian.*', 'kajian_batal.*', 'kartu.*', 'kartu_giliran.*', 'unggahan.*'],
+  },
+  {
+    apa: 'Sesi konsol pengelola',
+    untuk: 'Agar pengelola tetap masuk di konsol /pengelola. Server hanya menyimpan sidik SHA-256 dari tanda sesi.',
+    disimpan: 'Di server Merulan, 14 hari atau sampai keluar.',
+    dilihat: 'Tidak ada yang melihatnya.',
+    kolom: ['sesi.*'],
+  },
+  {
+    apa: 'Catatan perubahan (audit): siapa mengubah kajian atau peran, apa, kapan, dan dari mana (konsol, baris perintah, API)',
+    untuk: 'Keamanan dan pertanggungjawaban atas kajian yang diterbitkan.',
+    disimpan:
+      'Di server Merulan, selama layanan berjalan. Saat akun dihapus, alamat email di catatan pemberian peran diganti nomor akun.',
+    dilihat: 'Pengelola server.',
+    kolom: ['audit.*'],
+  },
+  {
+    apa: 'Penghitung percobaan masuk: alamat IP (untuk IPv6, jaringan /64-nya) dan sidik alamat email yang dicoba',
+    untuk: 'Membatasi tebakan password dan pendaftaran beruntun.',
+    disimpan: 'Di server Merulan, 15 menit hingga satu jam, lalu dihapus.',
+    dilihat: 'Tidak ada yang melihatnya.',
+    kolom: ['login_throttle.*'],
+  },
+  {
+    apa: 'Kota yang dipilih di halaman kajian, dan daftar kota dari daftar kajian terakhir',
+    untuk:
+      'Agar halaman kajian langsung menampilkan kota Anda. Kota ikut dikirim saat meminta daftar kajian, tetapi server tidak menyimpannya.',
+    disimpan: 'Hanya di perangkat Anda, sampai Anda memilih kota lain atau menghapus data aplikasi.',
+    dilihat: 'Hanya Anda.',
+    perangkat: ['merulan.kajian.kota'],
+  },
+];
+
+// Tables that hold nothing about a person: the feed's version, the health check's scratch row, the key
+// that signs device cookies, and the migrations' own bookkeeping.
+export const bukanDataPribadi = [
+  'feed_version.*',
+  'health_check.*',
+  'server_secret.*',
+  'kysely_migration.*',
+  'kysely_migration_lock.*',
+];
