@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { namaBulan } from '../src/jadwal.js';
 import { bukanDataPribadi, dataAkun, versiKebijakan } from '../src/privasi.js';
+import { grantOrganiser, startSession } from '../src/pengelola.js';
 import { loadSettings, SettingError } from '../src/settings.js';
 import { databases, open, settingsFor, type Running } from './helpers.js';
 
@@ -101,6 +102,25 @@ describe('the privacy policy page', () => {
     assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
     assert.match(res.text, /<link rel="stylesheet" href="\/aset\/kajian.css" \/>/);
     assert.doesNotMatch(res.text, /<script/);
+  });
+
+  test('the console links to it, signed out and on every signed-in page', async () => {
+    const link = /<a href="\/kebijakan-privasi">Kebijakan Privasi<\/a>/;
+    assert.match((await server.request('/pengelola')).text, link);
+    assert.equal(
+      (await server.postForm('/registrasi.php', { name: 'Uji', email: 'p@contoh.id', password: 'sandi-benar-1' }))
+        .status,
+      201,
+    );
+    const organiser = await grantOrganiser(server.app.db, 'p@contoh.id');
+    assert.ok(organiser !== undefined);
+    const cookie = `pengelola=${await startSession(server.app.db, organiser.accountId)}`;
+    for (const pathname of ['/pengelola', '/pengelola/baru']) {
+      const res = await server.request(pathname, { headers: { cookie } });
+      assert.equal(res.status, 200, pathname);
+      assert.match(res.text, /Keluar/, pathname);
+      assert.match(res.text, link, pathname);
+    }
   });
 
   test('without a contact set, says so instead of naming one', async () => {
