@@ -83,7 +83,7 @@ export function kebijakanPrivasiPage(kontak: string | undefined): string {
         ingin demikian. Penghapusan tidak dapat dibatalkan.
       </p>
 
-      <h2>Hak Anda dan kontak</h2>
+      <h2 id="kontak">Hak Anda dan kontak</h2>
       <p>
         Sesuai Undang-Undang Nomor 27 Tahun 2022 tentang Pelindungan Data Pribadi, Anda berhak mengetahui, memperbaiki,
         dan menghapus data pribadi Anda. Untuk pertanyaan atau permintaan tentang data pribadi,
