@@ -23,7 +23,7 @@ export function hasFormatCharacters(text: string): boolean {
   return formatCharacter.test(text);
 }
 
-function plausibleEmail(email: string): boolean {
+export function plausibleEmail(email: string): boolean {
   const at = email.indexOf('@');
   return (
     length(email) <= 254 &&

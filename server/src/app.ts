@@ -37,6 +37,8 @@ export interface AppOptions {
   loginLimits?: LoginLimits;
   registrationLimits?: RegistrationLimits;
   kajianMaxAgeMs?: number;
+  // how often /healthz really writes; 5 s unless a test needs every call to look
+  healthIntervalMs?: number;
   logStream?: DestinationStream;
 }
 
@@ -102,6 +104,11 @@ const tlsOptions = {
   handshakeTimeout: 10_000,
 } as const;
 
+// Every worker listens on the same address; the primary says so once, in words, for all of them.
+class QuietListen extends LogController {
+  override serverListening(): void {}
+}
+
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
   const downLog = new Sampler();
   const logTo: { log?: FastifyInstance['log'] } = {};
@@ -144,7 +151,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
       ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     },
     // one line per response instead, written by the onResponse hook below
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new QuietListen({ disableRequestLogging: true }),
     trustProxy:
       typeof settings.trustProxy === 'number'
         ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
@@ -211,7 +218,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     maxAgeMs: options.kajianMaxAgeMs,
     keepDays: settings.feedKeepDays,
   });
-  await app.register(kartuPlugin);
+  await app.register(kartuPlugin, { keepDays: settings.feedKeepDays });
   await app.register(throttlePlugin, {
     login: options.loginLimits,
     registration: options.registrationLimits ?? {
@@ -224,9 +231,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(kajian);
   await app.register(gambar);
   await app.register(admin, { adminToken: settings.adminToken });
-  await app.register(health);
+  await app.register(health, { intervalMs: options.healthIntervalMs ?? 5000 });
   await app.register(pengelola);
-  await app.register(halaman);
+  await app.register(halaman, { keepDays: settings.feedKeepDays });
   await app.register(hapusAkun);
   await app.register(kebijakanPrivasi, { kontak: settings.privacyContact });
   await app.register(aset);

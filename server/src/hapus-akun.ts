@@ -3,17 +3,15 @@ import { emailKey, type Account } from './accounts.js';
 import type { Db } from './db.js';
 import { releaseOwner } from './kajian.js';
 import type { LoginThrottle } from './login-throttle.js';
-import { forgetPengajuan } from './pengajuan.js';
 import { audit, forgetOrganiser } from './pengelola.js';
 
-// The account row, its roles, requests to become an organiser, console sessions and uploads go in one
-// transaction; the kajian it published stay up without an owner, each with an audit row. Its throttle
-// counts go after, so the address can be registered afresh at once.
+// The account row, its organiser role, console sessions and uploads go in one transaction; the kajian it
+// published stay up without an owner, each with an audit row. Its throttle counts go after, so the
+// address can be registered afresh at once.
 export async function deleteAccount(app: { db: Db; loginThrottle: LoginThrottle }, account: Account): Promise<void> {
   await app.db.transaction().execute(async (trx) => {
     const kajian = await releaseOwner(trx, account.id);
     const organiser = await forgetOrganiser(trx, account);
-    await forgetPengajuan(trx, account);
     for (const k of kajian) await audit(trx, account.id, 'tanpa-pemilik', k.id, { judul: k.judul });
     if (organiser) await audit(trx, account.id, 'hapus-akun', null, { akun: account.id });
     await trx.deleteFrom('account').where('id', '=', account.id).execute();

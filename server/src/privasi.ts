@@ -78,7 +78,7 @@ export const dataAkun: DataDisimpan[] = [
     kolom: ['audit.*'],
   },
   {
-    apa: 'Penghitung percobaan masuk: alamat IP (untuk IPv6, jaringan /64-nya) dan sidik alamat email yang dicoba',
+    apa: 'Penghitung percobaan masuk dan pendaftaran: alamat IP atau jaringannya, dan sidik alamat email yang dicoba',
     untuk: 'Membatasi tebakan password dan pendaftaran beruntun.',
     disimpan: 'Di server Merulan, 15 menit hingga satu jam, lalu dihapus.',
     dilihat: 'Tidak ada yang melihatnya.',
