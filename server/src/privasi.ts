@@ -94,6 +94,26 @@ export const dataAkun: DataDisimpan[] = [
   },
 ];
 
+// The cookies the server's browser pages set (the app sets none: its requests carry no cookie).
+export const cookieBrowser: { nama: string; untuk: string; lama: string }[] = [
+  {
+    nama: 'merulan_perangkat',
+    untuk: 'setelah berhasil masuk, memberi perangkat ini jatah percobaan masuk sendiri',
+    lama: 'satu tahun',
+  },
+  { nama: 'pengelola', untuk: 'sesi konsol pengelola', lama: '14 hari, atau sampai keluar' },
+  {
+    nama: 'pengelola_csrf',
+    untuk: 'melindungi formulir konsol dari kiriman situs lain',
+    lama: 'sampai browser ditutup',
+  },
+  {
+    nama: 'hapus_akun_csrf',
+    untuk: 'melindungi formulir Hapus Akun dari kiriman situs lain',
+    lama: 'sampai browser ditutup',
+  },
+];
+
 // Tables that hold nothing about a person: the feed's version, the health check's scratch row, the key
 // that signs device cookies, and the migrations' own bookkeeping.
 export const bukanDataPribadi = [

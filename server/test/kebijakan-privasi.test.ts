@@ -3,9 +3,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { namaBulan } from '../src/jadwal.js';
-import { bukanDataPribadi, dataAkun, versiKebijakan } from '../src/privasi.js';
+import { bukanDataPribadi, cookieBrowser, dataAkun, versiKebijakan } from '../src/privasi.js';
 import { grantOrganiser, startSession } from '../src/pengelola.js';
 import { loadSettings, SettingError } from '../src/settings.js';
+import { Browser, password } from './browser.js';
 import { databases, open, settingsFor, type Running } from './helpers.js';
 
 const appSrc = path.resolve(import.meta.dirname, '..', '..', 'app', 'src');
@@ -121,6 +122,21 @@ describe('the privacy policy page', () => {
       assert.match(res.text, /Keluar/, pathname);
       assert.match(res.text, link, pathname);
     }
+  });
+
+  test('names exactly the cookies the server sets: the console, its login, the deletion page and the login', async () => {
+    const email = 'kue@contoh.id';
+    assert.equal((await server.postForm('/registrasi.php', { name: 'Uji', email, password })).status, 201);
+    const browser = new Browser(server);
+    const replies = [await browser.get('/hapus-akun'), await browser.get('/pengelola')];
+    replies.push(await browser.post('/pengelola/masuk', { email, password }));
+    assert.equal(replies[2].status, 303);
+    replies.push(await server.postForm('/login.php', { email, password }));
+    assert.equal(replies[3].status, 200);
+    const names = replies.flatMap((r) => r.headers.getSetCookie().map((c) => c.split('=')[0]));
+    assert.deepEqual([...new Set(names)].sort(), cookieBrowser.map((c) => c.nama).sort());
+    const res = await server.request('/kebijakan-privasi');
+    for (const { nama } of cookieBrowser) assert.match(res.text, new RegExp(`<code>${nama}</code>`));
   });
 
   test('without a contact set, says so instead of naming one', async () => {

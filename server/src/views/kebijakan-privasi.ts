@@ -1,7 +1,7 @@
 // The privacy policy, for the app's users and the store listings: what is kept is rendered from the one
 // list in privasi.ts.
 import { html, page } from '../html.js';
-import { dataAkun, versiKebijakan, type DataDisimpan } from '../privasi.js';
+import { cookieBrowser, dataAkun, versiKebijakan, type DataDisimpan } from '../privasi.js';
 import { namaBulan } from '../jadwal.js';
 
 function tanggal(hari: string): string {
@@ -61,10 +61,12 @@ export function kebijakanPrivasiPage(kontak: string | undefined): string {
       <h2>Di perangkat Anda</h2>
       <p>
         Aplikasi tidak memakai cookie. Pengingat kajian ("Ingatkan saya") dijadwalkan oleh sistem ponsel Anda dan tidak
-        dikirim ke mana pun. Di browser, konsol pengelola (/pengelola) memakai cookie sesi, dan setelah berhasil masuk,
-        cookie perangkat bertanda tangan yang berlaku satu tahun: cookie itu hanya memberi perangkat Anda jatah
-        percobaan masuk sendiri, sehingga tebakan orang lain tidak mengunci Anda.
+        dikirim ke mana pun. Halaman web server Merulan (konsol pengelola dan Hapus Akun) memakai cookie ini, semuanya
+        hanya untuk keamanan dan tidak untuk melacak:
       </p>
+      <ul>
+        ${cookieBrowser.map((c) => html`<li><code>${c.nama}</code>: ${c.untuk}; berlaku ${c.lama}.</li>`)}
+      </ul>
 
       <h2>Catatan server</h2>
       <p>
