@@ -37,7 +37,7 @@ export function kebijakanPrivasiPage(kontak: string | undefined): string {
       </p>
 
       <h2>Data yang disimpan</h2>
-      <ul class="daftar">
+      <ul class="daftar privasi">
         ${dataAkun.map(data)}
       </ul>
 
