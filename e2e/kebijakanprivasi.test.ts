@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { di, sesi } from './harness.ts';
+import { axe, di, sesi } from './harness.ts';
 
 const s = sesi();
 
@@ -41,4 +41,20 @@ describe('the privacy policy link', () => {
       assert.deepEqual(s.hp.errors, [], 'no console errors');
     });
   }
+
+  test('the policy page meets the WCAG A and AA rules axe checks, on a phone', async () => {
+    // the page's policy forbids scripts, axe's included
+    const context = await s.browser.newContext({
+      bypassCSP: true,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${s.server.url}/kebijakan-privasi`);
+      assert.deepEqual(await axe(page), []);
+    } finally {
+      await context.close();
+    }
+  });
 });
