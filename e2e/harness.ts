@@ -26,6 +26,7 @@ export const HALAMAN = [
   '/masukdaftar',
   '/masuk',
   '/daftar',
+  '/lupapassword',
   '/profile',
 ];
 

@@ -40,6 +40,14 @@ export const dataAkun: DataDisimpan[] = [
     kolom: ['account.password_hash'],
   },
   {
+    apa: 'Tautan untuk mengatur ulang password',
+    untuk:
+      'Saat Anda meminta "Lupa password?", server mengirim tautan sekali pakai ke alamat email akun melalui layanan surat (SMTP) yang dipakai Merulan. Server hanya menyimpan sidik SHA-256 tautan itu.',
+    disimpan: 'Di server Merulan, 30 menit atau sampai tautan dipakai.',
+    dilihat: 'Tidak ada yang melihatnya. Layanan surat menerima alamat email dan isi surat untuk mengantarkannya.',
+    kolom: ['atur_password.*'],
+  },
+  {
     apa: 'Pengajuan menjadi pengelola kajian: nama masjid atau lembaga dan kontak (misalnya nomor telepon)',
     untuk: 'Agar administrator dapat memeriksa dan memutuskan pengajuan Anda.',
     disimpan: 'Di server Merulan, sampai akun dihapus.',
@@ -105,6 +113,16 @@ export const cookieBrowser: { nama: string; untuk: string; lama: string }[] = [
   {
     nama: 'pengelola_csrf',
     untuk: 'melindungi formulir konsol dari kiriman situs lain',
+    lama: 'sampai browser ditutup',
+  },
+  {
+    nama: 'atur_password',
+    untuk: 'membawa tautan atur ulang password dari surat ke halamannya',
+    lama: '30 menit, atau sampai password diganti',
+  },
+  {
+    nama: 'atur_password_csrf',
+    untuk: 'melindungi formulir password baru dari kiriman situs lain',
     lama: 'sampai browser ditutup',
   },
   {

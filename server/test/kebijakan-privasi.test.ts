@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { newResetToken } from '../src/atur-password.js';
 import { namaBulan } from '../src/jadwal.js';
 import { bukanDataPribadi, cookieBrowser, dataAkun, versiKebijakan } from '../src/privasi.js';
 import { grantOrganiser, startSession } from '../src/pengelola.js';
@@ -124,7 +125,7 @@ describe('the privacy policy page', () => {
     }
   });
 
-  test('names exactly the cookies the server sets: the console, its login, the deletion page and the login', async () => {
+  test('names exactly the cookies the server sets: the console and its login, the deletion page, the login, a reset link', async () => {
     const email = 'kue@contoh.id';
     assert.equal((await server.postForm('/registrasi.php', { name: 'Uji', email, password })).status, 201);
     const browser = new Browser(server);
@@ -133,6 +134,16 @@ describe('the privacy policy page', () => {
     assert.equal(replies[2].status, 303);
     replies.push(await server.postForm('/login.php', { email, password }));
     assert.equal(replies[3].status, 200);
+    // a mailed reset link, followed
+    const account = await server.app.db
+      .selectFrom('account')
+      .select('id')
+      .where('email', '=', email)
+      .executeTakeFirstOrThrow();
+    const link = await browser.get(`/atur-password?token=${await newResetToken(server.app.db, account.id)}`);
+    assert.equal(link.status, 303);
+    replies.push(link, await browser.get('/atur-password'));
+    assert.equal(replies[5].status, 200);
     const names = replies.flatMap((r) => r.headers.getSetCookie().map((c) => c.split('=')[0]));
     assert.deepEqual([...new Set(names)].sort(), cookieBrowser.map((c) => c.nama).sort());
     const res = await server.request('/kebijakan-privasi');

@@ -54,15 +54,15 @@ export function kebijakanPrivasiPage(kontak: string | undefined): string {
       <h2>Yang tidak kami lakukan</h2>
       <p>
         Merulan tidak menjual data, tidak menampilkan iklan, dan tidak melacak Anda di aplikasi atau situs lain. Data
-        tidak dibagikan kepada pihak lain selain penyedia server tempat Merulan berjalan dan, bila aktif, Sentry untuk
-        laporan kerusakan.
+        tidak dibagikan kepada pihak lain selain penyedia server tempat Merulan berjalan, layanan surat yang
+        mengantarkan tautan atur ulang password, dan, bila aktif, Sentry untuk laporan kerusakan.
       </p>
 
       <h2>Di perangkat Anda</h2>
       <p>
         Aplikasi tidak memakai cookie. Pengingat kajian ("Ingatkan saya") dijadwalkan oleh sistem ponsel Anda dan tidak
-        dikirim ke mana pun. Halaman web server Merulan (konsol pengelola dan Hapus Akun) memakai cookie ini, semuanya
-        hanya untuk keamanan dan tidak untuk melacak:
+        dikirim ke mana pun. Halaman web server Merulan (konsol pengelola, Hapus Akun, dan atur ulang password) memakai
+        cookie ini, semuanya hanya untuk keamanan dan tidak untuk melacak:
       </p>
       <ul>
         ${cookieBrowser.map((c) => html`<li><code>${c.nama}</code>: ${c.untuk}; berlaku ${c.lama}.</li>`)}
@@ -80,9 +80,9 @@ export function kebijakanPrivasiPage(kontak: string | undefined): string {
       <p>
         Anda dapat menghapus akun kapan saja: di aplikasi melalui Profil, tombol "Hapus Akun"; atau tanpa aplikasi di
         <a href="/hapus-akun">halaman Hapus Akun</a>. Keduanya meminta password Anda, lalu menghapus akun beserta nama,
-        alamat email, hash password, peran, pengajuan, sesi, unggahan yang belum diterbitkan, dan penghitung percobaan
-        masuknya. Kajian yang pernah Anda terbitkan tetap tayang tanpa pemilik; hapuslah lebih dulu di konsol bila tidak
-        ingin demikian. Penghapusan tidak dapat dibatalkan.
+        alamat email, hash password, peran, pengajuan, sesi, tautan atur ulang password, unggahan yang belum
+        diterbitkan, dan penghitung percobaan masuknya. Kajian yang pernah Anda terbitkan tetap tayang tanpa pemilik;
+        hapuslah lebih dulu di konsol bila tidak ingin demikian. Penghapusan tidak dapat dibatalkan.
       </p>
 
       <h2 id="kontak">Hak Anda dan kontak</h2>
