@@ -16,12 +16,15 @@ import kartuPlugin from './plugins/kartu.js';
 import throttlePlugin from './plugins/throttle.js';
 import videoCachePlugin from './plugins/video-cache.js';
 import accounts from './routes/accounts.js';
+import aturPassword from './routes/atur-password.js';
+import aturPasswordPlugin from './plugins/atur-password.js';
 import admin from './routes/admin.js';
 import aset from './routes/aset.js';
 import gambar from './routes/gambar.js';
 import halaman from './routes/halaman.js';
 import hapusAkun from './routes/hapus-akun.js';
 import health from './routes/health.js';
+import kebijakanPrivasi from './routes/kebijakan-privasi.js';
 import kajian, { kajianPage } from './routes/kajian.js';
 import pengelola from './routes/pengelola/index.js';
 import videoKajian from './routes/video-kajian.js';
@@ -32,6 +35,8 @@ import { Sampler } from './sampler.js';
 import { seedDemo } from './seed.js';
 import type { Settings } from './settings.js';
 import { defaultRegistrationLimits, type LoginLimits, type RegistrationLimits } from './login-throttle.js';
+import type { ResetLimits } from './login-throttle.js';
+import type { MailQueueOptions } from './surat.js';
 
 export interface AppOptions {
   hashParams?: ScryptParams;
@@ -41,6 +46,8 @@ export interface AppOptions {
   // how often /healthz really writes; 5 s unless a test needs every call to look
   healthIntervalMs?: number;
   logStream?: DestinationStream;
+  resetLimits?: ResetLimits;
+  mailQueue?: Partial<MailQueueOptions>;
 }
 
 // Anything that could carry a secret, wherever a log call might put it.
@@ -238,6 +245,13 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(pengelola);
   await app.register(halaman, { keepDays: settings.feedKeepDays });
   await app.register(hapusAkun);
+  await app.register(kebijakanPrivasi, { kontak: settings.privacyContact });
+  await app.register(aturPasswordPlugin, {
+    mail: settings.mail,
+    limits: options.resetLimits,
+    queue: options.mailQueue,
+  });
+  await app.register(aturPassword, { publicOrigin: settings.mail?.publicOrigin, kontakAdmin: settings.kontakAdmin });
   await app.register(aset);
   await app.register(wellKnown, { androidApp: settings.androidApp, iosApp: settings.iosApp });
   serveWebApp(app, settings.webRoot, { '/kajian': kajianPage(app) });

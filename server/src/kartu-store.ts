@@ -1,7 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from './db.js';
 import { HttpError } from './errors.js';
-import { kartuTextOf, listBatal } from './kajian.js';
+import { kartuTextOf } from './kajian-teks.js';
+import { listBatal } from './kajian.js';
 import { composeKartu, encodeKartu, type Canvas, type KartuFormat, type KartuWidth } from './kartu.js';
 import { oneAtATime } from './one-at-a-time.js';
 import { isListed, readPertemuanId } from './pertemuan.js';

@@ -136,3 +136,28 @@ export class RegistrationThrottle extends Limited<RegistrationLimits> {
     };
   }
 }
+
+// Requests for a password reset link: per address, so nobody can flood an inbox, and per client
+// address, so nobody can sweep many addresses. Counted whether or not the address has an account, so
+// a refusal tells nothing about it either.
+export interface ResetLimits {
+  windowMs: number;
+  perAddress: number;
+  perClient: number;
+}
+
+export const defaultResetLimits: ResetLimits = { windowMs: 15 * 60_000, perAddress: 5, perClient: 50 };
+
+export class ResetThrottle extends Limited<ResetLimits> {
+  constructor(db: Db, limits = defaultResetLimits, now = Date.now) {
+    super(db, 'p:', limits, now);
+  }
+
+  // 0: go ahead; otherwise milliseconds to wait
+  reserve(addressKey: string, client: string): Promise<number> {
+    return this.throttle.reserve([
+      { key: `a:${digest(addressKey)}`, limit: this.limits.perAddress },
+      { key: `c:${clientKey(client)}`, limit: this.limits.perClient },
+    ]);
+  }
+}

@@ -122,7 +122,8 @@ export async function pruneConsole(db: Db, now = Date.now()): Promise<void> {
     .execute();
 }
 
-export type Sumber = 'konsol' | 'cli' | 'api';
+// 'web': a change made through a mailed link, such as a password reset
+export type Sumber = 'konsol' | 'cli' | 'api' | 'web';
 
 // a change without an account came from the command line unless told otherwise
 export async function audit(

@@ -2,7 +2,7 @@
 // Each weekly meeting is its own entry, with its own id ("<kajian id>~20270117", the date in the
 // kajian's zone), page and card.
 import { feedCutoff, formValues, instantOf, startOfDay, zonaPilihan } from './jadwal.js';
-import type { KajianRow } from './kajian.js';
+import type { KajianRow } from './kajian-baris.js';
 
 const day = 24 * 3600_000;
 const week = 7 * day;

@@ -6,7 +6,8 @@ import { createAccount, emailKey, findAccount } from './accounts.js';
 import type { Db } from './db.js';
 import type { Hasher } from './hasher.js';
 import { dayAfter, formValues, type Zona } from './jadwal.js';
-import { addKajian, checkKajian, listKajian } from './kajian.js';
+import { addKajian, listKajian } from './kajian.js';
+import { checkKajian } from './kajian-aturan.js';
 import { audit } from './pengelola.js';
 
 export const reviewerEmail = 'peninjau@merulan.id';

@@ -174,6 +174,15 @@ export interface VideoVersiTable {
   versi: number;
 }
 
+// a password reset link waiting to be used: the account's latest only
+export interface AturPasswordTable {
+  account_id: number;
+  // SHA-256 of the link's token
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+}
+
 export interface Database {
   account: AccountTable;
   kajian: KajianTable;
@@ -192,4 +201,5 @@ export interface Database {
   health_check: HealthCheckTable;
   video_kajian: VideoKajianTable;
   video_versi: VideoVersiTable;
+  atur_password: AturPasswordTable;
 }

@@ -36,6 +36,21 @@ export interface Settings {
   // the installed app opens the share pages itself: Android App Links and iOS associated domains
   androidApp: { package: string; sha256: string[] } | undefined;
   iosApp: { teamId: string; bundleId: string } | undefined;
+  // the address the privacy policy names for questions about personal data
+  privacyContact: string | undefined;
+  // reset by email; unset without SMTP_URL
+  mail: MailSettings | undefined;
+  // whom the forgotten-password page names while reset by email is off
+  kontakAdmin: string | undefined;
+}
+
+export interface MailSettings {
+  smtpUrl: string;
+  from: string;
+  // the origin the reset links start with: never the request's Host, which a client chooses
+  publicOrigin: string;
+  // a private CA's certificates for the mail server, when it has no public one
+  ca: Buffer | undefined;
 }
 
 export class SettingError extends Error {
@@ -287,6 +302,51 @@ function iosApp(env: Env): Settings['iosApp'] {
   return { teamId, bundleId };
 }
 
+function privacyContact(env: Env): string | undefined {
+  const v = value(env, 'PRIVACY_CONTACT');
+  if (v !== undefined && !/^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(v)) {
+    throw new SettingError('PRIVACY_CONTACT', `harus alamat email, bukan "${v}"`);
+  }
+  return v;
+}
+
+function mail(env: Env, publicUrl: string | undefined): MailSettings | undefined {
+  const smtpUrl = value(env, 'SMTP_URL');
+  if (smtpUrl === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(smtpUrl);
+  } catch {
+    throw new SettingError('SMTP_URL', 'bukan URL yang sah');
+  }
+  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') {
+    throw new SettingError('SMTP_URL', 'harus diawali smtp:// (STARTTLS) atau smtps:// (TLS)');
+  }
+  const origin = value(env, 'PUBLIC_ORIGIN') ?? (publicUrl === undefined ? undefined : new URL(publicUrl).origin);
+  if (origin === undefined) {
+    throw new SettingError(
+      'PUBLIC_ORIGIN',
+      'wajib bersama SMTP_URL: alamat server ini bagi pengguna, mis. https://merulan.example.id',
+    );
+  }
+  const publicOrigin = httpUrl('PUBLIC_ORIGIN', origin).origin;
+  if (publicOrigin !== origin.replace(/\/$/, '')) {
+    throw new SettingError('PUBLIC_ORIGIN', `harus berupa origin saja (skema://host[:port]), bukan "${origin}"`);
+  }
+  const from = value(env, 'MAIL_FROM') ?? `Merulan <no-reply@${new URL(publicOrigin).hostname}>`;
+  if (!/^[^\r\n]*@[^\r\n]+$/.test(from)) throw new SettingError('MAIL_FROM', `bukan alamat pengirim: "${from}"`);
+  const caFile = value(env, 'SMTP_CA');
+  let ca: Buffer | undefined;
+  if (caFile !== undefined) {
+    try {
+      ca = readFileSync(resolveFromCaller(caFile));
+    } catch {
+      throw new SettingError('SMTP_CA', `berkas tidak dapat dibaca: "${caFile}"`);
+    }
+  }
+  return { smtpUrl, from, publicOrigin, ca };
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const publicUrl = value(env, 'PUBLIC_URL');
   const corsOrigins = (value(env, 'CORS_ORIGINS') ?? '')
@@ -331,5 +391,8 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel,
     androidApp: androidApp(env),
     iosApp: iosApp(env),
+    privacyContact: privacyContact(env),
+    mail: mail(env, publicUrl),
+    kontakAdmin: value(env, 'KONTAK_ADMIN'),
   };
 }

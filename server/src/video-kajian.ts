@@ -1,7 +1,8 @@
 // Recorded kajian: the fields an organiser fills in, their rules, and the rows behind /videokajian.php.
 import { sql, type Kysely } from 'kysely';
 import type { Db } from './db.js';
-import { KajianInvalid, newKajianId, textProblem, type TextRule } from './kajian.js';
+import { newKajianId } from './kajian.js';
+import { KajianInvalid, textProblem, type TextRule } from './kajian-aturan.js';
 import type { Database } from './schema.js';
 import { tautanVideo } from './video-tautan.js';
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { addKajian, checkKajian } from '../src/kajian.js';
+import { addKajian } from '../src/kajian.js';
+import { checkKajian } from '../src/kajian-aturan.js';
 import { decidePengajuan, grantAdmin, submitPengajuan } from '../src/pengajuan.js';
 import { audit, grantOrganiser, startSession } from '../src/pengelola.js';
 import { digest } from '../src/throttle.js';

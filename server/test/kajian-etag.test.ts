@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { addKajian, checkKajian, updateKajian } from '../src/kajian.js';
+import { addKajian, updateKajian } from '../src/kajian.js';
+import { checkKajian } from '../src/kajian-aturan.js';
 import { databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 
 for (const database of databases()) {

@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { addKajian, checkKajian, getKajian } from '../src/kajian.js';
+import { addKajian, getKajian } from '../src/kajian.js';
+import { checkKajian } from '../src/kajian-aturan.js';
 import { grantAdmin, submitPengajuan } from '../src/pengajuan.js';
 import { grantOrganiser } from '../src/pengelola.js';
 import { Browser, password } from './browser.js';

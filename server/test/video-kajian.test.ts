@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
-import { KajianInvalid } from '../src/kajian.js';
+import { KajianInvalid } from '../src/kajian-aturan.js';
 import { grantOrganiser } from '../src/pengelola.js';
 import { addVideo, checkVideo, maxVideos } from '../src/video-kajian.js';
 import { tautanVideo } from '../src/video-tautan.js';

@@ -5,13 +5,14 @@ import { jarak, ukuran, warna } from './tema';
 type Props = {
   teks: string;
   onPress: () => void;
-  jenis: 'isi' | 'garis';
+  jenis: 'isi' | 'garis' | 'teks';
   latar?: string;
   ukuranTeks?: number;
   sibuk?: boolean;
 };
 
-// Filled buttons are dark with white text; outlined ones have a thin black border and black text.
+// Filled buttons are dark with white text; outlined ones have a thin black border and black text; text
+// buttons are the text alone, for a way out beside a form's own buttons.
 export function Tombol({
   teks,
   onPress,
@@ -21,7 +22,7 @@ export function Tombol({
   sibuk = false,
 }: Props) {
   const isi = jenis === 'isi';
-  const warnaTeks = isi ? warna.teksTombolIsi : warna.tombolGaris;
+  const warnaTeks = isi ? warna.teksTombolIsi : jenis === 'teks' ? warna.teks : warna.tombolGaris;
   return (
     <Pressable
       onPress={onPress}
@@ -30,7 +31,7 @@ export function Tombol({
       accessibilityState={{ busy: sibuk }}
       style={({ pressed }) => [
         styles.tombol,
-        isi ? { backgroundColor: latar } : styles.garis,
+        isi ? { backgroundColor: latar } : jenis === 'garis' && styles.garis,
         pressed && styles.ditekan,
       ]}
     >

@@ -7,19 +7,9 @@ import { migrate, openDb, type Db } from '../db.js';
 import { HttpError } from '../errors.js';
 import { reencode } from '../gambar.js';
 import { Hasher } from '../hasher.js';
-import {
-  addKajian,
-  checkKajian,
-  getKajian,
-  kajianIdPattern,
-  KajianInvalid,
-  listBatal,
-  listKajian,
-  removeKajian,
-  setBatal,
-  tanggalOf,
-  tempatOf,
-} from '../kajian.js';
+import { addKajian, getKajian, kajianIdPattern, listBatal, listKajian, removeKajian, setBatal } from '../kajian.js';
+import { checkKajian, KajianInvalid } from '../kajian-aturan.js';
+import { tanggalOf, tempatOf } from '../kajian-teks.js';
 import { grantAdmin, listAdmins, revokeAdmin } from '../pengajuan.js';
 import { audit, grantOrganiser, listOrganisers, revokeOrganiser } from '../pengelola.js';
 import { feedMeetings, isWeekly, meetingStart, readPertemuanId } from '../pertemuan.js';

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { createEvent, type EventAttributes } from 'ics';
 import { refuse } from '../errors.js';
 import { feedCutoff } from '../jadwal.js';
-import { getKajian, jadwalMingguan, listBatal, tanggalOf, tempatOf } from '../kajian.js';
+import { getKajian, listBatal } from '../kajian.js';
+import { jadwalMingguan, tanggalOf, tempatOf } from '../kajian-teks.js';
 import {
   isListedOrCancelled,
   isWeekly,

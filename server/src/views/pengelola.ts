@@ -1,7 +1,9 @@
 // The organisers' console pages. Every value goes through `html`, which escapes it.
 import { html, page, type Html } from '../html.js';
 import { formValues, zonaPilihan } from '../jadwal.js';
-import { jadwalMingguan, pesertaPilihan, tanggalOf, tempatOf, textRules, type KajianRow } from '../kajian.js';
+import { jadwalMingguan, tanggalOf, tempatOf } from '../kajian-teks.js';
+import { pesertaPilihan, textRules } from '../kajian-aturan.js';
+import { type KajianRow } from '../kajian-baris.js';
 import { isWeekly, type Pertemuan } from '../pertemuan.js';
 import { berlabel, isianAkun } from './isian.js';
 
@@ -10,6 +12,7 @@ const script = html`<script src="/aset/pengelola.js" defer></script>`;
 export function header(email: string, csrf: string): Html {
   return html`<header class="bar">
     <a href="/pengelola" class="merek">Merulan · Pengelola</a>
+    <a href="/kebijakan-privasi">Kebijakan Privasi</a>
     <form method="post" action="/pengelola/keluar" enctype="multipart/form-data">
       <input type="hidden" name="_csrf" value="${csrf}" />
       <span class="akun">${email}</span> <button type="submit" class="tautan">Keluar</button>
@@ -32,6 +35,8 @@ export function loginPage(csrf: string, email = '', pesan = ''): string {
         ${isianAkun(email)}
         <button type="submit">Masuk</button>
       </form>
+      <p><a href="/lupapassword">Lupa password?</a></p>
+      <p class="redup"><a href="/kebijakan-privasi">Kebijakan Privasi</a></p>
     </main>`,
   );
 }

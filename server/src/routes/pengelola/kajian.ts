@@ -2,19 +2,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { HttpError } from '../../errors.js';
 import { reencode } from '../../gambar.js';
-import {
-  addKajian,
-  checkKajian,
-  getKajian,
-  kajianIdPattern,
-  KajianInvalid,
-  posterOf,
-  removeKajian,
-  setBatal,
-  textRules,
-  updateKajian,
-  type KajianRow,
-} from '../../kajian.js';
+import { addKajian, getKajian, kajianIdPattern, posterOf, removeKajian, setBatal, updateKajian } from '../../kajian.js';
+import { checkKajian, KajianInvalid, textRules } from '../../kajian-aturan.js';
+import { type KajianRow } from '../../kajian-baris.js';
 import { audit, dropUpload, saveUpload, uploadOf, type Pengelola } from '../../pengelola.js';
 import { meetingStart } from '../../pertemuan.js';
 import { confirmPage, formPage, messagePage, valuesOf, type FormValues } from '../../views/pengelola.js';

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { HttpError } from '../../errors.js';
 import { reencode } from '../../gambar.js';
-import { KajianInvalid } from '../../kajian.js';
+import { KajianInvalid } from '../../kajian-aturan.js';
 import { audit, type Pengelola } from '../../pengelola.js';
 import {
   addVideo,
