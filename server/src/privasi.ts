@@ -62,13 +62,13 @@ export const dataAkun: DataDisimpan[] = [
     kolom: ['pengelola.*', 'admin.*'],
   },
   {
-    apa: 'Kajian dan poster yang diterbitkan pengelola (judul, pemateri, waktu, tempat, alamat, kontak, tautan, poster)',
+    apa: 'Kajian, poster dan video kajian yang diterbitkan pengelola (judul, pemateri, waktu, tempat, alamat, kontak, tautan, poster; tautan, tanggal rekaman dan gambar video)',
     untuk: 'Diumumkan kepada semua pengguna: itulah gunanya.',
     disimpan:
       'Di server Merulan, sampai pengelola menghapusnya. Poster disimpan ulang tanpa metadata (EXIF, lokasi GPS). Poster yang diunggah tetapi tidak diterbitkan dihapus setelah satu hari.',
     dilihat:
       'Siapa saja: kajian tampil di aplikasi dan di halaman webnya. Kontak yang Anda tulis di kajian ikut tampil.',
-    kolom: ['kajian.*', 'kajian_batal.*', 'kartu.*', 'kartu_giliran.*', 'unggahan.*'],
+    kolom: ['kajian.*', 'kajian_batal.*', 'kartu.*', 'kartu_giliran.*', 'unggahan.*', 'video_kajian.*'],
   },
   {
     apa: 'Sesi konsol pengelola',
@@ -132,10 +132,11 @@ export const cookieBrowser: { nama: string; untuk: string; lama: string }[] = [
   },
 ];
 
-// Tables that hold nothing about a person: the feed's version, the health check's scratch row, the key
-// that signs device cookies, and the migrations' own bookkeeping.
+// Tables that hold nothing about a person: the feed's and the video list's versions, the health check's
+// scratch row, the key that signs device cookies, and the migrations' own bookkeeping.
 export const bukanDataPribadi = [
   'feed_version.*',
+  'video_versi.*',
   'health_check.*',
   'server_secret.*',
   'kysely_migration.*',
