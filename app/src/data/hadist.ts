@@ -2,7 +2,16 @@
 // this list, so a picture and its label always say the same thing.
 // Sources and numbering: SOURCES.md beside this file.
 
-export type Hadist = { gambar: string; arab: string; terjemahan: string; riwayat: string };
+// perawi: the companion who narrated it, as the usual citation opens. pembuka: words of the narrator that
+// the picture leaves out but the translation needs, said before it on the hadith's own page.
+export type Hadist = {
+  gambar: string;
+  arab: string;
+  terjemahan: string;
+  riwayat: string;
+  perawi: string;
+  pembuka?: string;
+};
 
 export const HADIST: readonly Hadist[] = [
   {
@@ -11,6 +20,7 @@ export const HADIST: readonly Hadist[] = [
     terjemahan:
       'Sesungguhnya setiap amal bergantung pada niatnya, dan setiap orang hanya mendapatkan apa yang ia niatkan.',
     riwayat: 'HR. Bukhari no. 1',
+    perawi: "Dari 'Umar bin al-Khaththab radhiyallahu 'anhu",
   },
   {
     gambar: 'HR. Bukhori/bukhori2.jpg',
@@ -18,12 +28,14 @@ export const HADIST: readonly Hadist[] = [
     terjemahan:
       'Tidak sempurna iman salah seorang di antara kalian hingga ia mencintai untuk saudaranya apa yang ia cintai untuk dirinya sendiri.',
     riwayat: 'HR. Bukhari no. 13',
+    perawi: "Dari Anas bin Malik radhiyallahu 'anhu",
   },
   {
     gambar: 'HR. Bukhori/bukhori3.jpg',
     arab: 'مَنْ كَانَ يُؤْمِنُ بِاللَّهِ وَالْيَوْمِ الْآخِرِ فَلْيَقُلْ خَيْرًا أَوْ لِيَصْمُتْ',
     terjemahan: 'Barang siapa beriman kepada Allah dan hari akhir, hendaklah ia berkata baik atau diam.',
     riwayat: 'HR. Bukhari no. 6018',
+    perawi: "Dari Abu Hurairah radhiyallahu 'anhu",
   },
   {
     gambar: 'HR. Bukhori/bukhori4.jpg',
@@ -31,6 +43,8 @@ export const HADIST: readonly Hadist[] = [
     terjemahan:
       '“Berilah aku wasiat.” Beliau bersabda, “Jangan marah.” Orang itu mengulanginya berkali-kali, beliau tetap bersabda, “Jangan marah.”',
     riwayat: 'HR. Bukhari no. 6116',
+    perawi: "Dari Abu Hurairah radhiyallahu 'anhu",
+    pembuka: 'Seseorang berkata kepada Nabi ﷺ:',
   },
   {
     gambar: 'HR. Muslim/muslim1.jpg',
@@ -38,24 +52,28 @@ export const HADIST: readonly Hadist[] = [
     terjemahan:
       '“Agama itu nasihat.” Kami bertanya, “Untuk siapa?” Beliau bersabda, “Untuk Allah, kitab-Nya, Rasul-Nya, para pemimpin kaum muslimin, dan kaum muslimin pada umumnya.”',
     riwayat: 'HR. Muslim no. 55',
+    perawi: "Dari Tamim ad-Dari radhiyallahu 'anhu",
   },
   {
     gambar: 'HR. Muslim/muslim2.jpg',
     arab: 'إِنَّ اللَّهَ طَيِّبٌ لَا يَقْبَلُ إِلَّا طَيِّبًا',
     terjemahan: 'Sesungguhnya Allah Mahabaik dan tidak menerima kecuali yang baik.',
     riwayat: 'HR. Muslim no. 1015',
+    perawi: "Dari Abu Hurairah radhiyallahu 'anhu",
   },
   {
     gambar: 'HR. Muslim/muslim3.jpg',
     arab: 'إِنَّ اللَّهَ كَتَبَ الْإِحْسَانَ عَلَى كُلِّ شَيْءٍ',
     terjemahan: 'Sesungguhnya Allah mewajibkan berbuat ihsan (kebaikan) dalam segala hal.',
     riwayat: 'HR. Muslim no. 1955',
+    perawi: "Dari Syaddad bin Aus radhiyallahu 'anhu",
   },
   {
     gambar: 'HR. Muslim/muslim4.jpg',
     arab: 'الطُّهُورُ شَطْرُ الْإِيمَانِ، وَالْحَمْدُ لِلَّهِ تَمْلَأُ الْمِيزَانَ',
     terjemahan: 'Bersuci itu separuh dari iman, dan ucapan alhamdulillah memenuhi timbangan.',
     riwayat: 'HR. Muslim no. 223',
+    perawi: "Dari Abu Malik al-Asy'ari radhiyallahu 'anhu",
   },
   {
     gambar: 'HR. Muslim/muslim5.jpg',
@@ -63,6 +81,7 @@ export const HADIST: readonly Hadist[] = [
     terjemahan:
       'Siapa di antara kalian melihat kemungkaran, hendaklah ia mengubahnya dengan tangan; jika tidak mampu, dengan lisan; jika tidak mampu, dengan hati, dan itulah selemah-lemah iman.',
     riwayat: 'HR. Muslim no. 49',
+    perawi: "Dari Abu Sa'id al-Khudri radhiyallahu 'anhu",
   },
   {
     gambar: 'HR. Muslim/muslim6.jpg',
@@ -70,6 +89,7 @@ export const HADIST: readonly Hadist[] = [
     terjemahan:
       'Barang siapa menempuh suatu jalan untuk mencari ilmu, Allah akan memudahkan baginya jalan menuju surga.',
     riwayat: 'HR. Muslim no. 2699',
+    perawi: "Dari Abu Hurairah radhiyallahu 'anhu",
   },
 ];
 
@@ -81,4 +101,30 @@ export function hadistByGambar(gambar: string): Hadist | undefined {
 // picture's Arabic follows it, marked as Arabic so it is read in an Arabic voice (GambarAset's `arab`).
 export function labelHadist(h: Hadist): string {
   return [h.terjemahan, h.riwayat].join('\n');
+}
+
+// The gallery's order, row by row, left then right; a hadith's page is /hadist/<place in it, from 1>.
+export const URUTAN_GALERI: readonly string[] = [
+  'HR. Bukhori/bukhori1.jpg',
+  'HR. Muslim/muslim1.jpg',
+  'HR. Bukhori/bukhori2.jpg',
+  'HR. Muslim/muslim2.jpg',
+  'HR. Bukhori/bukhori3.jpg',
+  'HR. Muslim/muslim3.jpg',
+  'HR. Muslim/muslim6.jpg',
+  'HR. Bukhori/bukhori4.jpg',
+  'HR. Muslim/muslim4.jpg',
+  'HR. Muslim/muslim5.jpg',
+];
+
+// The hadith at a gallery place (1 to 10, as the page's address gives it), or undefined for any other text.
+export function hadistKe(nomor: string): Hadist | undefined {
+  if (!/^[1-9]\d*$/.test(nomor)) return undefined;
+  const gambar = URUTAN_GALERI[Number(nomor) - 1];
+  return gambar === undefined ? undefined : hadistByGambar(gambar);
+}
+
+// The translation as the hadith's page gives it: with the narrator's words the picture leaves out.
+export function terjemahanLengkap(h: Hadist): string {
+  return h.pembuka === undefined ? h.terjemahan : `${h.pembuka} ${h.terjemahan}`;
 }
