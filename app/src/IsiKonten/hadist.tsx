@@ -7,7 +7,7 @@ import { GAMBAR } from '../data/gambar';
 import { hadistByGambar, labelHadist, URUTAN_GALERI } from '../data/hadist';
 import { GambarAset } from '../ui/gambaraset';
 import { Halaman } from '../ui/halaman';
-import { gayaKartu, warna } from '../ui/tema';
+import { gayaKartu } from '../ui/tema';
 
 // gambar: the picture's path under the asset folder "Gambar Merulan/", as the picture table names it.
 type Entri = { gambar: string };
@@ -27,7 +27,8 @@ function KartuHadist({ gambar, nomor, segera }: Entri & { nomor: number; segera:
   return (
     <Link href={`/hadist/${nomor}`} push asChild>
       <Pressable
-        style={({ pressed }) => [styles.kartu, pressed && styles.ditekan]}
+        // a plain style: the link hands its props on to the card, and a style function would be lost there
+        style={styles.kartu}
         testID="kartu-hadist"
         accessibilityRole="link"
         accessibilityLabel={`Baca ${hadist?.riwayat ?? gambar}`}
@@ -81,6 +82,5 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   sel: { width: '50%', aspectRatio: 1 },
   kartu: { ...gayaKartu, flex: 1, overflow: 'hidden', alignItems: 'center' },
-  ditekan: { backgroundColor: warna.tileDitekan },
   gambar: { width: '100%' },
 });
