@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { hadistKe, terjemahanLengkap } from '../app/src/data/hadist.ts';
+import { hadistKe, terjemahanLengkap } from '../app/src/data/perawi.ts';
 import { axe, di, sesi, swipe, until } from './harness.ts';
 
 const s = sesi();

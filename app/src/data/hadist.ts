@@ -2,16 +2,7 @@
 // this list, so a picture and its label always say the same thing.
 // Sources and numbering: SOURCES.md beside this file.
 
-// perawi: the companion who narrated it, as the usual citation opens. pembuka: words of the narrator that
-// the picture leaves out but the translation needs, said before it on the hadith's own page.
-export type Hadist = {
-  gambar: string;
-  arab: string;
-  terjemahan: string;
-  riwayat: string;
-  perawi: string;
-  pembuka?: string;
-};
+export type Hadist = { gambar: string; arab: string; terjemahan: string; riwayat: string };
 
 export const HADIST: readonly Hadist[] = [
   {
@@ -20,7 +11,6 @@ export const HADIST: readonly Hadist[] = [
     terjemahan:
       'Sesungguhnya setiap amal bergantung pada niatnya, dan setiap orang hanya mendapatkan apa yang ia niatkan.',
     riwayat: 'HR. Bukhari no. 1',
-    perawi: "Dari 'Umar bin al-Khaththab radhiyallahu 'anhu",
   },
   {
     gambar: 'HR. Bukhori/bukhori2.jpg',
@@ -28,14 +18,12 @@ export const HADIST: readonly Hadist[] = [
     terjemahan:
       'Tidak sempurna iman salah seorang di antara kalian hingga ia mencintai untuk saudaranya apa yang ia cintai untuk dirinya sendiri.',
     riwayat: 'HR. Bukhari no. 13',
-    perawi: "Dari Anas bin Malik radhiyallahu 'anhu",
   },
   {
     gambar: 'HR. Bukhori/bukhori3.jpg',
     arab: 'مَنْ كَانَ يُؤْمِنُ بِاللَّهِ وَالْيَوْمِ الْآخِرِ فَلْيَقُلْ خَيْرًا أَوْ لِيَصْمُتْ',
     terjemahan: 'Barang siapa beriman kepada Allah dan hari akhir, hendaklah ia berkata baik atau diam.',
     riwayat: 'HR. Bukhari no. 6018',
-    perawi: "Dari Abu Hurairah radhiyallahu 'anhu",
   },
   {
     gambar: 'HR. Bukhori/bukhori4.jpg',
@@ -43,8 +31,6 @@ export const HADIST: readonly Hadist[] = [
     terjemahan:
       '“Berilah aku wasiat.” Beliau bersabda, “Jangan marah.” Orang itu mengulanginya berkali-kali, beliau tetap bersabda, “Jangan marah.”',
     riwayat: 'HR. Bukhari no. 6116',
-    perawi: "Dari Abu Hurairah radhiyallahu 'anhu",
-    pembuka: 'Seseorang berkata kepada Nabi ﷺ:',
   },
   {
     gambar: 'HR. Muslim/muslim1.jpg',
@@ -52,28 +38,24 @@ export const HADIST: readonly Hadist[] = [
     terjemahan:
       '“Agama itu nasihat.” Kami bertanya, “Untuk siapa?” Beliau bersabda, “Untuk Allah, kitab-Nya, Rasul-Nya, para pemimpin kaum muslimin, dan kaum muslimin pada umumnya.”',
     riwayat: 'HR. Muslim no. 55',
-    perawi: "Dari Tamim ad-Dari radhiyallahu 'anhu",
   },
   {
     gambar: 'HR. Muslim/muslim2.jpg',
     arab: 'إِنَّ اللَّهَ طَيِّبٌ لَا يَقْبَلُ إِلَّا طَيِّبًا',
     terjemahan: 'Sesungguhnya Allah Mahabaik dan tidak menerima kecuali yang baik.',
     riwayat: 'HR. Muslim no. 1015',
-    perawi: "Dari Abu Hurairah radhiyallahu 'anhu",
   },
   {
     gambar: 'HR. Muslim/muslim3.jpg',
     arab: 'إِنَّ اللَّهَ كَتَبَ الْإِحْسَانَ عَلَى كُلِّ شَيْءٍ',
     terjemahan: 'Sesungguhnya Allah mewajibkan berbuat ihsan (kebaikan) dalam segala hal.',
     riwayat: 'HR. Muslim no. 1955',
-    perawi: "Dari Syaddad bin Aus radhiyallahu 'anhu",
   },
   {
     gambar: 'HR. Muslim/muslim4.jpg',
     arab: 'الطُّهُورُ شَطْرُ الْإِيمَانِ، وَالْحَمْدُ لِلَّهِ تَمْلَأُ الْمِيزَانَ',
     terjemahan: 'Bersuci itu separuh dari iman, dan ucapan alhamdulillah memenuhi timbangan.',
     riwayat: 'HR. Muslim no. 223',
-    perawi: "Dari Abu Malik al-Asy'ari radhiyallahu 'anhu",
   },
   {
     gambar: 'HR. Muslim/muslim5.jpg',
@@ -81,7 +63,6 @@ export const HADIST: readonly Hadist[] = [
     terjemahan:
       'Siapa di antara kalian melihat kemungkaran, hendaklah ia mengubahnya dengan tangan; jika tidak mampu, dengan lisan; jika tidak mampu, dengan hati, dan itulah selemah-lemah iman.',
     riwayat: 'HR. Muslim no. 49',
-    perawi: "Dari Abu Sa'id al-Khudri radhiyallahu 'anhu",
   },
   {
     gambar: 'HR. Muslim/muslim6.jpg',
@@ -89,7 +70,6 @@ export const HADIST: readonly Hadist[] = [
     terjemahan:
       'Barang siapa menempuh suatu jalan untuk mencari ilmu, Allah akan memudahkan baginya jalan menuju surga.',
     riwayat: 'HR. Muslim no. 2699',
-    perawi: "Dari Abu Hurairah radhiyallahu 'anhu",
   },
 ];
 
@@ -116,15 +96,3 @@ export const URUTAN_GALERI: readonly string[] = [
   'HR. Muslim/muslim4.jpg',
   'HR. Muslim/muslim5.jpg',
 ];
-
-// The hadith at a gallery place (1 to 10, as the page's address gives it), or undefined for any other text.
-export function hadistKe(nomor: string): Hadist | undefined {
-  if (!/^[1-9]\d*$/.test(nomor)) return undefined;
-  const gambar = URUTAN_GALERI[Number(nomor) - 1];
-  return gambar === undefined ? undefined : hadistByGambar(gambar);
-}
-
-// The translation as the hadith's page gives it: with the narrator's words the picture leaves out.
-export function terjemahanLengkap(h: Hadist): string {
-  return h.pembuka === undefined ? h.terjemahan : `${h.pembuka} ${h.terjemahan}`;
-}

@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { PanResponder, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GAMBAR } from '../../data/gambar';
-import { hadistKe, terjemahanLengkap, URUTAN_GALERI, type Hadist } from '../../data/hadist';
+import { URUTAN_GALERI } from '../../data/hadist';
+import { hadistKe, terjemahanLengkap, type HadistLengkap } from '../../data/perawi';
 import { Halaman } from '../../ui/halaman';
 import { BAHASA_ARAB } from '../../ui/teksarab';
 import { huruf, jarak, warna } from '../../ui/tema';
@@ -53,7 +54,7 @@ function buatGeser(pindah: (arah: -1 | 1) => void) {
   }).panHandlers;
 }
 
-function IsiHadist({ hadist, nomor }: { hadist: Hadist; nomor: number }) {
+function IsiHadist({ hadist, nomor }: { hadist: HadistLengkap; nomor: number }) {
   const router = useRouter();
   const [skala, ubahSkala] = useSkalaTeks();
   const [termuat] = useFonts(HURUF);

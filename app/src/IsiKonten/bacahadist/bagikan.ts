@@ -1,10 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
-import { Platform, Share } from 'react-native';
 
-import { terjemahanLengkap, type Hadist } from '../../data/hadist';
+import { terjemahanLengkap, type HadistLengkap } from '../../data/perawi';
+import { adaLembarBagi, bukaLembarBagi } from './lembarbagi';
 
 // What "Salin" and "Bagikan" hand on: the Arabic, the translation and the reference, a blank line apart.
-export function teksHadist(h: Hadist): string {
+export function teksHadist(h: HadistLengkap): string {
   return [h.arab, terjemahanLengkap(h), h.riwayat].join('\n\n');
 }
 
@@ -24,12 +24,12 @@ export async function salin(teks: string): Promise<Pesan> {
 // The system's share sheet; a browser without one (most desktop ones) copies instead and says so.
 // Nothing to say when the sheet opened: the user saw it, and closing it is no failure.
 export async function bagikan(teks: string): Promise<Pesan | undefined> {
-  if (Platform.OS === 'web' && typeof navigator.share !== 'function') {
+  if (!adaLembarBagi()) {
     const pesan = await salin(teks);
     return pesan === 'Disalin.' ? 'Perangkat ini tidak dapat membagikan, teksnya disalin.' : pesan;
   }
   try {
-    await Share.share({ message: teks }, { dialogTitle: 'Bagikan hadist' });
+    await bukaLembarBagi(teks);
   } catch (e) {
     if (!(e instanceof Error && e.name === 'AbortError')) console.warn(`Hadist: tidak dapat dibagikan: ${e}`);
   }

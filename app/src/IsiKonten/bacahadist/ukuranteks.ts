@@ -1,5 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
+
+import { simpanan } from './simpanan';
 
 // Text sizes of the hadith page, as factors of its default, on top of the system's own font scale.
 export const SKALA_TEKS = [0.85, 1, 1.2, 1.4, 1.6, 1.8, 2] as const;
@@ -29,7 +30,8 @@ export function useSkalaTeks(): [number, (arah: -1 | 1) => void] {
   useEffect(() => {
     if (terakhir !== undefined) return;
     let aktif = true;
-    AsyncStorage.getItem(KUNCI)
+    simpanan
+      .getItem(KUNCI)
       .then((nilai) => {
         if (!aktif || terakhir !== undefined) return;
         terakhir = bacaSkala(nilai);
@@ -44,9 +46,9 @@ export function useSkalaTeks(): [number, (arah: -1 | 1) => void] {
     const baru = langkahSkala(skala, arah);
     terakhir = baru;
     setSkala(baru);
-    AsyncStorage.setItem(KUNCI, String(baru)).catch((e: unknown) =>
-      console.warn(`Hadist: ukuran teks tidak tersimpan: ${e}`),
-    );
+    simpanan
+      .setItem(KUNCI, String(baru))
+      .catch((e: unknown) => console.warn(`Hadist: ukuran teks tidak tersimpan: ${e}`));
   };
   return [skala, ubah];
 }

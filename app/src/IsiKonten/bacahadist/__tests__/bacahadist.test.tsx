@@ -4,7 +4,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Platform, Share, StyleSheet } from 'react-native';
 
-import { hadistKe } from '../../../data/hadist';
+import { hadistKe } from '../../../data/perawi';
 import { huruf } from '../../../ui/tema';
 import Hadist from '../../hadist';
 import BacaHadist from '../bacahadist';
