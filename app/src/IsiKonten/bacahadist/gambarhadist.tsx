@@ -11,11 +11,7 @@ type Props = { sumber: number; label: string };
 export function GambarHadist({ sumber, label }: Props) {
   const [{ skala, geser, responder }] = useState(buatCubit);
   return (
-    <View
-      style={styles.bingkai}
-      accessibilityHint="Cubit dengan dua jari untuk memperbesar"
-      {...responder.panHandlers}
-    >
+    <View style={styles.bingkai} {...responder.panHandlers}>
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
