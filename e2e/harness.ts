@@ -1,11 +1,11 @@
 // Starts the real server on a free loopback port with a throwaway database, and a phone-sized Chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { after, before } from 'node:test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { chromiumPath } from './chromium.ts';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 export const repo = resolve(import.meta.dirname, '..');
@@ -26,6 +26,7 @@ export const HALAMAN = [
   '/masukdaftar',
   '/masuk',
   '/daftar',
+  '/lupapassword',
   '/profile',
 ];
 
@@ -44,16 +45,45 @@ export async function dalam<T>(what: string, janji: Promise<T>, timeout = BATAS)
   }
 }
 
-export async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => ok(port));
+// TEST_PORTS=40000-40999 keeps this suite's servers in a range of their own, so that two suites on one
+// machine never take each other's ports between probing one and listening on it.
+function portRange(): [number, number] | undefined {
+  const setting = process.env.TEST_PORTS;
+  if (!setting) return undefined;
+  const match = /^(\d+)-(\d+)$/.exec(setting);
+  const [lo, hi] = match ? [Number(match[1]), Number(match[2])] : [0, 0];
+  if (!match || lo < 1024 || hi > 65535 || lo > hi)
+    throw new Error(`TEST_PORTS must read like 40000-40999, not ${setting}`);
+  return [lo, hi];
+}
+
+function probe(port: number): Promise<number | undefined> {
+  return new Promise((ok) => {
+    const server = createServer();
+    server.once('error', () => ok(undefined));
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      const taken = typeof address === 'object' && address ? address.port : undefined;
+      server.close(() => ok(taken));
     });
   });
+}
+
+export async function freePort(): Promise<number> {
+  const range = portRange();
+  if (!range) {
+    const port = await probe(0);
+    if (port === undefined) throw new Error('no free loopback port');
+    return port;
+  }
+  const [lo, hi] = range;
+  const size = hi - lo + 1;
+  const start = Math.floor(Math.random() * size);
+  for (let i = 0; i < size; i++) {
+    const port = await probe(lo + ((start + i) % size));
+    if (port !== undefined) return port;
+  }
+  throw new Error(`no free port in TEST_PORTS ${lo}-${hi}`);
 }
 
 export type Server = {
@@ -69,6 +99,7 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
   const deadline = Date.now() + BATAS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`server exited early:\n${output()}`);
+    if (ended) throw new Error('the tests ended before the server was up');
     try {
       const reply = await fetch(`${url}/healthz`, { signal: AbortSignal.timeout(deadline - Date.now()) });
       if (reply.ok) return;
@@ -79,6 +110,15 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
   }
   throw new Error(`server did not become healthy:\n${output()}`);
 }
+
+// Servers this file started: whatever a failed set-up left behind is stopped when the file's tests end,
+// so the file exits instead of waiting on a child nobody holds.
+const running = new Set<ChildProcess>();
+let ended = false;
+after(() => {
+  ended = true;
+  for (const child of running) child.kill('SIGTERM');
+});
 
 export async function startServer(settings: Record<string, string> = {}, dataDir?: string): Promise<Server> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'merulan-e2e-'));
@@ -98,6 +138,9 @@ export async function startServer(settings: Record<string, string> = {}, dataDir
   });
   child.stdout?.on('data', (chunk) => (log += chunk));
   child.stderr?.on('data', (chunk) => (log += chunk));
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  if (ended) child.kill('SIGTERM');
   // a PORT setting puts a new server where an old one was, as a redeploy does
   const port = Number(env.PORT);
   const url = `http://127.0.0.1:${port}`;
@@ -123,18 +166,6 @@ export async function startServer(settings: Record<string, string> = {}, dataDir
       if (!dataDir) rmSync(dir, { recursive: true, force: true });
     },
   };
-}
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 export async function launch(): Promise<Browser> {
