@@ -58,7 +58,10 @@ function IsiHadist({ hadist, nomor }: { hadist: HadistLengkap; nomor: number }) 
   const router = useRouter();
   const [skala, ubahSkala] = useSkalaTeks();
   const [termuat] = useFonts(HURUF);
-  const [pesan, setPesan] = useState<Pesan | undefined>();
+  // kali counts the messages, so the same one after another press is shown and told anew
+  const [pesan, setPesan] = useState<{ teks: Pesan; kali: number } | undefined>();
+  const tampil = (teks: Pesan | undefined) =>
+    teks && setPesan((lama) => ({ teks, kali: (lama?.kali ?? 0) + 1 }));
   useEffect(() => {
     if (pesan === undefined) return;
     const jam = setTimeout(() => setPesan(undefined), LAMA_PESAN);
@@ -89,11 +92,15 @@ function IsiHadist({ hadist, nomor }: { hadist: HadistLengkap; nomor: number }) 
             nonaktif={skala === SKALA_TEKS[SKALA_TEKS.length - 1]}
             onPress={() => ubahSkala(1)}
           />
-          <Tombol teks="Salin" jenis="garis" onPress={() => void salin(teks).then(setPesan)} />
-          <Tombol teks="Bagikan" jenis="garis" onPress={() => void bagikan(teks).then(setPesan)} />
+          <Tombol teks="Salin" jenis="garis" onPress={() => void salin(teks).then(tampil)} />
+          <Tombol teks="Bagikan" jenis="garis" onPress={() => void bagikan(teks).then(tampil)} />
         </View>
         <View style={styles.pesan}>
-          {pesan !== undefined && <TeksUmum style={styles.teksPesan}>{pesan}</TeksUmum>}
+          {pesan !== undefined && (
+            <TeksUmum key={pesan.kali} style={styles.teksPesan}>
+              {pesan.teks}
+            </TeksUmum>
+          )}
         </View>
         <View style={styles.teks}>
           <Text

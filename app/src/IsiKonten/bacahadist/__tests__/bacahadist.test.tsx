@@ -156,7 +156,12 @@ describe('copy and share', () => {
     await fireEvent.press(tombol('Salin'));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(teks);
     expect(screen.getByRole('alert')).toHaveTextContent('Disalin.');
-    await act(async () => jest.advanceTimersByTime(5000));
+    // a second copy shows its confirmation for the whole time again
+    await act(async () => jest.advanceTimersByTime(3000));
+    await fireEvent.press(tombol('Salin'));
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.getByRole('alert')).toHaveTextContent('Disalin.');
+    await act(async () => jest.advanceTimersByTime(2000));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
