@@ -2,11 +2,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { after, before } from 'node:test';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { freePort } from '../server/test/port.ts';
 import { chromiumPath } from './chromium.ts';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+export { freePort };
 
 export const repo = resolve(import.meta.dirname, '..');
 
@@ -21,6 +23,7 @@ export const HALAMAN = [
   '/kajian',
   '/sejarahislam',
   '/perkembanganislam',
+  '/perdaganganislam',
   '/walisongo',
   '/videokajian',
   '/masukdaftar',
@@ -43,47 +46,6 @@ export async function dalam<T>(what: string, janji: Promise<T>, timeout = BATAS)
   } finally {
     clearTimeout(jam);
   }
-}
-
-// TEST_PORTS=40000-40999 keeps this suite's servers in a range of their own, so that two suites on one
-// machine never take each other's ports between probing one and listening on it.
-function portRange(): [number, number] | undefined {
-  const setting = process.env.TEST_PORTS;
-  if (!setting) return undefined;
-  const match = /^(\d+)-(\d+)$/.exec(setting);
-  const [lo, hi] = match ? [Number(match[1]), Number(match[2])] : [0, 0];
-  if (!match || lo < 1024 || hi > 65535 || lo > hi)
-    throw new Error(`TEST_PORTS must read like 40000-40999, not ${setting}`);
-  return [lo, hi];
-}
-
-function probe(port: number): Promise<number | undefined> {
-  return new Promise((ok) => {
-    const server = createServer();
-    server.once('error', () => ok(undefined));
-    server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
-      const taken = typeof address === 'object' && address ? address.port : undefined;
-      server.close(() => ok(taken));
-    });
-  });
-}
-
-export async function freePort(): Promise<number> {
-  const range = portRange();
-  if (!range) {
-    const port = await probe(0);
-    if (port === undefined) throw new Error('no free loopback port');
-    return port;
-  }
-  const [lo, hi] = range;
-  const size = hi - lo + 1;
-  const start = Math.floor(Math.random() * size);
-  for (let i = 0; i < size; i++) {
-    const port = await probe(lo + ((start + i) % size));
-    if (port !== undefined) return port;
-  }
-  throw new Error(`no free port in TEST_PORTS ${lo}-${hi}`);
 }
 
 export type Server = {

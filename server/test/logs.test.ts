@@ -132,6 +132,7 @@ describe('logs', () => {
         '/pengelola/baru',
         '/pengelola/ajukan',
         '/pengelola/unggah',
+        '/atur-password',
       ];
       for (const path of forms) {
         for (let i = 0; i < 40; i++) {
@@ -142,7 +143,7 @@ describe('logs', () => {
           for (const [k, v] of Object.entries(fields)) data.append(k, v);
           const res = path.startsWith('/pengelola')
             ? await server.request(path, { method: 'POST', body: data })
-            : await server.postForm(path, fields);
+            : await server.postForm(path, { ...fields, ulangi: fields.password });
           assert.ok([401, 403].includes(res.status), `${path}: ${res.status} ${res.text.slice(0, 80)}`);
         }
       }

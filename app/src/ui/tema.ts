@@ -62,6 +62,7 @@ export const warna = {
 // Text sizes, smallest first.
 export const huruf = {
   keterangan: 12,
+  kecil: 14,
   tile: 15,
   isi: 16,
   judul: 20,
@@ -70,6 +71,15 @@ export const huruf = {
   arab: 26,
   tampilan: 30,
   nama: 60,
+} as const;
+
+// Line heights of the reading pages, about 1.5 times their text size for body text and tighter for headings.
+export const tinggiBaris = {
+  kecil: 21,
+  isi: 26,
+  judul: 28,
+  kepala: 32,
+  tampilan: 38,
 } as const;
 
 // Spacing steps for padding and margins.
