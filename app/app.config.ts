@@ -90,7 +90,8 @@ export function laporanSentry(config: ExpoConfig, env: Env): ExpoConfig {
     adaDsn(env) && ['SENTRY_AUTH_TOKEN', 'SENTRY_ORG', 'SENTRY_PROJECT'].every((n) => isi(env, n));
   const opsi = unggah
     ? { organization: env.SENTRY_ORG?.trim(), project: env.SENTRY_PROJECT?.trim() }
-    : { disableAutoUpload: true };
+    : // named though empty: the plugin otherwise warns on every build that it has neither
+      { disableAutoUpload: true, organization: undefined, project: undefined };
   return {
     ...config,
     plugins: (config.plugins ?? []).map((p) =>
