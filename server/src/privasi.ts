@@ -100,6 +100,13 @@ export const dataAkun: DataDisimpan[] = [
     dilihat: 'Hanya Anda.',
     perangkat: ['merulan.kajian.kota'],
   },
+  {
+    apa: 'Ukuran teks yang dipilih di halaman hadis',
+    untuk: 'Agar teks hadis tetap sebesar yang Anda pilih.',
+    disimpan: 'Hanya di perangkat Anda, sampai Anda mengubahnya atau menghapus data aplikasi.',
+    dilihat: 'Hanya Anda.',
+    perangkat: ['merulan.hadist.ukuranteks'],
+  },
 ];
 
 // The cookies the server's browser pages set (the app sets none: its requests carry no cookie).

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-// The device's key-value store for the hadith pages' one setting.
+// Where the hadith pages keep their one setting on the device: the text size chosen last.
+const KUNCI = 'merulan.hadist.ukuranteks';
+
 export const simpanan = {
-  getItem: (kunci: string) => AsyncStorage.getItem(kunci),
-  setItem: (kunci: string, nilai: string) => AsyncStorage.setItem(kunci, nilai),
+  baca: () => AsyncStorage.getItem(KUNCI),
+  tulis: (nilai: string) => AsyncStorage.setItem(KUNCI, nilai),
 };

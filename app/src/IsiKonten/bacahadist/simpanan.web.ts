@@ -1,6 +1,8 @@
 // The browser's own store, read directly: through the store library this page's code would share it with
 // the kajian page's, and the shared code is what every page, the home page too, loads first.
+const KUNCI = 'merulan.hadist.ukuranteks';
+
 export const simpanan = {
-  getItem: async (kunci: string): Promise<string | null> => localStorage.getItem(kunci),
-  setItem: async (kunci: string, nilai: string): Promise<void> => localStorage.setItem(kunci, nilai),
+  baca: async (): Promise<string | null> => localStorage.getItem(KUNCI),
+  tulis: async (nilai: string): Promise<void> => localStorage.setItem(KUNCI, nilai),
 };

@@ -6,8 +6,6 @@ import { simpanan } from './simpanan';
 export const SKALA_TEKS = [0.85, 1, 1.2, 1.4, 1.6, 1.8, 2] as const;
 export const SKALA_AWAL = 1;
 
-const KUNCI = 'merulan.hadist.ukuranteks';
-
 // A stored size counts only if it is one of the steps (an older build's, or a hand-edited value, is not).
 export function bacaSkala(nilai: string | null): number {
   const n = Number(nilai);
@@ -31,7 +29,7 @@ export function useSkalaTeks(): [number, (arah: -1 | 1) => void] {
     if (terakhir !== undefined) return;
     let aktif = true;
     simpanan
-      .getItem(KUNCI)
+      .baca()
       .then((nilai) => {
         if (!aktif || terakhir !== undefined) return;
         terakhir = bacaSkala(nilai);
@@ -47,7 +45,7 @@ export function useSkalaTeks(): [number, (arah: -1 | 1) => void] {
     terakhir = baru;
     setSkala(baru);
     simpanan
-      .setItem(KUNCI, String(baru))
+      .tulis(String(baru))
       .catch((e: unknown) => console.warn(`Hadist: ukuran teks tidak tersimpan: ${e}`));
   };
   return [skala, ubah];
