@@ -18,6 +18,7 @@ import { listVideo } from '../../video-kajian.js';
 import { html, readBody, text, type Body } from './form.js';
 import kajian from './kajian.js';
 import pengajuan from './pengajuan.js';
+import penjaga from './penjaga.js';
 import poster from './poster.js';
 import video from './video.js';
 import { cookieOptions, sessionCookie, sessionHook } from './sesi.js';
@@ -49,6 +50,8 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
       .header('referrer-policy', 'same-origin');
   });
   app.addHook('onRequest', sessionHook(app.db));
+  // after the session is known: who may reach each protected route
+  await app.register(penjaga);
   app.addHook('preValidation', readBody);
   app.addHook('preHandler', async (request, reply) => {
     if (request.method === 'GET' || request.method === 'HEAD') return;

@@ -1,39 +1,30 @@
 // An organiser's own recorded kajian: adding, changing and removing them, each audited.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../../errors.js';
 import { reencode } from '../../gambar.js';
 import { KajianInvalid } from '../../kajian-aturan.js';
-import { audit, type Pengelola } from '../../pengelola.js';
+import { audit } from '../../pengelola.js';
 import {
   addVideo,
   checkVideo,
-  getVideo,
   removeVideo,
   updateVideo,
   videoRules,
   type VideoFields,
   type VideoRow,
 } from '../../video-kajian.js';
-import { messagePage } from '../../views/pengelola.js';
 import { videoConfirmPage, videoFormPage, type VideoValues } from '../../views/video-kajian.js';
 import { file, html, text, type Body } from './form.js';
-import { organiser, organisersOnly } from './sesi.js';
+import { jagaSemua, type Penjaga } from './penjaga.js';
+import { organiser } from './sesi.js';
 
 const id = ':id(^[A-Za-z0-9_-]{12}$)';
 type Video = { Params: { id: string }; Body: Body };
 
 export default async function video(app: FastifyInstance): Promise<void> {
-  app.addHook('onRequest', organisersOnly('page'));
-
-  // the video, if it is this organiser's; otherwise the answer is sent
-  async function own(reply: FastifyReply, me: Pengelola, videoId: string): Promise<VideoRow | undefined> {
-    const row = await getVideo(app.db, videoId);
-    if (row === undefined) html(reply, 404, messagePage('Tidak ditemukan', 'Video ini tidak ada (lagi).'));
-    else if (row.pemilik !== me.accountId) {
-      html(reply, 403, messagePage('Bukan video Anda', 'Video ini dikelola pengelola lain.'));
-    } else return row;
-    return undefined;
-  }
+  jagaSemua(app, { perlu: 'pengelola' });
+  // a route about one of the organiser's own videos
+  const milik = { config: { penjaga: { perlu: 'pengelola', baris: 'video' } as Penjaga } };
 
   // the fields and the picture, or every problem by field
   async function readForm(body: Body | undefined) {
@@ -77,18 +68,16 @@ export default async function video(app: FastifyInstance): Promise<void> {
     return reply.redirect('/pengelola?video_tersimpan=1', 303);
   });
 
-  app.get<Video>(`/pengelola/video/${id}`, async (request, reply) => {
+  app.get<Video>(`/pengelola/video/${id}`, milik, async (request, reply) => {
     const me = organiser(request);
-    const row = await own(reply, me, request.params.id);
-    if (row === undefined) return reply;
+    const row = request.baris as VideoRow;
     const form = { who: me, csrf: reply.generateCsrf(), video: row, values: row, problems: {} };
     return html(reply, 200, videoFormPage(form));
   });
 
-  app.post<Video>(`/pengelola/video/${id}`, async (request, reply) => {
+  app.post<Video>(`/pengelola/video/${id}`, milik, async (request, reply) => {
     const me = organiser(request);
-    const row = await own(reply, me, request.params.id);
-    if (row === undefined) return reply;
+    const row = request.baris as VideoRow;
     const form = await readForm(request.body);
     if (form.fields === undefined) {
       return html(reply, 400, videoFormPage({ who: me, csrf: reply.generateCsrf(), video: row, ...form }));
@@ -103,17 +92,15 @@ export default async function video(app: FastifyInstance): Promise<void> {
     return reply.redirect('/pengelola?video_tersimpan=1', 303);
   });
 
-  app.get<Video>(`/pengelola/video/${id}/hapus`, async (request, reply) => {
+  app.get<Video>(`/pengelola/video/${id}/hapus`, milik, async (request, reply) => {
     const me = organiser(request);
-    const row = await own(reply, me, request.params.id);
-    if (row === undefined) return reply;
+    const row = request.baris as VideoRow;
     return html(reply, 200, videoConfirmPage(me, reply.generateCsrf(), row));
   });
 
-  app.post<Video>(`/pengelola/video/${id}/hapus`, async (request, reply) => {
+  app.post<Video>(`/pengelola/video/${id}/hapus`, milik, async (request, reply) => {
     const me = organiser(request);
-    const row = await own(reply, me, request.params.id);
-    if (row === undefined) return reply;
+    const row = request.baris as VideoRow;
     await removeVideo(app.db, row.id);
     await audit(app.db, me.accountId, 'hapus-video', null, { video: row.id, judul: row.judul });
     app.videoCache.invalidate();
