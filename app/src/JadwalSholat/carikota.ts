@@ -46,3 +46,13 @@ export async function cariKota(teks: string, batas = 8): Promise<Kota[]> {
   });
   return [...awal, ...isi].slice(0, batas);
 }
+
+// the listed place nearest a position, if the position is in or near Indonesia
+export async function kotaTerdekat(lintang: number, bujur: number): Promise<Kota | undefined> {
+  const { kota } = await daftarKota();
+  const kosLintang = Math.cos((lintang * Math.PI) / 180);
+  const jarak2 = (k: Kota) => (k.lintang - lintang) ** 2 + ((k.bujur - bujur) * kosLintang) ** 2;
+  const terdekat = kota.reduce((a, b) => (jarak2(b) < jarak2(a) ? b : a));
+  // about 100 km: farther than any Indonesian home from its nearest listed town
+  return jarak2(terdekat) < 1 ? terdekat : undefined;
+}

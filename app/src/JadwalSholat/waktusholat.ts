@@ -65,3 +65,18 @@ export function besok(t: Tanggal): Tanggal {
   const d = new Date(Date.UTC(t.tahun, t.bulan - 1, t.hari + 1));
   return { tahun: d.getUTCFullYear(), bulan: d.getUTCMonth() + 1, hari: d.getUTCDate() };
 }
+
+const SHOLAT: readonly NamaWaktu[] = ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'];
+
+// the next of the five prayers; after Isya it is tomorrow's Subuh
+export function sholatBerikutnya(tempat: Tempat, kini: Date): WaktuSholat {
+  const hari = tanggalDi(kini, tempat.zona);
+  const berikut = waktuSholat(tempat, hari).find((w) => SHOLAT.includes(w.nama) && w.saat > kini);
+  return berikut ?? waktuSholat(tempat, besok(hari))[1];
+}
+
+// the row whose time has come last (Imsak only warns of Subuh); before Subuh the night still is Isya's
+export function waktuSekarang(hariIni: WaktuSholat[], kini: Date): NamaWaktu {
+  const lewat = hariIni.filter((w) => w.nama !== 'Imsak' && w.saat <= kini);
+  return lewat.at(-1)?.nama ?? 'Isya';
+}
