@@ -151,6 +151,12 @@ export interface HealthCheckTable {
   pad: Buffer;
 }
 
+// 'YYYY-MM' of the Hijri year and month → 'YYYY-MM-DD', the Gregorian day the month began
+export interface HijriahAwalTable {
+  bulan: string;
+  mulai: string;
+}
+
 export interface Database {
   account: AccountTable;
   kajian: KajianTable;
@@ -167,4 +173,5 @@ export interface Database {
   login_throttle: LoginThrottleTable;
   server_secret: ServerSecretTable;
   health_check: HealthCheckTable;
+  hijriah_awal: HijriahAwalTable;
 }

@@ -18,6 +18,7 @@ import {
   tanggalOf,
   tempatOf,
 } from '../kajian.js';
+import { checkBulan, checkTanggal, HijriahInvalid, listAwal, removeAwal, setAwal } from '../hijriah.js';
 import { grantAdmin, listAdmins, revokeAdmin } from '../pengajuan.js';
 import { audit, grantOrganiser, listOrganisers, revokeOrganiser } from '../pengelola.js';
 import { feedMeetings, isWeekly, meetingStart, readPertemuanId } from '../pertemuan.js';
@@ -33,7 +34,10 @@ const usage = `Pemakaian:
   npm run kajian -- organiser add|remove <email>
   npm run kajian -- organiser list
   npm run kajian -- admin add|remove <email>
-  npm run kajian -- admin list`;
+  npm run kajian -- admin list
+  npm run kajian -- hijriah set <1448-09> <2027-02-08>   (awal bulan hijriah hasil sidang isbat)
+  npm run kajian -- hijriah remove <1448-09>
+  npm run kajian -- hijriah list`;
 
 class UsageError extends Error {}
 
@@ -156,6 +160,32 @@ async function admin(db: Db, args: string[]): Promise<void> {
   }
 }
 
+// the first days of Hijri months as the isbat set them, served to the app at /hijriah.json
+async function hijriah(db: Db, args: string[]): Promise<void> {
+  const [action, ...rest] = args;
+  if (action === 'list' && rest.length === 0) {
+    const all = await listAwal(db);
+    if (all.length === 0) console.log('Belum ada awal bulan yang ditetapkan.');
+    for (const a of all) console.log(`${a.bulan}\t${a.mulai}`);
+    return;
+  }
+  if (action === 'set' && rest.length === 2) {
+    const [bulan, mulai] = [checkBulan(rest[0]), checkTanggal(rest[1])];
+    await setAwal(db, bulan, mulai);
+    await audit(db, null, 'hijriah-set', null, { bulan, mulai });
+    console.log(`Awal bulan ${bulan} ditetapkan: ${mulai}.`);
+    return;
+  }
+  if (action === 'remove' && rest.length === 1) {
+    const bulan = checkBulan(rest[0]);
+    if (!(await removeAwal(db, bulan))) throw new UsageError(`Awal bulan ${bulan} belum ditetapkan.`);
+    await audit(db, null, 'hijriah-hapus', null, { bulan });
+    console.log(`Awal bulan ${bulan} kembali mengikuti perhitungan.`);
+    return;
+  }
+  throw new UsageError('Pemakaian: hijriah set <bulan> <tanggal>, hijriah remove <bulan>, atau hijriah list.');
+}
+
 async function main(argv: string[]): Promise<number> {
   const [command, ...args] = argv;
   const commands: Record<string, (db: Db) => Promise<void>> = {
@@ -164,6 +194,7 @@ async function main(argv: string[]): Promise<number> {
     remove: (db) => remove(db, args),
     organiser: (db) => organiser(db, args),
     admin: (db) => admin(db, args),
+    hijriah: (db) => hijriah(db, args),
   };
   const run = command === undefined ? undefined : commands[command];
   if (run === undefined) {
@@ -182,7 +213,12 @@ async function main(argv: string[]): Promise<number> {
       console.error(Object.values(err.problems).join('\n'));
       return 1;
     }
-    if (err instanceof UsageError || err instanceof HttpError || err instanceof SettingError) {
+    if (
+      err instanceof UsageError ||
+      err instanceof HttpError ||
+      err instanceof SettingError ||
+      err instanceof HijriahInvalid
+    ) {
       console.error(err.message);
       if (err instanceof UsageError) console.error(usage);
       return 1;

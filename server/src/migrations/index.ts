@@ -10,6 +10,7 @@ import * as kartuLebar from './007-kartu-lebar.js';
 import * as kartuKunci from './008-kartu-kunci.js';
 import * as healthCheck from './009-health-check.js';
 import * as zonaUlangPengajuan from './010-zona-ulang-pengajuan.js';
+import * as hijriah from './012-hijriah.js';
 
 interface Step {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run against the schema as it was then
@@ -27,6 +28,7 @@ const steps: Record<string, Step> = {
   '008-kartu-kunci': kartuKunci,
   '009-health-check': healthCheck,
   '010-zona-ulang-pengajuan': zonaUlangPengajuan,
+  '012-hijriah': hijriah,
 };
 
 export function migrations(kind: DbKind): Record<string, Migration> {
