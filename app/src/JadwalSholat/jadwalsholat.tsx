@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Halaman } from '../ui/halaman';
 import { TeksUmum } from '../ui/umumkan';
-import { gayaKartu, huruf, jarak, ukuran, warna } from '../ui/tema';
+import { huruf, jarak, ukuran, warna } from '../ui/tema';
 import type { Kota } from './carikota';
+import { DaftarWaktu } from './daftarwaktu';
 import { tanggalHijriah, teksHijriah, type AwalBulan } from './hijriah';
 import { Kiblat } from './kiblat';
 import { bacaAwalBulanTersimpan, bacaKotaSholat, simpanAwalBulan, simpanKotaSholat } from './kotasholat';
@@ -119,26 +120,7 @@ function Jadwal({ kota, awal, onGanti }: { kota: Kota; awal: AwalBulan; onGanti:
         {berikut.nama} {jamBerikut} · {teksSisa(berikut.saat.getTime() - kini.getTime())}
       </Text>
       {pengumuman !== undefined && <TeksUmum style={styles.tersembunyi}>{pengumuman}</TeksUmum>}
-      <View style={styles.kartu}>
-        {hariIni.map((w) => {
-          const aktif = w.nama === sekarang;
-          return (
-            <View
-              key={w.nama}
-              accessible
-              accessibilityLabel={`${w.nama}, ${jamMenit(w.saat, kota.zona)}${aktif ? ', waktu sekarang' : ''}`}
-              style={[styles.baris, aktif && styles.aktif]}
-              testID={aktif ? 'waktu-sekarang' : undefined}
-            >
-              <Text style={[styles.nama, aktif && styles.tebal]}>{w.nama}</Text>
-              <Text style={[styles.nama, aktif && styles.tebal]}>{jamMenit(w.saat, kota.zona)}</Text>
-            </View>
-          );
-        })}
-      </View>
-      {Platform.OS === 'web' && (
-        <Text style={styles.teks}>Pengingat adzan hanya tersedia di aplikasi ponsel.</Text>
-      )}
+      <DaftarWaktu kota={kota} hariIni={hariIni} sekarang={sekarang} />
       <Text style={styles.judul} role="heading">
         Arah kiblat
       </Text>
@@ -160,16 +142,5 @@ const styles = StyleSheet.create({
   tautan: { fontSize: huruf.isi, color: warna.teks, textDecorationLine: 'underline' },
   berikut: { fontSize: huruf.tampilan, color: warna.teks, fontWeight: '500' },
   tersembunyi: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  kartu: { ...gayaKartu, paddingVertical: jarak.xs },
-  baris: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    minHeight: ukuran.targetSentuh,
-    alignItems: 'center',
-    paddingHorizontal: jarak.md,
-  },
-  aktif: { backgroundColor: warna.tekan },
-  nama: { fontSize: huruf.isi, color: warna.teks },
-  tebal: { fontWeight: '700' },
   judul: { fontSize: huruf.judul, color: warna.teks, fontWeight: '500' },
 });
