@@ -1,8 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { Kota } from './carikota';
 import type { AwalBulan } from './hijriah';
 import { bacaAwalBulan } from './hijriah';
+import { simpanan } from './simpanan';
 
 const KUNCI_KOTA = 'merulan.sholat.kota';
 const KUNCI_HIJRIAH = 'merulan.sholat.hijriah';
@@ -18,7 +17,7 @@ function bacaKota(nilai: unknown): Kota | null {
 
 async function baca<T>(kunci: string, periksa: (nilai: unknown) => T, kosong: T): Promise<T> {
   try {
-    return periksa(JSON.parse((await AsyncStorage.getItem(kunci)) ?? 'null'));
+    return periksa(JSON.parse((await simpanan.getItem(kunci)) ?? 'null'));
   } catch (e) {
     console.warn(`Jadwal sholat: ${kunci} tidak terbaca: ${e}`);
     return kosong;
@@ -26,9 +25,9 @@ async function baca<T>(kunci: string, periksa: (nilai: unknown) => T, kosong: T)
 }
 
 function simpan(kunci: string, nilai: unknown): void {
-  AsyncStorage.setItem(kunci, JSON.stringify(nilai)).catch((e: unknown) =>
-    console.warn(`Jadwal sholat: ${kunci} tidak tersimpan: ${e}`),
-  );
+  simpanan
+    .setItem(kunci, JSON.stringify(nilai))
+    .catch((e: unknown) => console.warn(`Jadwal sholat: ${kunci} tidak tersimpan: ${e}`));
 }
 
 export const bacaKotaSholat = () => baca(KUNCI_KOTA, bacaKota, null);
