@@ -157,6 +157,15 @@ export interface HijriahAwalTable {
   mulai: string;
 }
 
+// a password reset link waiting to be used: the account's latest only
+export interface AturPasswordTable {
+  account_id: number;
+  // SHA-256 of the link's token
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+}
+
 export interface Database {
   account: AccountTable;
   kajian: KajianTable;
@@ -174,4 +183,5 @@ export interface Database {
   server_secret: ServerSecretTable;
   health_check: HealthCheckTable;
   hijriah_awal: HijriahAwalTable;
+  atur_password: AturPasswordTable;
 }
