@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
+import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Platform } from 'react-native';
 
+import { useBukaPengingat } from '../../IsiKonten/bukapengingat';
 import type { Kota } from '../carikota';
 import JadwalSholat from '../jadwalsholat';
 import { BATAS_SISTEM, isiUlangPengingat } from '../pengingatsholat';
@@ -157,4 +159,18 @@ describe('the switches on the page', () => {
       expect(screen.queryByRole('button', { name: 'Izinkan alarm tepat waktu' })).toBeNull();
     } else expect(ajakan).toBeNull();
   });
+});
+
+test('an adzan reminder tapped in the notification list opens the prayer page', async () => {
+  jest.mocked(Notifications.useLastNotificationResponse).mockReturnValue({
+    notification: { request: { content: { data: { sholat: 'Maghrib', url: '/jadwalsholat' } } } },
+  } as never);
+  const Akar = () => {
+    useBukaPengingat();
+    return <Stack screenOptions={{ headerShown: false }} />;
+  };
+  await renderRouter({ _layout: Akar, index: () => null, jadwalsholat: JadwalSholat }, { initialUrl: '/' });
+  await act(async () => {});
+  expect(screen).toHavePathname('/jadwalsholat');
+  jest.mocked(Notifications.useLastNotificationResponse).mockReturnValue(undefined);
 });
