@@ -23,6 +23,7 @@ import gambar from './routes/gambar.js';
 import halaman from './routes/halaman.js';
 import hapusAkun from './routes/hapus-akun.js';
 import health from './routes/health.js';
+import kebijakanPrivasi from './routes/kebijakan-privasi.js';
 import kajian, { kajianPage } from './routes/kajian.js';
 import pengelola from './routes/pengelola/index.js';
 import wellKnown from './routes/well-known.js';
@@ -241,6 +242,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(pengelola);
   await app.register(halaman, { keepDays: settings.feedKeepDays });
   await app.register(hapusAkun);
+  await app.register(kebijakanPrivasi, { kontak: settings.privacyContact });
   await app.register(aturPasswordPlugin, {
     mail: settings.mail,
     limits: options.resetLimits,
