@@ -1,10 +1,7 @@
 import type { Kota } from './carikota';
 import type { AwalBulan } from './hijriah';
 import { bacaAwalBulan } from './hijriah';
-import { simpanan } from './simpanan';
-
-const KUNCI_KOTA = 'merulan.sholat.kota';
-const KUNCI_HIJRIAH = 'merulan.sholat.hijriah';
+import { KUNCI, simpanan } from './simpanan';
 
 function bacaKota(nilai: unknown): Kota | null {
   if (typeof nilai !== 'object' || nilai === null) return null;
@@ -30,7 +27,7 @@ function simpan(kunci: string, nilai: unknown): void {
     .catch((e: unknown) => console.warn(`Jadwal sholat: ${kunci} tidak tersimpan: ${e}`));
 }
 
-export const bacaKotaSholat = () => baca(KUNCI_KOTA, bacaKota, null);
-export const simpanKotaSholat = (kota: Kota) => simpan(KUNCI_KOTA, kota);
-export const bacaAwalBulanTersimpan = () => baca(KUNCI_HIJRIAH, bacaAwalBulan, {});
-export const simpanAwalBulan = (awal: AwalBulan) => simpan(KUNCI_HIJRIAH, awal);
+export const bacaKotaSholat = () => baca(KUNCI.kota, bacaKota, null);
+export const simpanKotaSholat = (kota: Kota) => simpan(KUNCI.kota, kota);
+export const bacaAwalBulanTersimpan = () => baca(KUNCI.hijriah, bacaAwalBulan, {});
+export const simpanAwalBulan = (awal: AwalBulan) => simpan(KUNCI.hijriah, awal);
