@@ -28,6 +28,10 @@ const HALAMAN: Record<string, Halaman> = {
     judul: 'Walisongo',
     deskripsi: 'Sembilan wali penyebar Islam di tanah Jawa: riwayat dan cara dakwah mereka.',
   },
+  '/jadwalsholat': {
+    judul: 'Jadwal Sholat',
+    deskripsi: 'Jadwal sholat, arah kiblat dan tanggal hijriah untuk setiap kota di Indonesia.',
+  },
   '/videokajian': { judul: 'Video Kajian', deskripsi: 'Video kajian Islam.' },
   '/masukdaftar': { judul: 'Masuk atau Daftar', deskripsi: 'Masuk ke akun Merulan atau buat akun baru.' },
   '/masuk': { judul: 'Masuk', deskripsi: 'Masuk ke akun Merulan.' },
@@ -41,11 +45,14 @@ const HALAMAN: Record<string, Halaman> = {
 
 const KAJIAN: Halaman = { judul: 'Kajian', deskripsi: 'Poster dan keterangan sebuah kajian.' };
 
+const HADIST: Halaman = { judul: 'Hadist', deskripsi: 'Teks Arab, terjemahan, dan perawi sebuah hadist.' };
+
 const TIDAK_DITEMUKAN: Halaman = { judul: 'Halaman tidak ditemukan', deskripsi: 'Halaman ini tidak ada.' };
 
 export function halamanUntuk(path: string): Halaman {
   const p = path === '/halamanutama' ? '/' : path;
-  const halaman = HALAMAN[p] ?? (p.startsWith('/kajian/') ? KAJIAN : TIDAK_DITEMUKAN);
+  const halaman =
+    HALAMAN[p] ?? (p.startsWith('/kajian/') ? KAJIAN : p.startsWith('/hadist/') ? HADIST : TIDAK_DITEMUKAN);
   return {
     judul: halaman.judul === APLIKASI ? APLIKASI : `${halaman.judul} · ${APLIKASI}`,
     deskripsi: halaman.deskripsi,
