@@ -24,14 +24,13 @@ export function BagikanKajian({ rincian, halaman }: { rincian: Rincian; halaman:
       console.warn(`Kajian: tidak dapat dibagikan: ${e}`),
     );
   };
+  // the browser's clipboard may be refused, or copy nothing without saying why (the result is false)
   const salin = async () => {
-    try {
-      await Clipboard.setStringAsync(halaman);
-      setPesan('Tautan disalin.');
-    } catch (e) {
+    const disalin = await Clipboard.setStringAsync(halaman).catch((e: unknown) => {
       console.warn(`Kajian: tautan tidak tersalin: ${e}`);
-      setPesan(`Tautan gagal disalin. Salin dari sini: ${halaman}`);
-    }
+      return false;
+    });
+    setPesan(disalin ? 'Tautan disalin.' : `Tautan gagal disalin. Salin dari sini: ${halaman}`);
   };
   const whatsApp = () =>
     Linking.openURL(alamatWhatsApp(teks, halaman)).catch((e: unknown) =>

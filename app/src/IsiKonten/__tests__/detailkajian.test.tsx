@@ -223,9 +223,12 @@ describe('"Bagikan" in a browser without a share sheet', () => {
     ]);
   });
 
-  test('a copy that fails says so and shows the address to copy by hand', async () => {
+  test.each<[string, () => void]>([
+    ['refused', () => jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('izin ditolak'))],
+    ['copying nothing', () => jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false)],
+  ])('a copy %s says so and shows the address to copy by hand', async (_, gagal) => {
     feednya([entri()]);
-    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('izin ditolak'));
+    gagal();
     await buka(`/kajian/${id}`);
     tanpaLembar();
     await fireEvent.press(tombol('Bagikan'));
