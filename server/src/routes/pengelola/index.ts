@@ -59,6 +59,8 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
     dihapus: 'Kajian dihapus.',
     diajukan: 'Pengajuan terkirim. Admin Merulan akan meninjaunya.',
     diputus: 'Keputusan tersimpan.',
+    dibatalkan: 'Pertemuan dibatalkan.',
+    diadakan: 'Pertemuan diadakan lagi.',
   };
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/pengelola', async (request, reply) => {
@@ -71,7 +73,7 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
     const requests = akun.admin ? [pengajuanSection(csrf, await waitingPengajuan(app.db))] : [];
     if (!akun.organiser) {
       const latest = await pengajuanOf(app.db, akun.accountId);
-      return html(reply, 200, pemohonPage(akun, csrf, [ajukanSection(csrf, latest), ...requests], pesan));
+      return html(reply, 200, pemohonPage(akun, csrf, [...requests, ajukanSection(csrf, latest)], pesan));
     }
     const mine = await listKajian(app.db, { pemilik: akun.accountId });
     const now = Date.now();
@@ -93,6 +95,7 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
         items.filter((i) => !stillOn(i.row, now)).reverse(),
         base,
         pesan,
+        [],
         requests,
       ),
     );
