@@ -236,12 +236,13 @@ function KartuKajian({ kartu, lebar }: { kartu: Kartu; lebar: number }) {
   const router = useRouter();
   if (kartu.jenis === 'rusak')
     return <View style={[styles.kartu, styles.kartuKosong]} testID="kartu-rusak" />;
+  const { halaman, rincian } = kartu;
+  const baris = [rincian.judul || kartu.label, rincian.tanggal, rincian.tempat].filter((b) => b !== '');
   const gambar = (
     <View style={styles.klip}>
-      <GambarKajian alamat={kartu.alamat} label={kartu.label} lebar={lebar} />
+      <GambarKajian alamat={kartu.alamat} label={kartu.label} lebar={lebar} baris={baris} />
     </View>
   );
-  const { halaman, rincian } = kartu;
   if (rincian.id === '' && halaman === null) return <View style={styles.kartu}>{gambar}</View>;
   // the kajian's page in the app; an older entry without an id has only its page in the browser
   const buka = () => {

@@ -466,6 +466,49 @@ describe('picture progress (Android and iOS)', () => {
     ).toBeUndefined();
   });
 
+  // drawn text a sighted user reads; a screen reader has the card's label instead
+  const tertulis = () =>
+    screen
+      .queryAllByText(/./, { includeHiddenElements: true })
+      .filter((t) => screen.queryByText(t.props.children) === null)
+      .map((t) => t.props.children);
+
+  test.each<[string, string, object, string[]]>([
+    [
+      'while it loads, the card reads as text',
+      'progress',
+      { loaded: 1, total: 3 },
+      ['Sirah', 'Ahad pagi', 'Aula'],
+    ],
+    [
+      'a picture that never comes leaves the text',
+      'error',
+      { error: 'HTTP 500' },
+      ['Sirah', 'Ahad pagi', 'Aula'],
+    ],
+    ['the picture, once in, replaces it', 'load', {}, []],
+  ])('%s', async (_, nama, isi, teks) => {
+    await renderRouter(
+      {
+        index: () => (
+          <ListKajian
+            sekarang={Date.now()}
+            kartu={[
+              kartuKajian(
+                { nama_gambar: poster(1), judul: 'Sirah', tanggal: 'Ahad pagi', tempat: 'Aula' },
+                0,
+              ),
+            ]}
+          />
+        ),
+      },
+      { initialUrl: '/' },
+    );
+    expect(tertulis()).toEqual(['Sirah', 'Ahad pagi', 'Aula']);
+    await lapor(screen.getByTestId('poster'), nama, isi);
+    expect(tertulis()).toEqual(teks);
+  });
+
   test('a failure keeps the progress box with its last value and goes to the log', async () => {
     const gambar = await satuPoster();
     await lapor(gambar, 'progress', { loaded: 1, total: 4 });
