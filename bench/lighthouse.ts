@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { chromiumPath, HALAMAN, startServer, type Server } from '../e2e/harness.ts';
+import { chromiumPath } from '../e2e/chromium.ts';
+import { HALAMAN, startServer, type Server } from '../e2e/harness.ts';
 
 const RUNS = Number(process.env.LH_RUNS ?? 1);
 // LH_DETAIL=1 also names the audits that failed outside performance

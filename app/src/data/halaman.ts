@@ -15,8 +15,15 @@ const HALAMAN: Record<string, Halaman> = {
     judul: 'Sejarah Islam',
     deskripsi: 'Sejarah Islam: perkembangan Islam dan kisah Wali Songo.',
   },
-  '/perkembanganislam': { judul: 'Perkembangan Islam', deskripsi: 'Perkembangan Islam di Nusantara.' },
-  '/perdaganganislam': { judul: 'Perdagangan Islam', deskripsi: 'Islam dan perdagangan di Nusantara.' },
+  '/perkembanganislam': {
+    judul: 'Perkembangan Islam',
+    deskripsi:
+      'Perkembangan Islam dari masa Nabi hingga kerajaan-kerajaan Islam Nusantara dan Indonesia kini.',
+  },
+  '/perdaganganislam': {
+    judul: 'Perdagangan Islam',
+    deskripsi: 'Etika dagang dalam Islam dan para saudagar yang membawa Islam ke Nusantara.',
+  },
   '/walisongo': {
     judul: 'Walisongo',
     deskripsi: 'Sembilan wali penyebar Islam di tanah Jawa: riwayat dan cara dakwah mereka.',
@@ -25,6 +32,10 @@ const HALAMAN: Record<string, Halaman> = {
   '/masukdaftar': { judul: 'Masuk atau Daftar', deskripsi: 'Masuk ke akun Merulan atau buat akun baru.' },
   '/masuk': { judul: 'Masuk', deskripsi: 'Masuk ke akun Merulan.' },
   '/daftar': { judul: 'Daftar', deskripsi: 'Buat akun Merulan baru.' },
+  '/lupapassword': {
+    judul: 'Lupa Password',
+    deskripsi: 'Minta tautan untuk membuat password baru akun Merulan.',
+  },
   '/hapusakun': { judul: 'Hapus Akun', deskripsi: 'Hapus akun Merulan beserta datanya.' },
 };
 
