@@ -1,12 +1,13 @@
 // The Android and iOS bundles of this tree beside those of a reference commit (REF_PHONE, default the
 // merge base with main), each exported the way `npm test` exports them. The reference is built from the
-// commit's app/ with this tree's node_modules, so only the code differs.
+// commit's app/ with a hard-linked copy of this tree's node_modules, so only the code differs.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-import { repo } from '../e2e/harness.ts';
+// not the browser tests' harness: importing it starts a test run
+const repo = resolve(import.meta.dirname, '..');
 
 const GOAL_MB = 3.2;
 const PLATFORMS = ['android', 'ios'] as const;
@@ -48,7 +49,8 @@ function eksporRef(commit: string): Ukuran {
   const tmp = mkdtempSync(join(tmpdir(), 'merulan-telepon-ref-'));
   try {
     execFileSync('sh', ['-c', `git archive ${commit} app | tar -x -C ${tmp}`], { cwd: repo });
-    symlinkSync(join(repo, 'app', 'node_modules'), join(tmp, 'app', 'node_modules'));
+    // hard links, not a symlink: through a symlink the bundler finds the routes of this tree's app, or none
+    execFileSync('cp', ['-al', join(repo, 'app', 'node_modules'), join(tmp, 'app', 'node_modules')]);
     return ekspor(join(tmp, 'app'));
   } finally {
     rmSync(tmp, { recursive: true, force: true });
