@@ -41,11 +41,14 @@ const HALAMAN: Record<string, Halaman> = {
 
 const KAJIAN: Halaman = { judul: 'Kajian', deskripsi: 'Poster dan keterangan sebuah kajian.' };
 
+const HADIST: Halaman = { judul: 'Hadist', deskripsi: 'Teks Arab, terjemahan, dan perawi sebuah hadist.' };
+
 const TIDAK_DITEMUKAN: Halaman = { judul: 'Halaman tidak ditemukan', deskripsi: 'Halaman ini tidak ada.' };
 
 export function halamanUntuk(path: string): Halaman {
   const p = path === '/halamanutama' ? '/' : path;
-  const halaman = HALAMAN[p] ?? (p.startsWith('/kajian/') ? KAJIAN : TIDAK_DITEMUKAN);
+  const halaman =
+    HALAMAN[p] ?? (p.startsWith('/kajian/') ? KAJIAN : p.startsWith('/hadist/') ? HADIST : TIDAK_DITEMUKAN);
   return {
     judul: halaman.judul === APLIKASI ? APLIKASI : `${halaman.judul} · ${APLIKASI}`,
     deskripsi: halaman.deskripsi,

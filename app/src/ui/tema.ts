@@ -67,6 +67,8 @@ export const huruf = {
   isi: 16,
   judul: 20,
   kepala: 25,
+  // a hadith's Arabic, read as text: Amiri's letters are small for their size, and its marks need the room
+  arab: 26,
   tampilan: 30,
   nama: 60,
 } as const;
