@@ -26,6 +26,7 @@ export const HALAMAN = [
   '/perdaganganislam',
   '/walisongo',
   '/videokajian',
+  '/jadwalsholat',
   '/masukdaftar',
   '/masuk',
   '/daftar',
@@ -158,7 +159,11 @@ export type Phone = {
 // hide requests from page.route.
 export async function phone(
   browser: Browser,
-  options: { reducedMotion?: 'reduce' | 'no-preference'; serviceWorkers?: 'allow' | 'block' } = {},
+  options: {
+    reducedMotion?: 'reduce' | 'no-preference';
+    serviceWorkers?: 'allow' | 'block';
+    timezoneId?: string;
+  } = {},
 ): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -168,6 +173,7 @@ export async function phone(
     locale: 'id-ID',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     serviceWorkers: options.serviceWorkers ?? 'block',
+    timezoneId: options.timezoneId,
   });
   context.setDefaultTimeout(BATAS);
   const page = await context.newPage();

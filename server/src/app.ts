@@ -29,6 +29,7 @@ import kajian, { kajianPage } from './routes/kajian.js';
 import pengelola from './routes/pengelola/index.js';
 import videoKajian from './routes/video-kajian.js';
 import wellKnown from './routes/well-known.js';
+import hijriah from './routes/hijriah.js';
 import { kajianShortcut, type Shortcut } from './kajian-shortcut.js';
 import { serveWebApp } from './routes/web.js';
 import { Sampler } from './sampler.js';
@@ -253,6 +254,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   });
   await app.register(aturPassword, { publicOrigin: settings.mail?.publicOrigin, kontakAdmin: settings.kontakAdmin });
   await app.register(aset);
+  await app.register(hijriah);
   await app.register(wellKnown, { androidApp: settings.androidApp, iosApp: settings.iosApp });
   serveWebApp(app, settings.webRoot, { '/kajian': kajianPage(app) });
   await app.ready();

@@ -107,6 +107,14 @@ export const dataAkun: DataDisimpan[] = [
     dilihat: 'Hanya Anda.',
     perangkat: ['merulan.hadist.ukuranteks'],
   },
+  {
+    apa: 'Kota yang dipilih di halaman Jadwal Sholat, pengingat adzan yang dinyalakan, dan salinan awal bulan hijriah dari server',
+    untuk:
+      'Agar jadwal, pengingat dan tanggal hijriah tetap ada tanpa internet. Lokasi ponsel, bila Anda memintanya, hanya dipakai sekali untuk memilih kota terdekat dan tidak disimpan atau dikirim.',
+    disimpan: 'Hanya di perangkat Anda, sampai Anda mengubahnya atau menghapus data aplikasi.',
+    dilihat: 'Hanya Anda.',
+    perangkat: ['merulan.sholat.kota', 'merulan.sholat.pengingat', 'merulan.sholat.hijriah'],
+  },
 ];
 
 // The cookies the server's browser pages set (the app sets none: its requests carry no cookie).
@@ -140,11 +148,13 @@ export const cookieBrowser: { nama: string; untuk: string; lama: string }[] = [
 ];
 
 // Tables that hold nothing about a person: the feed's and the video list's versions, the health check's
-// scratch row, the key that signs device cookies, and the migrations' own bookkeeping.
+// scratch row, the set Hijri month starts, the key that signs device cookies, and the migrations' own
+// bookkeeping.
 export const bukanDataPribadi = [
   'feed_version.*',
   'video_versi.*',
   'health_check.*',
+  'hijriah_awal.*',
   'server_secret.*',
   'kysely_migration.*',
   'kysely_migration_lock.*',

@@ -174,6 +174,12 @@ export interface VideoVersiTable {
   versi: number;
 }
 
+// 'YYYY-MM' of the Hijri year and month → 'YYYY-MM-DD', the Gregorian day the month began
+export interface HijriahAwalTable {
+  bulan: string;
+  mulai: string;
+}
+
 // a password reset link waiting to be used: the account's latest only
 export interface AturPasswordTable {
   account_id: number;
@@ -201,5 +207,6 @@ export interface Database {
   health_check: HealthCheckTable;
   video_kajian: VideoKajianTable;
   video_versi: VideoVersiTable;
+  hijriah_awal: HijriahAwalTable;
   atur_password: AturPasswordTable;
 }

@@ -28,6 +28,10 @@ const HALAMAN: Record<string, Halaman> = {
     judul: 'Walisongo',
     deskripsi: 'Sembilan wali penyebar Islam di tanah Jawa: riwayat dan cara dakwah mereka.',
   },
+  '/jadwalsholat': {
+    judul: 'Jadwal Sholat',
+    deskripsi: 'Jadwal sholat, arah kiblat dan tanggal hijriah untuk setiap kota di Indonesia.',
+  },
   '/videokajian': { judul: 'Video Kajian', deskripsi: 'Video kajian Islam.' },
   '/masukdaftar': { judul: 'Masuk atau Daftar', deskripsi: 'Masuk ke akun Merulan atau buat akun baru.' },
   '/masuk': { judul: 'Masuk', deskripsi: 'Masuk ke akun Merulan.' },

@@ -7,6 +7,7 @@ import { migrate, openDb, type Db } from '../db.js';
 import { HttpError } from '../errors.js';
 import { reencode } from '../gambar.js';
 import { Hasher } from '../hasher.js';
+import { checkBulan, checkTanggal, HijriahInvalid, listAwal, removeAwal, setAwal } from '../hijriah.js';
 import { addKajian, getKajian, kajianIdPattern, listBatal, listKajian, removeKajian, setBatal } from '../kajian.js';
 import { checkKajian, KajianInvalid } from '../kajian-aturan.js';
 import { tanggalOf, tempatOf } from '../kajian-teks.js';
@@ -31,7 +32,10 @@ const usage = `Pemakaian:
   npm run kajian -- video add [<gambar>] --judul "…" --ustadz "…" --tautan https://youtu.be/… --tanggal 2027-01-10
   npm run kajian -- video list
   npm run kajian -- video remove <id>
-  npm run kajian -- reviewer               (akun peninjau toko aplikasi dan kajian mingguannya)`;
+  npm run kajian -- reviewer               (akun peninjau toko aplikasi dan kajian mingguannya)
+  npm run kajian -- hijriah set <1448-09> <2027-02-08>   (awal bulan hijriah hasil sidang isbat)
+  npm run kajian -- hijriah remove <1448-09>
+  npm run kajian -- hijriah list`;
 
 class UsageError extends Error {}
 
@@ -198,6 +202,32 @@ async function reviewer(db: Db, args: string[]): Promise<void> {
   console.log(`\n(${access.added} kajian mingguan ditambahkan; kata sandi baru setiap kali perintah ini dijalankan.)`);
 }
 
+// the first days of Hijri months as the isbat set them, served to the app at /hijriah.json
+async function hijriah(db: Db, args: string[]): Promise<void> {
+  const [action, ...rest] = args;
+  if (action === 'list' && rest.length === 0) {
+    const all = await listAwal(db);
+    if (all.length === 0) console.log('Belum ada awal bulan yang ditetapkan.');
+    for (const a of all) console.log(`${a.bulan}\t${a.mulai}`);
+    return;
+  }
+  if (action === 'set' && rest.length === 2) {
+    const [bulan, mulai] = [checkBulan(rest[0]), checkTanggal(rest[1])];
+    await setAwal(db, bulan, mulai);
+    await audit(db, null, 'hijriah-set', null, { bulan, mulai });
+    console.log(`Awal bulan ${bulan} ditetapkan: ${mulai}.`);
+    return;
+  }
+  if (action === 'remove' && rest.length === 1) {
+    const bulan = checkBulan(rest[0]);
+    if (!(await removeAwal(db, bulan))) throw new UsageError(`Awal bulan ${bulan} belum ditetapkan.`);
+    await audit(db, null, 'hijriah-hapus', null, { bulan });
+    console.log(`Awal bulan ${bulan} kembali mengikuti perhitungan.`);
+    return;
+  }
+  throw new UsageError('Pemakaian: hijriah set <bulan> <tanggal>, hijriah remove <bulan>, atau hijriah list.');
+}
+
 async function main(argv: string[]): Promise<number> {
   const [command, ...args] = argv;
   const commands: Record<string, (db: Db) => Promise<void>> = {
@@ -208,6 +238,7 @@ async function main(argv: string[]): Promise<number> {
     admin: (db) => admin(db, args),
     video: (db) => video(db, args),
     reviewer: (db) => reviewer(db, args),
+    hijriah: (db) => hijriah(db, args),
   };
   const run = command === undefined ? undefined : commands[command];
   if (run === undefined) {
@@ -226,7 +257,12 @@ async function main(argv: string[]): Promise<number> {
       console.error(Object.values(err.problems).join('\n'));
       return 1;
     }
-    if (err instanceof UsageError || err instanceof HttpError || err instanceof SettingError) {
+    if (
+      err instanceof UsageError ||
+      err instanceof HttpError ||
+      err instanceof SettingError ||
+      err instanceof HijriahInvalid
+    ) {
       console.error(err.message);
       if (err instanceof UsageError) console.error(usage);
       return 1;

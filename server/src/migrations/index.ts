@@ -11,6 +11,7 @@ import * as kartuKunci from './008-kartu-kunci.js';
 import * as healthCheck from './009-health-check.js';
 import * as zonaUlangPengajuan from './010-zona-ulang-pengajuan.js';
 import * as videoKajian from './011-video-kajian.js';
+import * as hijriah from './012-hijriah.js';
 import * as aturPassword from './014-atur-password.js';
 import * as satuPengajuan from './015-satu-pengajuan.js';
 
@@ -31,6 +32,7 @@ const steps: Record<string, Step> = {
   '009-health-check': healthCheck,
   '010-zona-ulang-pengajuan': zonaUlangPengajuan,
   '011-video-kajian': videoKajian,
+  '012-hijriah': hijriah,
   '014-atur-password': aturPassword,
   '015-satu-pengajuan': satuPengajuan,
 };
