@@ -61,7 +61,7 @@ describe('axe-core, WCAG 2.0-2.2 A and AA', () => {
     await s.hp.context.setOffline(true);
     await tab('Konten').tap();
     await tombol('Kajian').tap();
-    await page.getByText('Gagal memuat kajian.').waitFor();
+    await page.getByText('Tidak ada koneksi internet.').waitFor();
     assert.deepEqual(await axe(page), []);
   });
 });

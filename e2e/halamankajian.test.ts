@@ -81,8 +81,11 @@ describe('the kajian page in the app', () => {
       .waitFor();
     for (const teks of ['Ustadz Fulan', 'Masjid Raya, Makassar', 'Jl. Sudirman 1', 'Umum', '0812-3456-7890'])
       await page.getByText(teks, { exact: true }).waitFor();
-    for (const nama of ['Ingatkan saya', 'Bagikan', 'Tambah ke kalender', 'Buka peta'])
-      await tombol(nama).waitFor();
+    // the reminder a browser can give is the calendar file's own: one button for both, saying so
+    for (const nama of ['Tambah ke kalender', 'Bagikan', 'Buka peta']) await tombol(nama).waitFor();
+    assert.equal(await tombol('Tambah ke kalender').count(), 1);
+    assert.equal(await tombol('Ingatkan saya').count(), 0);
+    await page.getByText(/^Mengunduh berkas kalender \(\.ics\)/).waitFor();
     assert.equal(await page.getByRole('link', { name: 'WhatsApp 0812-3456-7890' }).count(), 1);
     assert.deepEqual(await axe(page), []);
 
@@ -93,5 +96,52 @@ describe('the kajian page in the app', () => {
     // the list was kept, not fetched again
     assert.deepEqual(diminta, ['/kajian.php']);
     assert.deepEqual(hp.errors, []);
+  });
+});
+
+describe('"Bagikan" in a browser without a share sheet', () => {
+  test('offers copying the address (and says it was copied) and WhatsApp with the share text', async () => {
+    const hp2 = await phone(browser);
+    try {
+      const { context, page } = hp2;
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: fx.url });
+      // whatever this Chromium build offers, this page has no share sheet
+      await context.addInitScript(() => {
+        delete (Navigator.prototype as { share?: unknown }).share;
+      });
+      // WhatsApp's link is answered here: nothing leaves the machine
+      await context.route('https://wa.me/**', (r) =>
+        r.fulfill({ contentType: 'text/html', body: '<p>wa</p>' }),
+      );
+      await page.goto(`${fx.url}/kajian`);
+      await page.getByRole('link', { name: /^Kajian 3,/ }).tap();
+      await page.getByRole('heading', { name: 'Kajian 3', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Bagikan', exact: true }).tap();
+      const pilihan = page.getByRole('group', { name: 'Bagikan' });
+      await pilihan.waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Bagikan', exact: true }).count(), 0);
+
+      await pilihan.getByRole('button', { name: 'Salin tautan' }).tap();
+      await page.getByRole('status').filter({ hasText: 'Tautan disalin.' }).waitFor();
+      const halaman = `http://${new URL(fx.url).host}/kajian/${id(2)}`;
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), halaman);
+
+      const [wa] = await Promise.all([
+        context.waitForEvent('page'),
+        pilihan.getByRole('button', { name: 'Bagikan ke WhatsApp' }).tap(),
+      ]);
+      const tautan = new URL(wa.url());
+      assert.equal(tautan.origin + tautan.pathname, 'https://wa.me/');
+      const [judul, ustadz, waktu, ...sisa] = (tautan.searchParams.get('text') ?? '').split('\n');
+      assert.deepEqual(
+        [judul, ustadz, ...sisa],
+        ['Kajian 3', 'Ustadz Fulan', 'Masjid Raya, Makassar', halaman],
+      );
+      assert.match(waktu, / · 08\.00 WITA$/);
+      assert.deepEqual(await axe(page), []);
+      assert.deepEqual(hp2.errors, []);
+    } finally {
+      await hp2.close();
+    }
   });
 });

@@ -97,9 +97,12 @@ describe('kajian page against a scripted backend', () => {
       await until(async () => (await nilaiProgres('Kajian Lambat')) === harap, `progress ${harap}`);
       nilai.push(harap);
       assert.equal(await progres('Kajian Lambat').getAttribute('aria-valuemax'), '100');
+      // the card reads as text until its picture is drawn
+      assert.equal(await page.getByText('Kajian Lambat', { exact: true }).isVisible(), true);
       lambat.lanjut();
     }
     await gambarMuncul('Kajian Lambat');
+    assert.equal(await page.getByText('Kajian Lambat', { exact: true }).count(), 0);
     assert.equal(await progres('Kajian Lambat').count(), 0);
     assert.equal(await indikatorFeed().count(), 0);
 

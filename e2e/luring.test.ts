@@ -65,7 +65,8 @@ describe('offline after one visit', () => {
 
     await tab('Konten').tap();
     await tombol('Kajian').tap();
-    await teks('Gagal memuat kajian.').waitFor();
+    // the feed is not in the worker's cache: said as what it is
+    await teks('Tidak ada koneksi internet.').waitFor();
 
     for (const [path, tanda] of [
       ['/sejarahislam', 'Wali Songo'],

@@ -219,4 +219,64 @@ describe("organisers' console on a phone", () => {
     assert.ok(pekanan.every((e) => e.tanggal.endsWith(' · 07.00 WIB')));
     assert.deepEqual(s.hp.errors, []);
   });
+
+  test('a poster over 10 MB is refused before it is sent; every refusal reads as an error', async () => {
+    const unggah: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/pengelola/unggah') unggah.push(r.url());
+    });
+    await page.goto(`${s.server.url}/pengelola/baru`);
+    const status = page.locator('#status-unggah');
+    const refused = async (file: { name: string; mimeType: string; buffer: Buffer }, said: RegExp) => {
+      await page.locator('#gambar').setInputFiles(file);
+      // whatever the answer, once it is in
+      await page.waitForFunction(
+        () => !/^(|Mengunggah poster…)$/.test(document.getElementById('status-unggah')?.textContent ?? ''),
+      );
+      assert.match((await status.textContent()) ?? '', said);
+      assert.equal(await status.getAttribute('class'), 'galat');
+      assert.equal(await page.locator('#progres').isVisible(), false, 'no progress bar, full or not');
+      assert.equal(await page.locator('#gambar').getAttribute('aria-invalid'), 'true');
+      assert.equal(await page.locator('#gambar').evaluate((f) => (f as HTMLInputElement).files?.length), 0);
+      assert.equal(await page.locator('#unggahan').inputValue(), '');
+    };
+    await refused(
+      { name: 'besar.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(10 * 1024 * 1024 + 1) },
+      /^Poster lebih dari 10 MB\.$/,
+    );
+    assert.deepEqual(unggah, [], 'nothing was sent');
+    // the server's own refusal of a file that is no picture looks the same
+    await refused({ name: 'bukan.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('bukan gambar') }, /./);
+    assert.equal(unggah.length, 1);
+    assert.doesNotMatch((await status.textContent()) ?? '', /terunggah/);
+    // a good poster afterwards is said to be up, not as an error
+    await unggahPoster();
+    assert.equal(await status.getAttribute('class'), 'berhasil');
+    assert.equal(await page.locator('#gambar').getAttribute('aria-invalid'), null);
+  });
+
+  test("cancelling a meeting says so; the meetings' dates and buttons line up in columns", async () => {
+    await page.goto(`${s.server.url}/pengelola`);
+    const rows = page.getByRole('list', { name: 'Pertemuan Kajian Pekanan' }).getByRole('listitem');
+    await rows.nth(1).getByRole('button', { name: 'Batalkan' }).tap();
+    await page
+      .getByRole('status')
+      .filter({ hasText: /^Pertemuan dibatalkan\.$/ })
+      .waitFor();
+    assert.match((await rows.nth(1).textContent()) ?? '', /\(dibatalkan\)/);
+    const columns: { tanggal: number; tombol: number }[] = [];
+    for (const row of await rows.all()) {
+      const tanggal = await row.locator('span').boundingBox();
+      const tombol = await row.getByRole('button').boundingBox();
+      assert.ok(tanggal !== null && tombol !== null);
+      columns.push({ tanggal: tanggal.x, tombol: Math.round(tombol.x + tombol.width) });
+    }
+    assert.ok(columns.length > 1);
+    for (const c of columns) assert.deepEqual(c, columns[0]);
+    await rows.nth(1).getByRole('button', { name: 'Adakan lagi' }).tap();
+    await page
+      .getByRole('status')
+      .filter({ hasText: /^Pertemuan diadakan lagi\.$/ })
+      .waitFor();
+  });
 });

@@ -27,14 +27,34 @@ if (form !== null) {
   };
   for (const name of textFields) form.elements.namedItem(name).addEventListener('input', later);
 
+  // the same limit the server holds to: a larger poster is refused here, before a byte is sent
+  const maxBytes = 10 * 1024 * 1024;
+  // a refusal reads as an error (and leaves no file to send with the form), never as a finished upload
+  const tell = (text, state) => {
+    box.hidden = false;
+    bar.hidden = state === 'gagal';
+    status.textContent = text;
+    status.className = state === 'gagal' ? 'galat' : state === 'selesai' ? 'berhasil' : '';
+    if (state === 'gagal') {
+      file.setAttribute('aria-invalid', 'true');
+      file.setAttribute('aria-describedby', 'status-unggah');
+      file.value = '';
+      hidden.value = '';
+      refresh();
+    } else {
+      file.removeAttribute('aria-invalid');
+      file.removeAttribute('aria-describedby');
+    }
+  };
+
   file.addEventListener('change', () => {
     if (file.files.length === 0) return;
+    if (file.files[0].size > maxBytes) return tell('Poster lebih dari 10 MB.', 'gagal');
     const data = new FormData();
     data.append('gambar', file.files[0]);
     const xhr = new XMLHttpRequest();
-    box.hidden = false;
     bar.value = 0;
-    status.textContent = 'Mengunggah poster…';
+    tell('Mengunggah poster…', 'mengunggah');
     xhr.upload.addEventListener('progress', (e) => {
       if (e.lengthComputable) bar.value = Math.round((e.loaded / e.total) * 100);
     });
@@ -48,15 +68,14 @@ if (form !== null) {
       if (xhr.status === 201 && typeof reply.unggahan === 'string') {
         bar.value = 100;
         hidden.value = reply.unggahan;
-        status.textContent = 'Poster terunggah.';
+        tell('Poster terunggah.', 'selesai');
         refresh();
       } else {
-        hidden.value = '';
-        status.textContent = reply.message ?? 'Poster gagal diunggah.';
+        tell(typeof reply.message === 'string' ? reply.message : 'Poster gagal diunggah.', 'gagal');
       }
     });
     xhr.addEventListener('error', () => {
-      status.textContent = 'Poster gagal diunggah. Periksa sambungan, lalu pilih berkas lagi.';
+      tell('Poster gagal diunggah. Periksa sambungan, lalu pilih berkas lagi.', 'gagal');
     });
     xhr.open('POST', '/pengelola/unggah');
     xhr.setRequestHeader('x-csrf-token', csrf);

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { addKajian } from '../src/kajian.js';
 import { checkKajian } from '../src/kajian-aturan.js';
+import { foldOctets } from '../src/routes/halaman.js';
 import { databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 
 const [database] = databases();
@@ -85,6 +86,56 @@ describe('the page of a kajian', () => {
     assert.match(unfolded, /^SUMMARY:Tafsir <script>alert\(1\)<\/script> & "Doa"\r$/m);
     assert.match(unfolded, /^LOCATION:Masjid Al-Ikhlas\\, Jakarta Selatan\\, Jl. Melati No. 12\r$/m);
     assert.match(unfolded, new RegExp(`^URL:https://merulan.contoh.id/kajian/${id}\\r$`, 'm'));
+  });
+});
+
+const octets = (line: string) => Buffer.byteLength(line);
+const lines = (ics: string) => ics.split('\r\n');
+
+describe('calendar lines folded at 75 octets', () => {
+  const a = (n: number) => 'A'.repeat(n);
+  const cases: [string, string, string[]][] = [
+    ['75 octets stay one line', `X:${a(73)}`, [`X:${a(73)}`]],
+    ['76 octets fold after 75', `X:${a(74)}`, [`X:${a(73)}`, ` A`]],
+    ['a two-octet "·" that would pass 75 moves down whole', `X:${a(72)}·`, [`X:${a(72)}`, ' ·']],
+    ['a three-octet "’" at the end fits exactly', `X:${a(70)}’`, [`X:${a(70)}’`]],
+    ['an emoji is never split', `X:${a(71)}😀B`, [`X:${a(71)}`, ' 😀B']],
+    ['a folded line is unfolded first', `X:${a(10)}\r\n\t${a(10)}`, [`X:${a(20)}`]],
+  ];
+  for (const [name, line, want] of cases)
+    test(name, () => {
+      assert.deepEqual(lines(foldOctets(`BEGIN:X\r\n${line}\r\nEND:X\r\n`)), ['BEGIN:X', ...want, 'END:X', '']);
+    });
+
+  test('a kajian written with "·", "’" and Arabic gets a calendar whose every line fits', async () => {
+    const server = await open(settingsFor(await database.fresh(), { PUBLIC_URL: 'https://merulan.contoh.id' }));
+    try {
+      const jpeg = await sharp({ create: { width: 4, height: 5, channels: 3, background: '#345' } })
+        .jpeg()
+        .toBuffer();
+      const judul = 'Kajian Ba’da Maghrib · Tafsir Al-Qur’an · Surah Al-Kahfi · ’Aqidah · Fiqih · السلام عليكم';
+      const fields = {
+        judul,
+        ustadz: 'Ustadz ’Abdullah · Ustadz Mu’adz',
+        tempat: 'Masjid Al-Ikhlas · Ruang Utama · Lantai 2 · Jl. Ma’ruf · Blok ’C’',
+        kota: 'Jakarta Selatan',
+        tanggal: '2099-01-10',
+        jam: '07:00',
+        keterangan_waktu: 'Ba’da Subuh · tepat waktu',
+      };
+      const id = await addKajian(server.app.db, checkKajian(fields), jpeg);
+      const ics = (await server.request(`/kajian/${id}/kalender.ics`)).text;
+      const long = lines(ics).filter((l) => octets(l) > 75);
+      assert.deepEqual(long, []);
+      const unfolded = ics.replace(/\r\n[ \t]/g, '');
+      assert.match(unfolded, new RegExp(`^SUMMARY:${judul}\r$`, 'm'));
+      assert.ok(
+        lines(ics).some((l) => l.startsWith(' ')),
+        'the long lines are folded',
+      );
+    } finally {
+      await server.close();
+    }
   });
 });
 

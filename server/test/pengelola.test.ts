@@ -32,6 +32,11 @@ for (const database of databases()) {
 
     test('a session: httpOnly, SameSite=Strict, stored hashed, ended by logging out; publishing for organisers only', async () => {
       const user = new Browser(server);
+      // the login offers a way to make an account: the app's registration page
+      assert.match(
+        (await user.get('/pengelola')).text,
+        /Belum punya akun Merulan\? <a href="\/daftar">Daftar akun<\/a>/,
+      );
       assert.equal((await user.logIn('biasa@contoh.id')).status, 303);
       // an account that is not an organiser may only ask to become one
       assert.match((await user.get('/pengelola')).text, /Ajukan diri sebagai pengelola/);
@@ -221,6 +226,20 @@ for (const database of databases()) {
         { poster: Buffer.from('bukan gambar'), token: null, headers: { 'x-csrf-token': a.token } },
       );
       assert.equal(bad.status, 415);
+      // past the limit: refused in words the console's own check uses, the form's way too
+      const big = Buffer.concat([await poster(), Buffer.alloc(10 * 1024 * 1024)]);
+      for (const [path, fields, headers] of [
+        ['/pengelola/unggah', {}, { 'x-csrf-token': a.token }],
+        ['/pengelola/baru', kajianFields, {}],
+      ] as const) {
+        const res = await a.post(path, fields, {
+          poster: big,
+          token: path === '/pengelola/baru' ? a.token : null,
+          headers,
+        });
+        assert.equal(res.status, 413, path);
+        assert.match(res.text, /Poster lebih dari 10 MB\./, path);
+      }
     });
 
     test('hostile field values: text that was not UTF-8 is refused, a preview of wide characters is drawn', async () => {
@@ -276,13 +295,22 @@ for (const database of databases()) {
       assert.match(home.text, / · 19\.30 WIT<\/span>/);
       assert.equal([...home.text.matchAll(/>Batalkan</g)].length, 3);
       const [, second] = listed.map((e) => e.id.slice(13).replace(/(\d{4})(\d{2})(\d{2})/, '$1-$2-$3'));
-      assert.equal((await b.post(`/pengelola/${id}/batal`, { tanggal: second, batal: '1' })).status, 303);
+      // each change is said as what it did
+      const change = async (batal: string, said: string) => {
+        const res = await b.post(`/pengelola/${id}/batal`, { tanggal: second, batal });
+        assert.equal(res.status, 303);
+        const page = await b.get(res.headers.get('location') ?? '');
+        assert.match(page.text, new RegExp(`<p class="berhasil" role="status">${said}</p>`));
+        return page;
+      };
+      const cancelled = await change('1', 'Pertemuan dibatalkan\\.');
       assert.deepEqual(
         (await meetings()).map((e) => e.id),
         [listed[0].id, listed[2].id],
       );
-      assert.match((await b.get('/pengelola')).text, /\(dibatalkan\)/);
-      assert.equal((await b.post(`/pengelola/${id}/batal`, { tanggal: second, batal: '0' })).status, 303);
+      assert.match(cancelled.text, /\(dibatalkan\)/);
+      assert.doesNotMatch(cancelled.text, /Kajian tersimpan/);
+      await change('0', 'Pertemuan diadakan lagi\\.');
       assert.equal((await meetings()).length, 3);
       assert.equal((await b.post(`/pengelola/${id}/batal`, { tanggal: '2020-01-01', batal: '1' })).status, 400);
 
@@ -365,6 +393,16 @@ for (const database of databases()) {
       const admin = new Browser(server);
       await admin.logIn('admin@contoh.id');
       const requests = await admin.get('/pengelola');
+      // the queue comes first, for an administrator who publishes too
+      const before = (text: string, first: string, then: string) =>
+        assert.ok(text.indexOf(first) >= 0 && text.indexOf(first) < text.indexOf(then), `${first} before ${then}`);
+      before(requests.text, '<h2>Pengajuan pengelola</h2>', '<h2>Ajukan diri sebagai pengelola</h2>');
+      await grantOrganiser(server.app.db, 'admin@contoh.id');
+      before((await admin.get('/pengelola')).text, '<h2>Pengajuan pengelola</h2>', '<h2>Akan datang</h2>');
+      // losing the role ended the session: in again, with a fresh token
+      await revokeOrganiser(server.app.db, 'admin@contoh.id');
+      await admin.logIn('admin@contoh.id');
+      await admin.get('/pengelola');
       assert.match(requests.text, /Masjid &lt;Al-Ikhlas&gt;, Makassar/);
       assert.match(requests.text, /aria-label="Setujui pengajuan pemohon@contoh.id"/);
       assert.equal((await admin.post(`/pengelola/pengajuan/${first}/setujui`, {})).status, 303);

@@ -174,7 +174,21 @@ for (const database of databases()) {
       const cancelledPage = await server.request(`/kajian/${listed[1].id}`);
       assert.equal(cancelledPage.status, 200);
       assert.match(cancelledPage.text, /Kajian pada tanggal ini dibatalkan/);
-      assert.doesNotMatch(cancelledPage.text, /Tambah ke kalender/);
+      assert.doesNotMatch(cancelledPage.text, /Tambah ke kalender|wa\.me|Bagikan ke WhatsApp/);
+      // instead: the next meeting that takes place, and the series
+      const tombol = new Map(
+        [...cancelledPage.text.matchAll(/<a class="tombol" href="([^"]*)"\s*>([^<]*)<\/a\s*>/g)].map((m) => [
+          m[2],
+          m[1],
+        ]),
+      );
+      assert.equal(tombol.get('Lihat pertemuan berikutnya'), `https://m.contoh.id/kajian/${listed[2].id}`);
+      assert.equal(tombol.get('Lihat jadwal kajian ini'), `https://m.contoh.id/kajian/${id}`);
+      assert.match(cancelledPage.text, /<meta property="og:description" content="Dibatalkan · /);
+      // a meeting that takes place offers neither
+      const held = await server.request(`/kajian/${listed[2].id}`);
+      assert.match(held.text, /Bagikan ke WhatsApp/);
+      assert.doesNotMatch(held.text, /Lihat pertemuan berikutnya|Lihat jadwal kajian ini|Dibatalkan/);
 
       // the series' own page: its weekday and time, and the next meeting
       const series = await server.request(`/kajian/${id}`);

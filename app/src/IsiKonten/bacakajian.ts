@@ -41,6 +41,8 @@ export type Rincian = {
   kontak: string;
   tautan: string;
   poster: string | null;
+  // "mingguan" for a meeting of a weekly kajian
+  ulang: string;
 };
 
 export type Kartu =
@@ -77,6 +79,7 @@ function rincianDari(e: Record<string, unknown>): Rincian {
     kontak: t('kontak'),
     tautan: HTTP.test(t('tautan')) ? t('tautan') : '',
     poster: HTTP.test(poster) ? poster : null,
+    ulang: t('ulang'),
   };
 }
 

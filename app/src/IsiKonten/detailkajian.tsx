@@ -1,24 +1,23 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Linking,
-  Platform,
-  ScrollView,
-  Share,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Children, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { uraian } from '../jaringan/hasil';
 import { Halaman } from '../ui/halaman';
 import { huruf, jarak, ukuran, warna } from '../ui/tema';
 import { Tombol } from '../ui/tombol';
+import { BagikanKajian } from './bagikankajian';
 import { InformasiKajian } from './mintakajian';
 import { PengingatKajian } from './pengingatkajian';
 import { PosterKajian } from './posterkajian';
-import { alamatKalender, alamatPeta, tautanKontak, teksBagikan, waktuKajian } from './tautankajian';
+import {
+  alamatKalender,
+  alamatPeta,
+  jadwalMingguan,
+  tautanKontak,
+  tempatLengkap,
+  waktuKajian,
+} from './tautankajian';
 import { ambilKajian, lepasKajian, type KartuPoster } from './titipankajian';
 
 type Keadaan =
@@ -101,17 +100,7 @@ const PESERTA: Record<string, string> = { umum: 'Umum', muslimah: 'Muslimah', ik
 function IsiKajian({ kartu }: { kartu: KartuPoster }) {
   const { rincian: r, halaman } = kartu;
   const poster = r.poster ?? kartu.alamat;
-  const bagikan = () => {
-    const teks = teksBagikan(r);
-    // iOS puts the address beside the text; elsewhere it travels in the text, as on WhatsApp
-    const isi =
-      Platform.OS === 'ios' && halaman !== null
-        ? { message: teks, url: halaman }
-        : { message: halaman === null ? teks : `${teks}\n${halaman}` };
-    Share.share(isi, { dialogTitle: 'Bagikan kajian' }).catch((e: unknown) =>
-      console.warn(`Kajian: tidak dapat dibagikan: ${e}`),
-    );
-  };
+  const mingguan = jadwalMingguan(r);
   return (
     <ScrollView contentContainerStyle={styles.isi}>
       {poster !== null && <PosterKajian alamat={poster} label={`Poster ${r.judul || 'kajian'}`} />}
@@ -120,8 +109,10 @@ function IsiKajian({ kartu }: { kartu: KartuPoster }) {
           {r.judul || 'Kajian'}
         </Text>
         <Rinci label="Pemateri" isi={r.ustadz} />
-        <Rinci label="Waktu" isi={waktuKajian(r)} />
-        <Rinci label="Tempat" isi={r.kota === '' ? r.tempat : `${r.tempat}, ${r.kota}`} />
+        <Rinci label="Waktu" isi={waktuKajian(r)}>
+          {mingguan !== '' && <Text style={styles.nilai}>{mingguan}</Text>}
+        </Rinci>
+        <Rinci label="Tempat" isi={tempatLengkap(r)} />
         <Rinci label="Alamat" isi={r.alamat} />
         <Rinci label="Peserta" isi={PESERTA[r.peserta] ?? ''} />
         <Rinci label="Kontak" isi={r.kontak}>
@@ -137,8 +128,9 @@ function IsiKajian({ kartu }: { kartu: KartuPoster }) {
       </View>
       <View style={styles.tindakan}>
         {r.mulai !== null && <PengingatKajian rincian={r} halaman={halaman} />}
-        {halaman !== null && <Tombol teks="Bagikan" jenis="garis" onPress={bagikan} />}
-        {halaman !== null && r.mulai !== null && (
+        {halaman !== null && <BagikanKajian rincian={r} halaman={halaman} />}
+        {/* on the web the reminder is this same calendar file, offered once above */}
+        {halaman !== null && r.mulai !== null && Platform.OS !== 'web' && (
           <Tombol
             teks="Tambah ke kalender"
             jenis="garis"
@@ -153,9 +145,9 @@ function IsiKajian({ kartu }: { kartu: KartuPoster }) {
   );
 }
 
-// one detail under its label; a detail the entry lacks is left out
+// one detail under its label; a detail the entry lacks is left out, its label too
 function Rinci({ label, isi = '', children }: { label: string; isi?: string; children?: ReactNode }) {
-  if (isi === '' && children === undefined) return null;
+  if (isi === '' && Children.toArray(children).length === 0) return null;
   return (
     <View style={styles.rinci}>
       <Text style={styles.label}>{label}</Text>

@@ -2,14 +2,15 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
-import { KotakProgres, TINGGI_GAMBAR, type Progres } from './progresgambar';
+import { KotakProgres, TeksKartu, TINGGI_GAMBAR, type Progres } from './progresgambar';
 import { alamatGambar, TERIMA_GAMBAR } from './ukurangambar';
 
-type Props = { alamat: string | null; label: string; lebar: number };
+// baris: the card's title, day and place, shown until the picture is
+type Props = { alamat: string | null; label: string; lebar: number; baris: readonly string[] };
 
 // Android and iOS: expo-image downloads and reports progress itself. The image stays mounted under the
 // progress box, since taking it away would cancel its download. A failure changes nothing but the log.
-export function GambarKajian({ alamat, label, lebar }: Props) {
+export function GambarKajian({ alamat, label, lebar, baris }: Props) {
   const [progres, setProgres] = useState<Progres | null>(null);
   const [selesai, setSelesai] = useState(false);
   const memuat = progres !== null && !selesai;
@@ -21,6 +22,7 @@ export function GambarKajian({ alamat, label, lebar }: Props) {
       accessibilityRole={memuat ? undefined : 'image'}
       accessibilityLabel={memuat ? undefined : label}
     >
+      {!selesai && <TeksKartu baris={baris} />}
       {alamat !== null && (
         <Image
           source={{ uri: alamatGambar(alamat, lebar, PixelRatio.get()), headers: { Accept: TERIMA_GAMBAR } }}

@@ -2,15 +2,16 @@ import { useEffect, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { gambarDiHalaman } from './kajianawal.web';
-import { KotakProgres, TINGGI_GAMBAR, type Progres } from './progresgambar';
+import { KotakProgres, TeksKartu, TINGGI_GAMBAR, type Progres } from './progresgambar';
 import { unduhGambar } from './unduhgambar';
 import { alamatGambar } from './ukurangambar';
 
-type Props = { alamat: string | null; label: string; lebar: number };
+// baris: the card's title, day and place, shown until the picture is
+type Props = { alamat: string | null; label: string; lebar: number; baris: readonly string[] };
 
 // The web: bytes through XMLHttpRequest with progress, shown from an object URL that lives as long as the card.
 // A picture the page's drawn card already asked for is shown as it is, from the browser's own copy.
-export function GambarKajian({ alamat, label, lebar }: Props) {
+export function GambarKajian({ alamat, label, lebar, baris }: Props) {
   const [progres, setProgres] = useState<Progres | null>(null);
   const sumber = alamat === null ? null : alamatGambar(alamat, lebar, PixelRatio.get());
   const [dariHalaman] = useState(() => sumber !== null && gambarDiHalaman(sumber));
@@ -39,13 +40,16 @@ export function GambarKajian({ alamat, label, lebar }: Props) {
   if (progres !== null && src === null) {
     return (
       <View style={styles.kotak}>
+        <TeksKartu baris={baris} />
         <KotakProgres progres={progres} label={label} />
       </View>
     );
   }
   return (
     <View style={styles.kotak} accessibilityRole="image" accessibilityLabel={label}>
-      {src !== null && (
+      {src === null ? (
+        <TeksKartu baris={baris} />
+      ) : (
         // a plain element scaled to cover, so what the browser draws is the picture in its own proportions;
         // the box carries the name
         <img

@@ -34,6 +34,9 @@ export function zonaDari(mulai: string): string {
 // the calendar day of the start, as the kajian's own clock shows it: "2027-01-10"
 export const hariDari = (mulai: string) => mulai.slice(0, 10);
 
+// the weekday of a date ("2027-01-10" is "Ahad")
+export const namaHari = (hari: string) => HARI[new Date(`${hari}T00:00:00Z`).getUTCDay()];
+
 // "07.00 WITA"
 export const jamDari = (mulai: string) => `${mulai.slice(11, 13)}.${mulai.slice(14, 16)} ${zonaDari(mulai)}`;
 

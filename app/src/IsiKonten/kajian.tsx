@@ -32,7 +32,7 @@ import { titipKajian } from './titipankajian';
 // load of a web page still shows the cards the server drew in it
 type Keadaan =
   | { jenis: 'memuat'; awal?: true }
-  | { jenis: 'gagal' }
+  | { jenis: 'gagal'; luring: boolean }
   | { jenis: 'siap'; kartu: readonly Kartu[]; sekarang: number };
 
 // The feed shown and the city chosen. The city is remembered on the device, and a visit that starts with
@@ -87,7 +87,7 @@ function useInfoKajianState() {
         if (sumber === '') setKotaDikenal(daftarKota(hasil.nilai));
       } else {
         console.warn(`Kajian: feed gagal dimuat: ${uraian(hasil)}`);
-        setKeadaan({ jenis: 'gagal' });
+        setKeadaan({ jenis: 'gagal', luring: hasil.jenis === 'luring' });
       }
     });
     return () => pengendali.abort();
@@ -128,7 +128,13 @@ export default function InfoKajian() {
       )}
       {keadaan.jenis === 'memuat' && keadaan.awal && <LubangKajianAwal />}
       {keadaan.jenis === 'siap' ? (
-        <HasilKajian kartu={keadaan.kartu} sekarang={keadaan.sekarang} kota={kota} cari={cari} />
+        <HasilKajian
+          kartu={keadaan.kartu}
+          sekarang={keadaan.sekarang}
+          kota={kota}
+          cari={cari}
+          onHapusCari={() => setCari('')}
+        />
       ) : (
         <View style={styles.tengah}>
           {keadaan.jenis === 'memuat' ? (
@@ -140,7 +146,9 @@ export default function InfoKajian() {
             />
           ) : (
             <>
-              <TeksUmum style={styles.pesan}>Gagal memuat kajian.</TeksUmum>
+              <TeksUmum style={styles.pesan}>
+                {keadaan.luring ? 'Tidak ada koneksi internet.' : 'Gagal memuat kajian.'}
+              </TeksUmum>
               <Tombol teks="Coba lagi" jenis="isi" onPress={cobaLagi} />
             </>
           )}
@@ -151,14 +159,22 @@ export default function InfoKajian() {
 }
 
 // The cards left after the city and the search, or a sentence saying there are none.
-type PropsHasil = { kartu: readonly Kartu[]; sekarang: number; kota: string; cari: string };
+type PropsHasil = {
+  kartu: readonly Kartu[];
+  sekarang: number;
+  kota: string;
+  cari: string;
+  onHapusCari: () => void;
+};
 
-function HasilKajian({ kartu, sekarang, kota, cari }: PropsHasil) {
+function HasilKajian({ kartu, sekarang, kota, cari, onHapusCari }: PropsHasil) {
   const tersaring = useMemo(() => saring(kartu, kota, cari), [kartu, kota, cari]);
   if (tersaring.length > 0) return <ListKajian kartu={tersaring} sekarang={sekarang} />;
+  const dicari = cari.trim();
+  const di = kota === '' ? '' : ` di ${kota}`;
   const pesan =
-    cari.trim() !== ''
-      ? `Tidak ada kajian yang cocok dengan “${cari.trim()}”.`
+    dicari !== ''
+      ? `Tidak ada kajian${di} yang cocok dengan “${dicari}”.`
       : kota !== ''
         ? `Belum ada kajian di ${kota}.`
         : 'Belum ada kajian.';
@@ -167,6 +183,7 @@ function HasilKajian({ kartu, sekarang, kota, cari }: PropsHasil) {
       <Text style={styles.pesan} role="status" accessibilityLiveRegion="polite">
         {pesan}
       </Text>
+      {dicari !== '' && <Tombol teks="Hapus pencarian" jenis="garis" onPress={onHapusCari} />}
     </View>
   );
 }
@@ -219,12 +236,13 @@ function KartuKajian({ kartu, lebar }: { kartu: Kartu; lebar: number }) {
   const router = useRouter();
   if (kartu.jenis === 'rusak')
     return <View style={[styles.kartu, styles.kartuKosong]} testID="kartu-rusak" />;
+  const { halaman, rincian } = kartu;
+  const baris = [rincian.judul || kartu.label, rincian.tanggal, rincian.tempat].filter((b) => b !== '');
   const gambar = (
     <View style={styles.klip}>
-      <GambarKajian alamat={kartu.alamat} label={kartu.label} lebar={lebar} />
+      <GambarKajian alamat={kartu.alamat} label={kartu.label} lebar={lebar} baris={baris} />
     </View>
   );
-  const { halaman, rincian } = kartu;
   if (rincian.id === '' && halaman === null) return <View style={styles.kartu}>{gambar}</View>;
   // the kajian's page in the app; an older entry without an id has only its page in the browser
   const buka = () => {

@@ -1,5 +1,5 @@
 import type { Rincian } from './bacakajian';
-import { hariDari, jamDari, tanggalPanjang } from './harikajian';
+import { hariDari, jamDari, namaHari, tanggalPanjang } from './harikajian';
 
 // "Ahad, 10 Januari 2027 · 08.00 WITA (Ba’da Subuh)", from the start in the kajian's own zone; an entry
 // without one keeps the feed's text.
@@ -9,7 +9,20 @@ export function waktuKajian(r: Rincian): string {
   return `${tanggalPanjang(hariDari(r.mulai))} · ${jamDari(r.mulai)}${catatan}`;
 }
 
-const tempatLengkap = (r: Rincian) => (r.kota === '' ? r.tempat : `${r.tempat}, ${r.kota}`);
+// "Setiap Jumat, 13.00 WITA" for a weekly kajian; '' for one that meets once
+export function jadwalMingguan(r: Rincian): string {
+  if (r.ulang !== 'mingguan' || r.mulai === null) return '';
+  return `Setiap ${namaHari(hariDari(r.mulai))}, ${jamDari(r.mulai)}`;
+}
+
+// The feed's "tempat" already ends with the city ("Masjid Raya Makassar, Makassar"); an older feed's may not.
+function tempatSaja(r: Rincian): string {
+  const akhir = `, ${r.kota}`;
+  return r.kota !== '' && r.tempat.endsWith(akhir) ? r.tempat.slice(0, -akhir.length) : r.tempat;
+}
+
+// the place, then its city, each once
+export const tempatLengkap = (r: Rincian) => [tempatSaja(r), r.kota].filter((p) => p !== '').join(', ');
 
 // What "Bagikan" sends: the lines the share page's WhatsApp link carries, the speaker among them.
 export function teksBagikan(r: Rincian): string {
@@ -17,11 +30,15 @@ export function teksBagikan(r: Rincian): string {
 }
 
 export function alamatPeta(r: Rincian): string {
-  const tempat = [r.tempat, r.alamat, r.kota].filter((p) => p !== '').join(', ');
+  const tempat = [tempatSaja(r), r.alamat, r.kota].filter((p) => p !== '').join(', ');
   return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(tempat)}`;
 }
 
 export const alamatKalender = (halaman: string) => `${halaman}/kalender.ics`;
+
+// WhatsApp's own share link: the share text with the page's address under it
+export const alamatWhatsApp = (teks: string, halaman: string) =>
+  `https://wa.me/?text=${encodeURIComponent(`${teks}\n${halaman}`)}`;
 
 export type TautanKontak = { label: string; alamat: string };
 

@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { mulaiLaporan } from '../laporan';
 import Main from '../main';
 
 let gagalBerikutnya: Error | undefined;
@@ -17,6 +18,15 @@ function kodeHilang(): Error {
   galat.name = 'AsyncRequireError';
   return galat;
 }
+
+// crashes are reported only by a build given a DSN
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_SENTRY_DSN = 'https://kunci@o1.ingest.sentry.io/2';
+  mulaiLaporan();
+});
+afterAll(() => {
+  delete process.env.EXPO_PUBLIC_SENTRY_DSN;
+});
 
 let galatKonsol: jest.SpyInstance;
 let peringatan: jest.SpyInstance;

@@ -1,23 +1,18 @@
-import * as Sentry from '@sentry/react-native';
+let sentry: typeof import('./sentry') | undefined;
 
-import { bersihkan } from './bersihkan';
-
-// Crash reports go to Sentry only when the build was given a DSN; without one nothing is sent.
-// No user is ever named and nothing on the screen is captured, and every event and breadcrumb is
-// cleaned of addresses and passwords before it leaves the phone.
+// Crash reports go to Sentry only when the build was given a DSN; without one nothing is sent. The DSN
+// is written into the code at build time, so without one the bundler drops this branch and the SDK
+// (1.5 MB of a phone bundle) with it; a static import would keep it in every build.
 export function mulaiLaporan(): void {
-  const dsn = process.env.EXPO_PUBLIC_SENTRY_DSN?.trim();
-  if (dsn === undefined || dsn === '') return;
-  Sentry.init({
-    dsn,
-    sendDefaultPii: false,
-    attachScreenshot: false,
-    attachViewHierarchy: false,
-    beforeSend: (event) => bersihkan(event),
-    beforeBreadcrumb: (breadcrumb) => bersihkan(breadcrumb),
-  });
+  if (process.env.EXPO_PUBLIC_SENTRY_DSN) {
+    const dsn = process.env.EXPO_PUBLIC_SENTRY_DSN.trim();
+    if (dsn === '') return;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only in a build with a DSN
+    sentry = require('./sentry') as typeof import('./sentry');
+    sentry.mulai(dsn);
+  }
 }
 
 export function laporkan(galat: Error, halaman: string): void {
-  Sentry.captureException(galat, { tags: { halaman } });
+  sentry?.laporkan(galat, halaman);
 }

@@ -6,6 +6,7 @@ import { createEvent, type EventAttributes } from 'ics';
 import { refuse } from '../errors.js';
 import { feedCutoff } from '../jadwal.js';
 import { getKajian, listBatal } from '../kajian.js';
+import type { KajianRow } from '../kajian-baris.js';
 import { jadwalMingguan, tanggalOf, tempatOf } from '../kajian-teks.js';
 import {
   isListedOrCancelled,
@@ -26,6 +27,8 @@ const durationHours = 2;
 interface Found {
   // what the page is about: the kajian, one meeting, or a weekly kajian as a whole (its first meeting)
   shown: Pertemuan;
+  // the kajian itself, for a weekly meeting its series
+  row: KajianRow;
   series: boolean;
   batal: Set<string>;
   // the date line: the meeting's date and time, or a weekly kajian's weekday and time
@@ -42,11 +45,11 @@ export default async function halaman(app: FastifyInstance, { keepDays }: { keep
       : new Set<string>();
     if (wanted.hari === '') {
       const waktu = isWeekly(row) ? jadwalMingguan(row) : tanggalOf(row);
-      return { shown: single(row), series: isWeekly(row), batal, waktu };
+      return { shown: single(row), row, series: isWeekly(row), batal, waktu };
     }
     const shown = meetingOn(row, wanted.hari);
     if (shown === undefined || !isListedOrCancelled(row, wanted.hari, Date.now(), keepDays, batal)) return undefined;
-    return { shown, series: false, batal, waktu: tanggalOf(shown) };
+    return { shown, row, series: false, batal, waktu: tanggalOf(shown) };
   }
 
   app.get<{ Params: { id: string } }>('/kajian/:id', async (request, reply) => {
@@ -56,10 +59,11 @@ export default async function halaman(app: FastifyInstance, { keepDays }: { keep
     reply.header('content-security-policy', policy).type('text/html; charset=utf-8');
     // a person followed a link: they get a page, with the way to the other kajian
     if (found === undefined) return reply.code(404).header('cache-control', 'no-cache').send(tidakAdaPage());
-    const { shown, series, batal, waktu } = found;
+    const { shown, row, series, batal, waktu } = found;
     const urls = app.gambarUrls;
     const now = Date.now();
-    const next = series ? nextMeeting(shown, now, batal) : undefined;
+    const cancelled = shown.hari !== '' && batal.has(shown.hari);
+    const next = series ? nextMeeting(shown, now, batal) : cancelled ? meetingAfter(row, shown, now, batal) : undefined;
     const body = halamanPage(
       shown,
       {
@@ -68,12 +72,13 @@ export default async function halaman(app: FastifyInstance, { keepDays }: { keep
         poster: urls.of(base, shown.seri, shown.image_ext),
         kalender: `${urls.halaman(base, shown.id)}/kalender.ics`,
         berikutnya: next === undefined ? undefined : urls.halaman(base, next.id),
+        seri: cancelled ? urls.halaman(base, shown.seri) : undefined,
       },
       {
         waktu,
         berikutnya: next === undefined ? undefined : tanggalOf(next),
         lewat: !series && shown.mulai !== null && shown.mulai < feedCutoff(now, 0, shown.zona),
-        batal: shown.hari !== '' && batal.has(shown.hari),
+        batal: cancelled,
       },
     );
     return reply.header('cache-control', 'public, max-age=60').send(body);
@@ -117,8 +122,40 @@ export default async function halaman(app: FastifyInstance, { keepDays }: { keep
       .header('content-disposition', 'attachment; filename="kajian.ics"')
       .header('cache-control', 'public, max-age=60')
       .type('text/calendar; charset=utf-8')
-      .send(value);
+      .send(foldOctets(value));
   });
+}
+
+// what a cancelled meeting's page sends people to instead: the series' next meeting that takes place after it
+function meetingAfter(row: KajianRow, cancelled: Pertemuan, now: number, batal: Set<string>) {
+  const next = nextMeeting(row, Math.max(now, cancelled.mulai ?? now), batal);
+  return next !== undefined && next.mulai !== null && next.mulai > (cancelled.mulai ?? now) ? next : undefined;
+}
+
+// The library folds lines at 75 characters; a calendar counts octets, and "·" or "’" take two or three.
+// Each line is folded again at 75 octets (74 after the leading space), never inside a character.
+export function foldOctets(ics: string): string {
+  return ics
+    .replace(/\r\n[ \t]/g, '')
+    .split('\r\n')
+    .map((line) => {
+      const parts: string[] = [];
+      let part = '';
+      let octets = 0;
+      for (const c of line) {
+        const n = Buffer.byteLength(c);
+        if (octets + n > (parts.length === 0 ? 75 : 74)) {
+          parts.push(part);
+          part = '';
+          octets = 0;
+        }
+        part += c;
+        octets += n;
+      }
+      parts.push(part);
+      return parts.join('\r\n ');
+    })
+    .join('\r\n');
 }
 
 // "20270328T165959Z"

@@ -9,8 +9,10 @@ export interface Alamat {
   kartu: string;
   poster: string;
   kalender: string;
-  // a weekly kajian's next meeting
+  // a weekly kajian's next meeting (for a cancelled meeting, the next that takes place)
   berikutnya?: string;
+  // a cancelled meeting's series
+  seri?: string;
 }
 
 export interface Keadaan {
@@ -31,10 +33,27 @@ function mapUrl(row: KajianRow): string {
   return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(where)}`;
 }
 
+// a meeting that takes place: pass it on, put it in a calendar
+function bagikan(row: KajianRow, tanggal: string, alamat: Alamat) {
+  return html`<a
+      class="tombol"
+      href="${`https://wa.me/?text=${encodeURIComponent(shareText(row, tanggal, alamat.halaman))}`}"
+      rel="noopener noreferrer"
+      >Bagikan ke WhatsApp</a
+    >
+    ${row.mulai === null ? '' : html`<a class="tombol" href="${alamat.kalender}" download="kajian.ics">Tambah ke kalender</a>`}`;
+}
+
+// a cancelled meeting is not passed on: the way to the next one and to the series instead
+function lainnya(alamat: Alamat) {
+  return html`${alamat.berikutnya === undefined ? '' : html`<a class="tombol" href="${alamat.berikutnya}">Lihat pertemuan berikutnya</a>`}
+  ${alamat.seri === undefined ? '' : html`<a class="tombol" href="${alamat.seri}">Lihat jadwal kajian ini</a>`}`;
+}
+
 export function halamanPage(row: KajianRow, alamat: Alamat, keadaan: Keadaan): string {
   const tanggal = keadaan.waktu;
   const tempat = tempatOf(row);
-  const description = [tanggal, tempat].filter((p) => p !== '').join(' · ');
+  const description = [keadaan.batal ? 'Dibatalkan' : '', tanggal, tempat].filter((p) => p !== '').join(' · ');
   const peserta = Object.hasOwn(pesertaPilihan, row.peserta)
     ? pesertaPilihan[row.peserta as keyof typeof pesertaPilihan]
     : '';
@@ -68,13 +87,7 @@ export function halamanPage(row: KajianRow, alamat: Alamat, keadaan: Keadaan): s
         }
       </dl>
       <div class="bagikan">
-        <a
-          class="tombol"
-          href="${`https://wa.me/?text=${encodeURIComponent(shareText(row, tanggal, alamat.halaman))}`}"
-          rel="noopener noreferrer"
-          >Bagikan ke WhatsApp</a
-        >
-        ${row.mulai === null || keadaan.batal ? '' : html`<a class="tombol" href="${alamat.kalender}" download="kajian.ics">Tambah ke kalender</a>`}
+        ${keadaan.batal ? lainnya(alamat) : bagikan(row, tanggal, alamat)}
         <a class="tombol" href="${mapUrl(row)}" rel="noopener noreferrer">Lihat di peta</a>
       </div>
     </main>`,

@@ -36,6 +36,7 @@ export function loginPage(csrf: string, email = '', pesan = ''): string {
         <button type="submit">Masuk</button>
       </form>
       <p><a href="/lupapassword">Lupa password?</a></p>
+      <p>Belum punya akun Merulan? <a href="/daftar">Daftar akun</a></p>
       <p class="redup"><a href="/kebijakan-privasi">Kebijakan Privasi</a></p>
     </main>`,
   );
@@ -102,12 +103,14 @@ export function listPage(
   base: string,
   pesan = '',
   more: Html[] = [],
+  // what waits on this account before its own kajian: an administrator's request queue
+  first: Html[] = [],
 ): string {
   return page(
     'Kajian saya · Pengelola Kajian',
     html`${header(who.email, csrf)}
       <main>
-        ${pesan === '' ? '' : html`<p class="berhasil" role="status">${pesan}</p>`}
+        ${pesan === '' ? '' : html`<p class="berhasil" role="status">${pesan}</p>`} ${first}
         <p><a class="tombol" href="/pengelola/baru">Tambah kajian</a></p>
         ${list('Akan datang', mendatang, base, csrf, 'Belum ada kajian yang akan datang.')}
         ${list('Sudah lewat', lewat, base, csrf, 'Belum ada.')} ${more}

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Clipboard from 'expo-clipboard';
 import * as Notifications from 'expo-notifications';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
@@ -7,8 +8,10 @@ import { Linking, Platform, Share } from 'react-native';
 import { useBukaPengingat } from '../bukapengingat';
 import DetailKajian from '../detailkajian';
 import InfoKajian from '../kajian';
-import { tautanKontak, teksBagikan } from '../tautankajian';
+import { alamatPeta, tautanKontak, teksBagikan } from '../tautankajian';
 import { kartuKajian } from '../bacakajian';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const id = 'Ab3xYz000001';
 const halaman = `https://api.merulan.id/kajian/${id}`;
@@ -141,6 +144,97 @@ describe('the kajian page in the app', () => {
       expect(isi.message?.split('\n')).toEqual([...teks, halaman]);
     }
     bagikan.mockRestore();
+  });
+});
+
+describe('the details as the page words them', () => {
+  test.each<[string, object, (string | RegExp)[], (string | RegExp)[]]>([
+    [
+      'a place whose name the feed already follows with its city names the city once',
+      { tempat: 'Masjid Raya Makassar, Makassar' },
+      ['Masjid Raya Makassar, Makassar'],
+      [/Makassar, Makassar, Makassar/],
+    ],
+    [
+      'an older feed’s place without its city gets it added',
+      { tempat: 'Masjid Raya' },
+      ['Masjid Raya, Makassar'],
+      [],
+    ],
+    ['no contact: no "Kontak" heading', { kontak: '' }, [], ['Kontak']],
+    [
+      'a contact without a number still shows',
+      { kontak: 'panitia@masjid.id' },
+      ['Kontak', 'panitia@masjid.id'],
+      [],
+    ],
+    [
+      'a weekly meeting says it is weekly',
+      { ulang: 'mingguan', mulai: '2099-01-09T13:00:00+08:00', keterangan_waktu: '' },
+      ['Jumat, 9 Januari 2099 · 13.00 WITA', 'Setiap Jumat, 13.00 WITA'],
+      [],
+    ],
+    ['a kajian that meets once does not', { ulang: '' }, [], [/^Setiap /]],
+  ])('%s', async (_, lain, ada, tiada) => {
+    feednya([entri(lain)]);
+    await buka(`/kajian/${id}`);
+    for (const teks of ada) expect(screen.getByText(teks)).toBeOnTheScreen();
+    for (const teks of tiada) expect(screen.queryByText(teks)).toBeNull();
+  });
+
+  test('the share text and the map name the place and city once', () => {
+    const kartu = kartuKajian(entri({ tempat: 'Masjid Raya Makassar, Makassar' }), 0);
+    if (kartu.jenis !== 'poster') throw new Error(kartu.masalah);
+    expect(teksBagikan(kartu.rincian).split('\n')[3]).toBe('Masjid Raya Makassar, Makassar');
+    expect(decodeURIComponent(alamatPeta(kartu.rincian).split('query=')[1])).toBe(
+      'Masjid Raya Makassar, Jl. Sudirman 1, Makassar',
+    );
+  });
+});
+
+describe('"Bagikan" in a browser without a share sheet', () => {
+  // the page loaded as on a phone; the tap then made where the browser has no navigator.share
+  const tanpaLembar = () => jest.replaceProperty(Platform, 'OS', 'web');
+  afterEach(() => jest.restoreAllMocks());
+
+  test('offers copying the address, says it was copied, and WhatsApp with the share text', async () => {
+    feednya([entri()]);
+    const bagikan = jest.spyOn(Share, 'share');
+    const bukaUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await buka(`/kajian/${id}`);
+    tanpaLembar();
+    await fireEvent.press(tombol('Bagikan'));
+    expect(bagikan).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Bagikan' })).toBeNull();
+
+    await fireEvent.press(tombol('Salin tautan'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(halaman);
+    expect(screen.getByText('Tautan disalin.')).toBeOnTheScreen();
+
+    await fireEvent.press(tombol('Bagikan ke WhatsApp'));
+    const wa = new URL(bukaUrl.mock.calls[0][0]);
+    expect(wa.origin + wa.pathname).toBe('https://wa.me/');
+    expect(wa.searchParams.get('text')?.split('\n')).toEqual([
+      'Tafsir Al-Kahfi',
+      'Ustadz Fulan',
+      expect.stringMatching(/ · 08\.00 WITA \(Ba’da Subuh\)$/),
+      'Masjid Raya, Makassar',
+      halaman,
+    ]);
+  });
+
+  test.each<[string, () => void]>([
+    ['refused', () => jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('izin ditolak'))],
+    ['copying nothing', () => jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false)],
+  ])('a copy %s says so and shows the address to copy by hand', async (_, gagal) => {
+    feednya([entri()]);
+    gagal();
+    await buka(`/kajian/${id}`);
+    tanpaLembar();
+    await fireEvent.press(tombol('Bagikan'));
+    await fireEvent.press(tombol('Salin tautan'));
+    expect(screen.getByText(`Tautan gagal disalin. Salin dari sini: ${halaman}`)).toBeOnTheScreen();
+    expect(screen.queryByText('Tautan disalin.')).toBeNull();
   });
 });
 

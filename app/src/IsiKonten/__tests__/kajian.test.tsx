@@ -93,26 +93,39 @@ describe('the result area', () => {
     expect(peringatan).not.toHaveBeenCalled();
   });
 
-  test.each<[string, Balas | Error, RegExp]>([
+  test.each<[string, Balas | Error, string, RegExp]>([
     [
       'a transport failure',
       new Error('Network request failed'),
+      'Tidak ada koneksi internet.',
       /Tidak dapat terhubung: Network request failed/,
     ],
     [
       'an HTML error page',
       { status: 502, contentType: 'text/html', isi: '<h1>Bad Gateway</h1>' },
+      'Gagal memuat kajian.',
       /bukan JSON/,
     ],
-    ['an object', { isi: '{"nama_gambar":"x"}' }, /bukan daftar/],
-    ['a number', { isi: '7' }, /bukan daftar/],
-    ['invalid bytes', { contentType: 'application/json; charset=us-ascii', isi: '["é"]' }, /US-ASCII/],
-    ['an unparseable Content-Type', { contentType: 'json', isi: '[]' }, /Content-Type/],
-  ])('%s is logged and offers "Coba lagi", which asks again', async (_, balasan, masalah) => {
+    ['an object', { isi: '{"nama_gambar":"x"}' }, 'Gagal memuat kajian.', /bukan daftar/],
+    ['a number', { isi: '7' }, 'Gagal memuat kajian.', /bukan daftar/],
+    [
+      'invalid bytes',
+      { contentType: 'application/json; charset=us-ascii', isi: '["é"]' },
+      'Gagal memuat kajian.',
+      /US-ASCII/,
+    ],
+    [
+      'an unparseable Content-Type',
+      { contentType: 'json', isi: '[]' },
+      'Gagal memuat kajian.',
+      /Content-Type/,
+    ],
+  ])('%s says so, is logged and offers "Coba lagi", which asks again', async (_, balasan, pesan, masalah) => {
     const { fetch, balas } = fetchTertahan();
     await buka();
     await balas(balasan);
-    expect(screen.getByText('Gagal memuat kajian.')).toBeOnTheScreen();
+    expect(screen.getByText(pesan)).toBeOnTheScreen();
+    if (pesan !== 'Gagal memuat kajian.') expect(screen.queryByText('Gagal memuat kajian.')).toBeNull();
     expect(memuat()).toBeNull();
     expect(peringatan).toHaveBeenCalledTimes(1);
     expect(peringatan.mock.calls[0][0]).toMatch(masalah);
@@ -181,7 +194,18 @@ describe('finding a kajian', () => {
     expect(kartu()).toEqual(['Sirah']);
     await fireEvent.changeText(screen.getByLabelText('Cari kajian'), 'tafsír abdullah');
     expect(kartu()).toEqual([]);
-    expect(screen.getByText('Tidak ada kajian yang cocok dengan “tafsír abdullah”.')).toBeOnTheScreen();
+    // the empty result names the city it looked in, and clears the search in one tap
+    expect(
+      screen.getByText('Tidak ada kajian di Kota Bandung yang cocok dengan “tafsír abdullah”.'),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Hapus pencarian' }));
+    expect(screen.getByLabelText('Cari kajian').props.value).toBe('');
+    expect(kartu()).toEqual(['Tafsir', 'Sirah']);
+    expect(chip('Kota Bandung')).toBeSelected();
+    await fireEvent.press(chip('Semua kota'));
+    await fireEvent.changeText(screen.getByLabelText('Cari kajian'), 'nahwu');
+    expect(screen.getByText('Tidak ada kajian yang cocok dengan “nahwu”.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Hapus pencarian' })).toBeOnTheScreen();
   });
 
   const diingat = async () => JSON.parse((await AsyncStorage.getItem('merulan.kajian.kota')) ?? 'null');
@@ -440,6 +464,49 @@ describe('picture progress (Android and iOS)', () => {
     expect(
       screen.queryByRole('progressbar', { name: 'Memuat Sirah' })?.props.accessibilityValue?.now,
     ).toBeUndefined();
+  });
+
+  // drawn text a sighted user reads; a screen reader has the card's label instead
+  const tertulis = () =>
+    screen
+      .queryAllByText(/./, { includeHiddenElements: true })
+      .filter((t) => screen.queryByText(t.props.children) === null)
+      .map((t) => t.props.children);
+
+  test.each<[string, string, object, string[]]>([
+    [
+      'while it loads, the card reads as text',
+      'progress',
+      { loaded: 1, total: 3 },
+      ['Sirah', 'Ahad pagi', 'Aula'],
+    ],
+    [
+      'a picture that never comes leaves the text',
+      'error',
+      { error: 'HTTP 500' },
+      ['Sirah', 'Ahad pagi', 'Aula'],
+    ],
+    ['the picture, once in, replaces it', 'load', {}, []],
+  ])('%s', async (_, nama, isi, teks) => {
+    await renderRouter(
+      {
+        index: () => (
+          <ListKajian
+            sekarang={Date.now()}
+            kartu={[
+              kartuKajian(
+                { nama_gambar: poster(1), judul: 'Sirah', tanggal: 'Ahad pagi', tempat: 'Aula' },
+                0,
+              ),
+            ]}
+          />
+        ),
+      },
+      { initialUrl: '/' },
+    );
+    expect(tertulis()).toEqual(['Sirah', 'Ahad pagi', 'Aula']);
+    await lapor(screen.getByTestId('poster'), nama, isi);
+    expect(tertulis()).toEqual(teks);
   });
 
   test('a failure keeps the progress box with its last value and goes to the log', async () => {

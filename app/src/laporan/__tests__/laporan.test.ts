@@ -1,11 +1,12 @@
 import * as Sentry from '@sentry/react-native';
 
-import { mulaiLaporan } from '..';
+import { laporkan, mulaiLaporan } from '..';
 import { bersihkan } from '../bersihkan';
 
 afterEach(() => {
   delete process.env.EXPO_PUBLIC_SENTRY_DSN;
   jest.mocked(Sentry.init).mockClear();
+  jest.mocked(Sentry.captureException).mockClear();
 });
 
 const DSN = 'https://kunci@o1.ingest.sentry.io/2';
@@ -18,7 +19,9 @@ describe('crash reporting', () => {
   ])('is off with %s', (_, dsn) => {
     if (dsn !== undefined) process.env.EXPO_PUBLIC_SENTRY_DSN = dsn;
     mulaiLaporan();
+    laporkan(new Error('rusak'), '/kajian');
     expect(Sentry.init).not.toHaveBeenCalled();
+    expect(Sentry.captureException).not.toHaveBeenCalled();
   });
 
   test('is on with a DSN, naming no user and capturing nothing on the screen', () => {
@@ -32,6 +35,14 @@ describe('crash reporting', () => {
         attachViewHierarchy: false,
       }),
     );
+  });
+
+  test('reports a crash with the page it happened on', () => {
+    process.env.EXPO_PUBLIC_SENTRY_DSN = DSN;
+    mulaiLaporan();
+    const galat = new TypeError('rusak');
+    laporkan(galat, '/kajian');
+    expect(Sentry.captureException).toHaveBeenCalledWith(galat, { tags: { halaman: '/kajian' } });
   });
 
   test('cleans every event and breadcrumb of addresses and passwords', () => {

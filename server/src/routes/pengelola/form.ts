@@ -6,6 +6,9 @@ import { badToken, tokenMatches } from './token.js';
 
 export type Body = Record<string, string | Buffer>;
 
+// as the page's script says it before sending
+export const posterTooLarge = 'Poster lebih dari 10 MB.';
+
 // The fields, and the poster if one was sent. The forms put their token first: a poster is read
 // only after it.
 async function readParts(request: FastifyRequest): Promise<Body> {
@@ -15,7 +18,11 @@ async function readParts(request: FastifyRequest): Promise<Body> {
     if (part.type === 'file') {
       if (request.pengelola === undefined) throw new HttpError(401, 'Sesi berakhir. Silakan masuk lagi.');
       if (!tokenMatches(request, body._csrf ?? request.headers['x-csrf-token'])) throw new HttpError(403, badToken);
-      body[part.fieldname] = await part.toBuffer();
+      body[part.fieldname] = await part.toBuffer().catch((err: unknown) => {
+        // the multipart reader's own refusal is in English and names no limit
+        if ((err as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, posterTooLarge);
+        throw err;
+      });
     } else {
       if (part.valueTruncated) throw new HttpError(413, `Kolom "${part.fieldname}" terlalu panjang.`);
       body[part.fieldname] = String(part.value);

@@ -66,6 +66,8 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
     video_dihapus: 'Video dihapus.',
     diajukan: 'Pengajuan terkirim. Admin Merulan akan meninjaunya.',
     diputus: 'Keputusan tersimpan.',
+    dibatalkan: 'Pertemuan dibatalkan.',
+    diadakan: 'Pertemuan diadakan lagi.',
   };
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/pengelola', async (request, reply) => {
@@ -78,7 +80,7 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
     const requests = akun.admin ? [pengajuanSection(csrf, await waitingPengajuan(app.db))] : [];
     if (!akun.organiser) {
       const latest = await pengajuanOf(app.db, akun.accountId);
-      return html(reply, 200, pemohonPage(akun, csrf, [ajukanSection(csrf, latest), ...requests], pesan));
+      return html(reply, 200, pemohonPage(akun, csrf, [...requests, ajukanSection(csrf, latest)], pesan));
     }
     const mine = await listKajian(app.db, { pemilik: akun.accountId });
     const now = Date.now();
@@ -100,7 +102,8 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
         items.filter((i) => !stillOn(i.row, now)).reverse(),
         base,
         pesan,
-        [videoSection(await listVideo(app.db, { pemilik: akun.accountId })), ...requests],
+        [videoSection(await listVideo(app.db, { pemilik: akun.accountId }))],
+        requests,
       ),
     );
   });

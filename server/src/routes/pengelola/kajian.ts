@@ -132,7 +132,7 @@ export default async function kajian(app: FastifyInstance): Promise<void> {
     await setBatal(app.db, row.id, tanggal, batal);
     await audit(app.db, me.accountId, batal ? 'batal' : 'adakan', row.id, { judul: row.judul, tanggal });
     app.kajianCache.invalidate();
-    return reply.redirect('/pengelola?tersimpan=1', 303);
+    return reply.redirect(batal ? '/pengelola?dibatalkan=1' : '/pengelola?diadakan=1', 303);
   });
 
   app.get<Kajian>(`/pengelola/${id}/hapus`, milik, async (request, reply) => {
