@@ -4,6 +4,8 @@ import type { Db } from './db.js';
 import type { GambarUrls } from './gambar-url.js';
 import { feedCutoff, isoDi, zonaPilihan } from './jadwal.js';
 import { kajianVersion, listBatal, listKajian, tanggalOf, tempatOf } from './kajian.js';
+import { IndeksCari, kataDari } from './kajian-cari.js';
+import { urutKota } from './kajian-halaman.js';
 import { byStart, feedDayKey, feedMeetings, oldestListedDay, type Pertemuan } from './pertemuan.js';
 
 // One feed body and its compressed copies, each made once (off the event loop) when first asked for.
@@ -14,6 +16,8 @@ export class KajianBody {
   constructor(
     readonly body: Buffer,
     readonly etag: string,
+    // a page's cursor to the entries after it, when more follow
+    readonly next?: string,
   ) {}
 
   // each encoding is its own representation, with its own tag
@@ -40,8 +44,49 @@ export class KajianBody {
 }
 
 // Bodies differ by the base of the picture URLs (without PUBLIC_URL that comes from the Host header) and
-// by the city asked for, so the number kept is bounded.
+// by the city asked for, so the number kept is bounded. Pages and searches are kept apart, so that
+// made-up queries cannot push the whole feed out.
 const maxBodies = 1024;
+const maxPages = 4096;
+
+const etagOf = (...parts: (Buffer | string)[]) => {
+  const hash = createHash('sha256');
+  for (const p of parts) hash.update(p);
+  return `"${hash.digest('base64url').slice(0, 22)}"`;
+};
+
+// Where a page ends in the feed's order (see byStart): a position that stays meaningful when entries
+// are added or removed before the next page is asked for.
+export interface Kunci {
+  mulai: number | null;
+  created_at: number;
+  id: string;
+}
+
+export function kursorDari(m: Kunci): string {
+  return Buffer.from(JSON.stringify([m.mulai, m.created_at, m.id])).toString('base64url');
+}
+
+export function bacaKursor(teks: string): Kunci | undefined {
+  if (teks.length > 200) return undefined;
+  try {
+    const v: unknown = JSON.parse(Buffer.from(teks, 'base64url').toString('utf8'));
+    if (!Array.isArray(v) || v.length !== 3) return undefined;
+    const [mulai, created_at, id] = v as unknown[];
+    if (mulai !== null && !Number.isFinite(mulai)) return undefined;
+    if (!Number.isFinite(created_at) || typeof id !== 'string' || id.length > 40) return undefined;
+    return { mulai: mulai as number | null, created_at: created_at as number, id };
+  } catch {
+    return undefined;
+  }
+}
+
+export interface Halaman {
+  kota?: string;
+  cari?: string;
+  batas?: number;
+  setelah?: Kunci;
+}
 
 // a city as asked for and as stored compare equal in any letter case
 const kotaKey = (kota: string) => kota.toLowerCase();
@@ -56,6 +101,9 @@ export class KajianCache {
   private dayKey = '';
   private meetings: Pertemuan[] = [];
   private bodies = new Map<string, KajianBody>();
+  private pages = new Map<string, KajianBody>();
+  private indeks: IndeksCari | undefined;
+  private kotaBody: KajianBody | undefined;
   private checkedAt = -Infinity;
   private checking: Promise<void> | undefined;
 
@@ -80,6 +128,41 @@ export class KajianCache {
       this.bodies.set(key, entry);
     }
     return entry;
+  }
+
+  // A page of the feed (the first `batas` entries after `setelah`), of one city's, or the entries found
+  // by a search; the same entries in the same order as the whole feed.
+  async page(base: string, halaman: Halaman): Promise<KajianBody> {
+    if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
+    const kota = kotaKey(halaman.kota ?? '');
+    const cari = kataDari(halaman.cari ?? '').join(' ');
+    const { batas = Infinity, setelah } = halaman;
+    const key = [kota, cari, batas, setelah === undefined ? '' : kursorDari(setelah), base].join('\n');
+    let entry = this.pages.get(key);
+    if (entry === undefined) {
+      entry = this.buildPage(base, kota, cari, batas, setelah);
+      if (entry.body.length <= 2) return entry;
+      if (this.pages.size >= maxPages) this.pages.delete(this.pages.keys().next().value as string);
+      this.pages.set(key, entry);
+    }
+    return entry;
+  }
+
+  // every city with kajian listed, and how many, in the order the app shows its chips
+  async kota(): Promise<KajianBody> {
+    if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
+    if (this.kotaBody === undefined) {
+      const hitung = new Map<string, { kota: string; jumlah: number }>();
+      for (const m of this.meetings) {
+        if (m.kota === '') continue;
+        const k = hitung.get(kotaKey(m.kota));
+        if (k === undefined) hitung.set(kotaKey(m.kota), { kota: m.kota, jumlah: 1 });
+        else k.jumlah++;
+      }
+      const body = Buffer.from(JSON.stringify([...hitung.values()].sort((a, b) => urutKota(a.kota, b.kota))));
+      this.kotaBody = new KajianBody(body, etagOf(body));
+    }
+    return this.kotaBody;
   }
 
   // the whole feed's cached body when no check is due, without touching the database; undefined otherwise
@@ -108,6 +191,9 @@ export class KajianCache {
           this.version = version;
           this.dayKey = dayKey;
           this.bodies.clear();
+          this.pages.clear();
+          this.indeks = undefined;
+          this.kotaBody = undefined;
         }
         this.checkedAt = started;
       } catch (err) {
@@ -123,8 +209,43 @@ export class KajianCache {
   private build(base: string, kota: string): KajianBody {
     const meetings = kota === '' ? this.meetings : this.meetings.filter((m) => kotaKey(m.kota) === kota);
     const body = Buffer.from(JSON.stringify(meetings.map((m) => this.entry(base, m))));
-    const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
-    return new KajianBody(body, etag);
+    return new KajianBody(body, etagOf(body));
+  }
+
+  private buildPage(base: string, kota: string, cari: string, batas: number, setelah?: Kunci): KajianBody {
+    const cocok = cari === '' ? undefined : this.cari(cari);
+    const dipilih: Pertemuan[] = [];
+    let lanjut = false;
+    for (let i = setelah === undefined ? 0 : this.posisiSetelah(setelah); i < this.meetings.length; i++) {
+      const m = this.meetings[i];
+      if ((kota !== '' && kotaKey(m.kota) !== kota) || (cocok !== undefined && cocok[i] === 0)) continue;
+      if (dipilih.length === batas) {
+        lanjut = true;
+        break;
+      }
+      dipilih.push(m);
+    }
+    const body = Buffer.from(JSON.stringify(dipilih.map((m) => this.entry(base, m))));
+    const next = lanjut ? kursorDari(dipilih[dipilih.length - 1]) : undefined;
+    return new KajianBody(body, etagOf(body, next ?? ''), next);
+  }
+
+  private cari(cari: string): Uint8Array | undefined {
+    const meetings = this.meetings;
+    this.indeks ??= new IndeksCari(meetings.length, (i) => meetings[i]);
+    return this.indeks.cocok(cari);
+  }
+
+  // the first meeting that comes after the key in the feed's order
+  private posisiSetelah(kunci: Kunci): number {
+    const key = { ...kunci, hari: '' } as Pertemuan;
+    let [lo, hi] = [0, this.meetings.length];
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (byStart(this.meetings[mid], key) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
   }
 
   // "nama_gambar" first (the app reads only that, and the texts of its spoken label), then the display
