@@ -104,6 +104,8 @@ export class KajianCache {
   private pages = new Map<string, KajianBody>();
   private indeks: IndeksCari | undefined;
   private kotaBody: KajianBody | undefined;
+  private kotaHitung: { kota: string; jumlah: number }[] | undefined;
+  private kotaNama: string[] | undefined;
   private checkedAt = -Infinity;
   private checking: Promise<void> | undefined;
 
@@ -150,8 +152,24 @@ export class KajianCache {
 
   // every city with kajian listed, and how many, in the order the app shows its chips
   async kota(): Promise<KajianBody> {
-    if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
+    const kota = await this.hitungKota();
     if (this.kotaBody === undefined) {
+      const body = Buffer.from(JSON.stringify(kota));
+      this.kotaBody = new KajianBody(body, etagOf(body));
+    }
+    return this.kotaBody;
+  }
+
+  // the same list of names while the feed stays the same
+  async namaKota(): Promise<string[]> {
+    const kota = await this.hitungKota();
+    this.kotaNama ??= kota.map((k) => k.kota);
+    return this.kotaNama;
+  }
+
+  private async hitungKota() {
+    if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
+    if (this.kotaHitung === undefined) {
       const hitung = new Map<string, { kota: string; jumlah: number }>();
       for (const m of this.meetings) {
         if (m.kota === '') continue;
@@ -159,10 +177,9 @@ export class KajianCache {
         if (k === undefined) hitung.set(kotaKey(m.kota), { kota: m.kota, jumlah: 1 });
         else k.jumlah++;
       }
-      const body = Buffer.from(JSON.stringify([...hitung.values()].sort((a, b) => urutKota(a.kota, b.kota))));
-      this.kotaBody = new KajianBody(body, etagOf(body));
+      this.kotaHitung = [...hitung.values()].sort((a, b) => urutKota(a.kota, b.kota));
     }
-    return this.kotaBody;
+    return this.kotaHitung;
   }
 
   // the whole feed's cached body when no check is due, without touching the database; undefined otherwise
@@ -194,6 +211,8 @@ export class KajianCache {
           this.pages.clear();
           this.indeks = undefined;
           this.kotaBody = undefined;
+          this.kotaHitung = undefined;
+          this.kotaNama = undefined;
         }
         this.checkedAt = started;
       } catch (err) {

@@ -2,27 +2,59 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { encodingFor } from '../accept.js';
 import { refuse } from '../errors.js';
 import { etagMatches } from '../etag.js';
-import { bacaKursor, type Halaman, type KajianBody } from '../kajian-cache.js';
-import { halamanKajian } from '../kajian-halaman.js';
+import { bacaKursor, KajianBody, type Halaman } from '../kajian-cache.js';
+import { BATAS_AWAL, halamanKajian } from '../kajian-halaman.js';
 import { Sampler } from '../sampler.js';
 import { refuseOtherMethods } from './methods.js';
 import type { IsiHalaman } from './web.js';
 
-// The web's kajian page with the feed /kajian.php would send now, for the host asked (the picture URLs
-// depend on it). Without a feed to give (an unknown host, the database away before its first list) the
-// page goes out as built and the app asks for the feed itself.
+// A filled page is kept this long for the replies after it: it is stamped with when it was filled, which
+// the app counts "Hari ini" from and takes as current for a few minutes.
+const SEGAR_MS = 30_000;
+
+// The web's kajian page with the first page of the feed /kajian.php would send now, for the host asked
+// (the picture URLs depend on it), filled and compressed once per feed version and encoding. Without
+// a feed to give (an unknown host, the database away before its first list) the page goes out as built
+// and the app asks for the feed itself.
 export function kajianPage(app: FastifyInstance): IsiHalaman {
+  const terisi = new Map<
+    string,
+    { feed: KajianBody; kota: string[]; dibangun: string; dibuat: number; halaman: KajianBody }
+  >();
   return async (request, dibangun) => {
     const base = app.gambarUrls.base(request.host, request.protocol);
     if (base === undefined) return undefined;
     try {
-      const entry = await app.kajianCache.get(base);
-      return halamanKajian(dibangun, entry.body, Date.now());
+      const feed = await app.kajianCache.page(base, { batas: BATAS_AWAL });
+      const kota = await app.kajianCache.namaKota();
+      const sekarang = Date.now();
+      // each encoding's copy is stamped when it is made, so each reply's stamp is when its page was filled
+      const key = `${encodingFor(request.headers['accept-encoding'])[0] ?? ''}\n${base}`;
+      const ada = terisi.get(key);
+      if (ada?.feed === feed && ada.kota === kota && ada.dibangun === dibangun && sekarang - ada.dibuat < SEGAR_MS) {
+        return ada.halaman;
+      }
+      const lanjut = feed.next === undefined ? undefined : tautanLanjut(BATAS_AWAL, '', '', feed.next);
+      const page = halamanKajian(dibangun, { feed: feed.body, lanjut, kota }, sekarang);
+      if (page === undefined) return undefined;
+      const halaman = new KajianBody(Buffer.from(page), '');
+      // one per encoding and host the server answers for, which ALLOWED_HOSTS bounds
+      terisi.set(key, { feed, kota, dibangun, dibuat: sekarang, halaman });
+      return halaman;
     } catch (err) {
       request.log.warn({ err }, 'feed kajian tidak tersedia untuk halaman /kajian; halaman dikirim tanpa feed');
       return undefined;
     }
   };
+}
+
+// the path of the page after one that ends at the cursor `setelah`
+function tautanLanjut(batas: number, kota: string, cari: string, setelah: string): string {
+  const query = new URLSearchParams({ batas: String(batas) });
+  if (kota !== '') query.set('kota', kota);
+  if (cari !== '') query.set('cari', cari);
+  query.set('setelah', setelah);
+  return `/kajian.php?${query}`;
 }
 
 export default async function kajian(app: FastifyInstance): Promise<void> {
@@ -53,11 +85,8 @@ export default async function kajian(app: FastifyInstance): Promise<void> {
     if (typeof halaman === 'string') return refuse(reply, 400, halaman);
     const entry = await app.kajianCache.page(base, halaman);
     if (entry.next !== undefined) {
-      const query = new URLSearchParams({ batas: String(halaman.batas) });
-      if (kota !== '') query.set('kota', kota);
-      if (typeof cari === 'string' && cari !== '') query.set('cari', cari);
-      query.set('setelah', entry.next);
-      reply.header('link', `<${base}/kajian.php?${query}>; rel="next"`);
+      const lanjut = tautanLanjut(Number(halaman.batas), kota, halaman.cari ?? '', entry.next);
+      reply.header('link', `<${base}${lanjut}>; rel="next"`);
     }
     return sendBody(request, reply, entry);
   });
