@@ -6,34 +6,49 @@ import { kartuKajian } from '../bacakajian';
 import InfoKajian, { ListKajian } from '../kajian';
 import { alamatGambar, TERIMA_GAMBAR } from '../ukurangambar';
 
-type Balas = { status?: number; contentType?: string | null; isi: string };
+type Balas = { status?: number; contentType?: string | null; isi: string; link?: string };
 
 const poster = (n: number) => `https://gambar.contoh.id/${n}.jpg`;
 const feed = (...elemen: unknown[]) => ({ isi: JSON.stringify(elemen) });
 
-// fetch that answers each call when the test says so
-function fetchTertahan() {
+const jawaban = (b: Balas) => {
+  const ct = b.contentType === undefined ? 'application/json; charset=utf-8' : b.contentType;
+  const kepala: Record<string, string | null> = { 'content-type': ct, link: b.link ?? null };
+  return {
+    status: b.status ?? 200,
+    headers: { get: (n: string) => kepala[n.toLowerCase()] ?? null },
+    arrayBuffer: async () => new TextEncoder().encode(b.isi).buffer,
+  };
+};
+
+const DAFTAR_KOTA = 'https://api.merulan.id/kajian-kota.php';
+
+// fetch that answers each feed request when the test says so; the city list at once, as a server that
+// pages names it (kota) or as an older server without it (a 404)
+function fetchTertahan({ kota }: { kota?: string[] } = {}) {
   const tunggu: ((b: Balas | Error) => void)[] = [];
-  const fetch = jest.fn(
-    (_url: string, init: RequestInit) =>
-      new Promise((ok, gagal) => {
-        init.signal?.addEventListener('abort', () => gagal(new Error('aborted')));
-        tunggu.push((b) => {
-          if (b instanceof Error) return gagal(b);
-          const ct = b.contentType === undefined ? 'application/json; charset=utf-8' : b.contentType;
-          ok({
-            status: b.status ?? 200,
-            headers: { get: (n: string) => (n.toLowerCase() === 'content-type' ? ct : null) },
-            arrayBuffer: async () => new TextEncoder().encode(b.isi).buffer,
-          });
-        });
-      }),
-  );
+  const fetch = jest.fn((url: string, init: RequestInit) => {
+    if (url === DAFTAR_KOTA) {
+      return Promise.resolve(
+        jawaban(
+          kota === undefined
+            ? { status: 404, contentType: 'text/html', isi: '<h1>Not Found</h1>' }
+            : { isi: JSON.stringify(kota.map((k) => ({ kota: k, jumlah: 1 }))) },
+        ),
+      );
+    }
+    return new Promise((ok, gagal) => {
+      init.signal?.addEventListener('abort', () => gagal(new Error('aborted')));
+      tunggu.push((b) => (b instanceof Error ? gagal(b) : ok(jawaban(b))));
+    });
+  });
   global.fetch = fetch as unknown as typeof global.fetch;
   const balas = async (b: Balas | Error, i = tunggu.length - 1) => {
     await act(async () => tunggu[i](b));
   };
-  return { fetch, balas };
+  // the feed's requests, without the city list's
+  const panggilan = () => fetch.mock.calls.filter((c) => c[0] !== DAFTAR_KOTA);
+  return { fetch, balas, panggilan };
 }
 
 let peringatan: jest.SpyInstance;
@@ -54,13 +69,14 @@ const memuat = () => screen.queryByLabelText('Memuat kajian');
 
 describe('the result area', () => {
   test('one GET of the feed, over https to the backend host like the account requests', async () => {
-    const { fetch } = fetchTertahan();
+    const { panggilan } = fetchTertahan();
     await buka();
     expect(memuat()).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Informasi Kajian' })).toBeOnTheScreen();
-    expect(fetch).toHaveBeenCalledTimes(1);
-    const [url, init] = fetch.mock.calls[0];
-    expect(url).toBe('https://api.merulan.id/kajian.php');
+    expect(panggilan()).toHaveLength(1);
+    const [url, init] = panggilan()[0];
+    // the first page
+    expect(url).toBe('https://api.merulan.id/kajian.php?batas=20');
     expect(init.method ?? 'GET').toBe('GET');
     expect(init.body).toBeUndefined();
   });
@@ -109,7 +125,7 @@ describe('the result area', () => {
     ['invalid bytes', { contentType: 'application/json; charset=us-ascii', isi: '["é"]' }, /US-ASCII/],
     ['an unparseable Content-Type', { contentType: 'json', isi: '[]' }, /Content-Type/],
   ])('%s is logged and offers "Coba lagi", which asks again', async (_, balasan, masalah) => {
-    const { fetch, balas } = fetchTertahan();
+    const { panggilan, balas } = fetchTertahan();
     await buka();
     await balas(balasan);
     expect(screen.getByText('Gagal memuat kajian.')).toBeOnTheScreen();
@@ -118,18 +134,18 @@ describe('the result area', () => {
     expect(peringatan.mock.calls[0][0]).toMatch(masalah);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(panggilan()).toHaveLength(2);
     expect(memuat()).toBeOnTheScreen();
     await balas(feed({ nama_gambar: poster(1) }));
     expect(screen.getByRole('image', { name: 'Poster kajian 1' })).toBeOnTheScreen();
   });
 
   test('leaving while the feed is pending: the request is dropped and its late reply changes nothing', async () => {
-    const { fetch, balas } = fetchTertahan();
+    const { panggilan, balas } = fetchTertahan();
     await buka();
     await fireEvent.press(screen.getByLabelText('Kembali'));
     expect(screen).toHavePathname('/');
-    const [, init] = fetch.mock.calls[0];
+    const [, init] = panggilan()[0];
     expect(init.signal?.aborted).toBe(true);
     await balas(feed({ nama_gambar: poster(1) }));
     expect(screen).toHavePathname('/');
@@ -161,7 +177,7 @@ describe('finding a kajian', () => {
   const namaChip = () => screen.getAllByRole('tab').map((t) => within(t).getByText(/./).props.children);
 
   test('chips name "Semua kota" and each city, sorted; a chip narrows the list under its day headings', async () => {
-    const { fetch, balas } = fetchTertahan();
+    const { panggilan, balas } = fetchTertahan();
     await buka();
     await balas(feedKota);
     expect(namaChip()).toEqual(['Semua kota', 'Jakarta Selatan', 'Kota Bandung']);
@@ -175,8 +191,8 @@ describe('finding a kajian', () => {
     expect(chip('Kota Bandung')).toBeSelected();
     expect(chip('Semua kota')).not.toBeSelected();
     expect(kartu()).toEqual(['Tafsir', 'Sirah']);
-    // the whole feed is in hand: narrowed here, not asked again
-    expect(fetch).toHaveBeenCalledTimes(1);
+    // an older server's whole feed is in hand: narrowed here, not asked again
+    expect(panggilan()).toHaveLength(1);
     await fireEvent.changeText(screen.getByLabelText('Cari kajian'), 'abdullah');
     expect(kartu()).toEqual(['Sirah']);
     await fireEvent.changeText(screen.getByLabelText('Cari kajian'), 'tafsír abdullah');
@@ -199,10 +215,10 @@ describe('finding a kajian', () => {
       'merulan.kajian.kota',
       JSON.stringify({ kota: 'Jakarta Selatan', daftar: ['Jakarta Selatan', 'Kota Bandung'] }),
     );
-    const { fetch, balas } = fetchTertahan();
+    const { panggilan, balas } = fetchTertahan();
     await buka();
-    expect(fetch.mock.calls.map((c) => c[0])).toEqual([
-      'https://api.merulan.id/kajian.php?kota=Jakarta%20Selatan',
+    expect(panggilan().map((c) => c[0])).toEqual([
+      'https://api.merulan.id/kajian.php?batas=20&kota=Jakarta%20Selatan',
     ]);
     await balas(feed(entri('Fiqih', 'Jakarta Selatan', 1)));
     // the other cities are still offered, from the last whole feed
@@ -211,11 +227,11 @@ describe('finding a kajian', () => {
     expect(kartu()).toEqual(['Fiqih']);
     await fireEvent.press(chip('Kota Bandung'));
     expect(memuat()).toBeOnTheScreen();
-    expect(fetch.mock.calls[1][0]).toBe('https://api.merulan.id/kajian.php?kota=Kota%20Bandung');
+    expect(panggilan()[1][0]).toBe('https://api.merulan.id/kajian.php?batas=20&kota=Kota%20Bandung');
     await balas(feed());
     expect(screen.getByText('Belum ada kajian di Kota Bandung.')).toBeOnTheScreen();
     await fireEvent.press(chip('Semua kota'));
-    expect(fetch.mock.calls[2][0]).toBe('https://api.merulan.id/kajian.php');
+    expect(panggilan()[2][0]).toBe('https://api.merulan.id/kajian.php?batas=20');
     await balas(feedKota);
     // the first rows: today's heading and card, tomorrow's heading and card
     expect(kartu()).toEqual(['Tafsir', 'Fiqih']);
@@ -242,9 +258,9 @@ describe('finding a kajian', () => {
 
   test('an unreadable remembered city is forgotten, and the whole feed asked for', async () => {
     await AsyncStorage.setItem('merulan.kajian.kota', '{"kota":7');
-    const { fetch } = fetchTertahan();
+    const { panggilan } = fetchTertahan();
     await buka();
-    expect(fetch.mock.calls.map((c) => c[0])).toEqual(['https://api.merulan.id/kajian.php']);
+    expect(panggilan().map((c) => c[0])).toEqual(['https://api.merulan.id/kajian.php?batas=20']);
     expect(peringatan).toHaveBeenCalledWith(expect.stringMatching(/kota pilihan tidak terbaca/));
   });
 });
