@@ -209,15 +209,17 @@ export default function InfoKajian() {
   return (
     <Halaman bar={{ judul: 'Informasi Kajian', onKembali: () => router.replace('/') }}>
       {/* a feed that names no city (an older server's) keeps the plain list */}
-      {keadaan.jenis === 'siap' && (daftarKota.length > 0 || kota !== '') && (
-        <SaringKajian
-          daftarKota={daftarKota}
-          kota={kota}
-          onPilihKota={pilihKota}
-          cari={cari}
-          onCari={setCari}
-        />
-      )}
+      {/* a server that names its cities keeps the chips while another city loads, for a second tap */}
+      {(keadaan.jenis === 'siap' || (!lokal && keadaan.jenis === 'memuat' && !keadaan.awal)) &&
+        (daftarKota.length > 0 || kota !== '') && (
+          <SaringKajian
+            daftarKota={daftarKota}
+            kota={kota}
+            onPilihKota={pilihKota}
+            cari={cari}
+            onCari={setCari}
+          />
+        )}
       {keadaan.jenis === 'memuat' && keadaan.awal && <LubangKajianAwal />}
       {keadaan.jenis === 'siap' ? (
         lokal ? (
@@ -316,34 +318,37 @@ export function ListKajian({ kartu, sekarang, ekor = 'diam', onAkhir }: PropsLis
     return hasil;
   }, [baris]);
   return (
-    <FlatList
-      focusable
-      role="list"
-      aria-label="Daftar kajian"
-      data={baris}
-      extraData={lebar}
-      // a card is known by its kajian, so after a city or a search no card keeps another's picture
-      keyExtractor={(b, i) => (b.jenis === 'hari' ? `h${i}` : kunciKartu(b.kartu, b.nomor))}
-      renderItem={({ item }) => (
-        <View role="listitem">
-          {item.jenis === 'hari' ? (
-            // a larger system font is capped so the heading keeps the height the list counts on
-            <Text style={styles.hari} accessibilityRole="header" aria-level={2} maxFontSizeMultiplier={1.5}>
-              {item.judul}
-            </Text>
-          ) : (
-            <KartuKajian kartu={item.kartu} lebar={lebar} />
-          )}
-        </View>
-      )}
-      getItemLayout={(_, i) => ({ length: offset[i + 1] - offset[i], offset: offset[i], index: i })}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      windowSize={3}
-      onEndReached={onAkhir}
-      onEndReachedThreshold={2}
-      ListFooterComponent={<EkorDaftar ekor={ekor} onCobaLagi={onAkhir} />}
-    />
+    <>
+      <FlatList
+        focusable
+        role="list"
+        aria-label="Daftar kajian"
+        data={baris}
+        extraData={lebar}
+        // a card is known by its kajian, so after a city or a search no card keeps another's picture
+        keyExtractor={(b, i) => (b.jenis === 'hari' ? `h${i}` : kunciKartu(b.kartu, b.nomor))}
+        renderItem={({ item }) => (
+          <View role="listitem">
+            {item.jenis === 'hari' ? (
+              // a larger system font is capped so the heading keeps the height the list counts on
+              <Text style={styles.hari} accessibilityRole="header" aria-level={2} maxFontSizeMultiplier={1.5}>
+                {item.judul}
+              </Text>
+            ) : (
+              <KartuKajian kartu={item.kartu} lebar={lebar} />
+            )}
+          </View>
+        )}
+        getItemLayout={(_, i) => ({ length: offset[i + 1] - offset[i], offset: offset[i], index: i })}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={3}
+        onEndReached={onAkhir}
+        onEndReachedThreshold={2}
+      />
+      {/* under the list, not in it, so it is seen wherever the list stands */}
+      <EkorDaftar ekor={ekor} onCobaLagi={onAkhir} />
+    </>
   );
 }
 

@@ -265,6 +265,148 @@ describe('finding a kajian', () => {
   });
 });
 
+describe('a feed in pages', () => {
+  const entri = (n: number, lain: object = {}) => ({
+    nama_gambar: poster(n),
+    id: `kajian${String(n).padStart(6, '0')}`,
+    judul: `Kajian ${n}`,
+    kota: n % 2 === 0 ? 'Bogor' : 'Depok',
+    ...lain,
+  });
+  const halaman = (dari: number, jumlah: number, link?: string) => ({
+    ...feed(...Array.from({ length: jumlah }, (_, i) => entri(dari + i))),
+    link,
+  });
+  const lanjut = (kursor: string) =>
+    `<https://server.lain.id/kajian.php?batas=20&setelah=${kursor}>; rel="next"`;
+  const kartu = () => screen.queryAllByRole('image').map((e) => e.props.accessibilityLabel);
+  const keAkhir = () => fireEvent(screen.getByLabelText('Daftar kajian'), 'endReached');
+  const chip = (nama: string) => screen.getByRole('tab', { name: nama });
+  const tunggu = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  test('near the end the next page is asked for, with a progress row, and added under the cards shown', async () => {
+    const { panggilan, balas } = fetchTertahan({ kota: ['Bogor', 'Depok'] });
+    await buka();
+    await balas(halaman(0, 20, lanjut('Wzk5XQ')));
+    expect(kartu()[0]).toBe('Kajian 0');
+    await keAkhir();
+    // the next page of the backend the app knows, whatever host the link names
+    expect(panggilan().map((c) => c[0])).toEqual([
+      'https://api.merulan.id/kajian.php?batas=20',
+      'https://api.merulan.id/kajian.php?batas=20&setelah=Wzk5XQ',
+    ]);
+    expect(screen.getByLabelText('Memuat kajian berikutnya')).toBeOnTheScreen();
+    // asked once while it loads
+    await keAkhir();
+    expect(panggilan()).toHaveLength(2);
+    await balas(halaman(20, 5));
+    expect(screen.queryByLabelText('Memuat kajian berikutnya')).toBeNull();
+    expect(kartu()[0]).toBe('Kajian 0');
+    // the last page: nothing more to ask for
+    await keAkhir();
+    expect(panggilan()).toHaveLength(2);
+    expect(peringatan).not.toHaveBeenCalled();
+  });
+
+  test('a next page that fails leaves the cards and offers a retry row that asks again', async () => {
+    const { panggilan, balas } = fetchTertahan({ kota: ['Bogor', 'Depok'] });
+    await buka();
+    await balas(halaman(0, 20, lanjut('a')));
+    await keAkhir();
+    await balas(new Error('Network request failed'));
+    expect(screen.getByText('Kajian berikutnya gagal dimuat.')).toBeOnTheScreen();
+    expect(kartu()[0]).toBe('Kajian 0');
+    expect(screen.queryByText('Gagal memuat kajian.')).toBeNull();
+    expect(peringatan).toHaveBeenCalledWith(
+      expect.stringMatching(/halaman berikutnya gagal dimuat.*Network/),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(panggilan().map((c) => c[0])).toEqual([
+      'https://api.merulan.id/kajian.php?batas=20',
+      'https://api.merulan.id/kajian.php?batas=20&setelah=a',
+      'https://api.merulan.id/kajian.php?batas=20&setelah=a',
+    ]);
+    await balas(halaman(20, 1));
+    expect(screen.queryByText('Kajian berikutnya gagal dimuat.')).toBeNull();
+  });
+
+  test('chips from the server’s city list; a chip and a search (after a pause in typing) ask the server', async () => {
+    const { panggilan, balas } = fetchTertahan({ kota: ['Bogor', 'Cirebon', 'Depok'] });
+    await buka();
+    await balas(halaman(0, 3, lanjut('x')));
+    // a city with no kajian on the first page is offered too
+    expect(screen.getAllByRole('tab').map((t) => within(t).getByText(/./).props.children)).toEqual([
+      'Semua kota',
+      'Bogor',
+      'Cirebon',
+      'Depok',
+    ]);
+    await fireEvent.press(chip('Cirebon'));
+    expect(panggilan().at(-1)?.[0]).toBe('https://api.merulan.id/kajian.php?batas=20&kota=Cirebon');
+    await balas(feed(entri(7, { kota: 'Cirebon', judul: 'Tafsir Cirebon' })));
+    expect(kartu()).toEqual(['Tafsir Cirebon']);
+    const isian = screen.getByLabelText('Cari kajian');
+    await fireEvent.changeText(isian, 'taf');
+    await fireEvent.changeText(isian, 'tafsír ');
+    // nothing until the typing pauses, then one request for what was typed last
+    expect(panggilan()).toHaveLength(2);
+    await tunggu(300);
+    expect(panggilan().map((c) => c[0])).toEqual([
+      'https://api.merulan.id/kajian.php?batas=20',
+      'https://api.merulan.id/kajian.php?batas=20&kota=Cirebon',
+      'https://api.merulan.id/kajian.php?batas=20&kota=Cirebon&cari=tafs%C3%ADr',
+    ]);
+    // the server's answer is shown as it is: not narrowed again here
+    await balas(feed());
+    expect(screen.getByText('Tidak ada kajian yang cocok dengan “tafsír”.')).toBeOnTheScreen();
+  });
+
+  test('a reply that comes after a newer request is dropped, a next page’s too', async () => {
+    const { panggilan, balas } = fetchTertahan({ kota: ['Bogor', 'Depok'] });
+    await buka();
+    await balas(halaman(0, 20, lanjut('b')));
+    await keAkhir();
+    await fireEvent.press(chip('Bogor'));
+    await fireEvent.press(chip('Depok'));
+    expect(
+      panggilan()
+        .map((c) => c[0])
+        .slice(1),
+    ).toEqual([
+      'https://api.merulan.id/kajian.php?batas=20&setelah=b',
+      'https://api.merulan.id/kajian.php?batas=20&kota=Bogor',
+      'https://api.merulan.id/kajian.php?batas=20&kota=Depok',
+    ]);
+    // the older replies come last: the next page of every city, then Bogor's
+    await balas(halaman(20, 20), 1);
+    await balas(feed(entri(2, { judul: 'Bogor' })), 2);
+    expect(memuat()).toBeOnTheScreen();
+    await balas(feed(entri(3, { judul: 'Depok' })), 3);
+    expect(kartu()).toEqual(['Depok']);
+    expect(chip('Depok')).toBeSelected();
+  });
+
+  test('a server that ignores batas sends everything: shown a page at a time, chips and search from it here', async () => {
+    const { panggilan, balas } = fetchTertahan({ kota: ['Bogor', 'Depok'] });
+    await buka();
+    await balas(
+      feed(
+        ...Array.from({ length: 10_000 }, (_, i) => entri(i, i === 9_999 ? { judul: 'Paling Akhir' } : {})),
+      ),
+    );
+    expect(kartu()[0]).toBe('Kajian 0');
+    expect(kartu().length).toBeLessThanOrEqual(12);
+    // the next part comes from what is in hand
+    await keAkhir();
+    await fireEvent.changeText(screen.getByLabelText('Cari kajian'), 'paling akhir');
+    await tunggu(300);
+    expect(kartu()).toEqual(['Paling Akhir']);
+    await fireEvent.press(chip('Bogor'));
+    expect(screen.getByText('Tidak ada kajian yang cocok dengan “paling akhir”.')).toBeOnTheScreen();
+    expect(panggilan()).toHaveLength(1);
+  });
+});
+
 describe('the cards', () => {
   test.each<[string, unknown, string[], number, string | null]>([
     [
