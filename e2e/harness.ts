@@ -182,7 +182,9 @@ export async function phone(
   const log: string[] = [];
   page.on('console', (message) => {
     log.push(message.text());
-    if (message.type() === 'error') errors.push(message.text());
+    // an older backend has no city list: the app asks, gets a 404 and derives the chips itself
+    const kotaTakAda = new URL(message.location().url || 'about:blank').pathname === '/kajian-kota.php';
+    if (message.type() === 'error' && !kotaTakAda) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   return { context, page, errors, log, close: () => context.close() };

@@ -124,7 +124,7 @@ describe('the kajian page sent with its feed', () => {
     await diambilAlih(page);
     await page.getByRole('link', { name: /Meneladani Akhlak Rasulullah/ }).waitFor();
     assert.equal(feed.length, 1);
-    assert.equal(new URL(feed[0]).search, '');
+    assert.equal(new URL(feed[0]).search, '?batas=20');
   });
 
   test('a remembered city is served from the page’s whole feed, its drawn list hidden meanwhile', async () => {

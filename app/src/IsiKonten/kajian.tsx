@@ -64,6 +64,8 @@ function useInfoKajianState() {
   const [halamanBerikut, setLanjutan] = useState<{ untuk: string; ekor: Ekor }>();
   const [cari, setCari] = useState('');
   const [cariTenang, setCariTenang] = useState('');
+  // the list in hand is the whole feed (one page held it all): every city and search is narrowed here
+  const [lengkap, setLengkap] = useState(false);
   // the path the page's own first page already answers
   const dariHalaman = useRef<string | null>(null);
   const permintaanBerikut = useRef<AbortController | null>(null);
@@ -87,7 +89,7 @@ function useInfoKajianState() {
       }
       setKota(p.kota);
       setKotaDikenal(p.daftar);
-      if (awal !== undefined && p.kota === '' && awal.cari === '') {
+      if (awal !== undefined && (awal.lanjut === null || (p.kota === '' && awal.cari === ''))) {
         dariHalaman.current = jalurKajian('', '');
         setKeadaan({
           jenis: 'siap',
@@ -96,6 +98,8 @@ function useInfoKajianState() {
           lanjut: awal.lanjut,
           cari: '',
         });
+        setLengkap(awal.lanjut === null);
+        setCari(awal.cari);
       } else {
         // the cards a page drew (if any) are not what is asked for: the loading mark stands until the reply
         setKeadaan({ jenis: 'memuat' });
@@ -118,9 +122,9 @@ function useInfoKajianState() {
   const jalur =
     sumber === undefined
       ? undefined
-      : server === 'baru'
-        ? jalurKajian(kota, cariDiminta)
-        : jalurKajian(sumber, '');
+      : server !== 'baru'
+        ? jalurKajian(sumber, '')
+        : jalurKajian(lengkap ? '' : kota, lengkap ? '' : cariDiminta);
   useEffect(() => {
     if (jalur === undefined) return;
     permintaanBerikut.current?.abort();
@@ -149,7 +153,10 @@ function useInfoKajianState() {
         lanjut: utuh ? null : lanjut,
         cari: cariDiminta,
       });
-      if (jalur === jalurKajian('', '') && (utuh || lanjut === null)) setKotaDikenal(daftarKota(kartu));
+      if (jalur === jalurKajian('', '') && (utuh || lanjut === null)) {
+        setKotaDikenal(daftarKota(kartu));
+        setLengkap(true);
+      }
     });
     return () => pengendali.abort();
     // cariDiminta is part of jalur
@@ -189,7 +196,7 @@ function useInfoKajianState() {
   const pilihKota = (baru: string) => {
     setKota(baru);
     if (server === 'baru') {
-      if (baru !== kota) setKeadaan({ jenis: 'memuat' });
+      if (!lengkap && baru !== kota) setKeadaan({ jenis: 'memuat' });
       setSumber(baru);
     } else if (sumber !== '' && sumber !== baru) {
       // an older server's whole feed holds every city; one city's feed must be fetched anew for another
@@ -198,7 +205,7 @@ function useInfoKajianState() {
     }
   };
   const daftar = kota === '' || dasarKota.includes(kota) ? dasarKota : [...dasarKota, kota].sort(urutKota);
-  const lokal = server !== 'baru';
+  const lokal = server !== 'baru' || lengkap;
   return { keadaan, ekor, muatLagi, cobaLagi, kota, pilihKota, daftarKota: daftar, cari, setCari, lokal };
 }
 
@@ -223,14 +230,7 @@ export default function InfoKajian() {
       {keadaan.jenis === 'memuat' && keadaan.awal && <LubangKajianAwal />}
       {keadaan.jenis === 'siap' ? (
         lokal ? (
-          // shown a page at a time, so that a whole feed of thousands is no slower to show than one page
-          <HasilLokal
-            key={`${kota}\n${cari}`}
-            kartu={keadaan.kartu}
-            sekarang={keadaan.sekarang}
-            kota={kota}
-            cari={cari}
-          />
+          <HasilLokal kartu={keadaan.kartu} sekarang={keadaan.sekarang} kota={kota} cari={cari} />
         ) : (
           <HasilKajian
             kartu={keadaan.kartu}
@@ -271,13 +271,11 @@ type PropsHasil = {
   onAkhir?: () => void;
 };
 
-// An older server's feed, narrowed by the city and the search here and handed to the list a page at a time.
+// A whole feed in hand (an older server's, or one that fits a page), narrowed by the city and the search
+// here. However long, the list makes only the cards in view.
 function HasilLokal({ kartu, sekarang, kota, cari }: PropsHasil) {
   const tersaring = useMemo(() => saring(kartu, kota, cari), [kartu, kota, cari]);
-  const [tampil, setTampil] = useState(BATAS);
-  const sebagian = useMemo(() => tersaring.slice(0, tampil), [tersaring, tampil]);
-  const onAkhir = tampil < tersaring.length ? () => setTampil((n) => n + BATAS) : undefined;
-  return <HasilKajian kartu={sebagian} sekarang={sekarang} kota={kota} cari={cari} onAkhir={onAkhir} />;
+  return <HasilKajian kartu={tersaring} sekarang={sekarang} kota={kota} cari={cari} />;
 }
 
 // The cards, or a sentence saying there are none.
