@@ -5,68 +5,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { openDb, migrate, type Db } from '../server/src/db.js';
+import { openDb } from '../server/src/db.js';
 import { GambarUrls } from '../server/src/gambar-url.js';
 import { bacaKursor, KajianCache } from '../server/src/kajian-cache.js';
 import { kataDari } from '../server/src/kajian-cari.js';
-import { newKajianId } from '../server/src/kajian.js';
 import { databaseTarget } from '../server/src/settings.js';
+import { isiKajian } from '../e2e/kajianbesar.ts';
 
 const N = Number(process.env.BENCH_KAJIAN ?? 100_000);
 const RUNS = 9;
-const KOTA = [
-  'Jakarta Selatan',
-  'Kota Bandung',
-  'Surabaya',
-  'Makassar',
-  'Yogyakarta',
-  'Medan',
-  'Tuban',
-  'Ternate',
-];
-const TEMA = [
-  'Tafsir Al-Kahfi',
-  'Fiqih Shalat',
-  'Sirah Nabawiyah',
-  'Aqidah',
-  'Adab Menuntut Ilmu',
-  'Hadits Arbain',
-];
 const QUERIES = ['bon', 'tafsir kahfi', 'masjid sunan', 'ustadz abdul 7', 'ternate', 'zzz', 'qur’ān'];
-
-async function isi(db: Db, jpeg: Buffer) {
-  const now = Date.now();
-  for (let i = 0; i < N; i += 1000) {
-    const rows = Array.from({ length: Math.min(1000, N - i) }, (_, j) => {
-      const n = i + j;
-      return {
-        id: newKajianId(),
-        judul: `${TEMA[n % TEMA.length]} bagian ${n}`,
-        ustadz: `Ustadz Abdul ${n % 97}`,
-        tempat: n % 11 === 0 ? `Masjid Sunan Bonang ${n % 300}` : `Masjid Al-Ikhlas ${n % 300}`,
-        kota: KOTA[n % KOTA.length],
-        alamat: '',
-        mulai: now + 86_400_000 + (n % 27) * 86_400_000 + n,
-        zona: 'WIB' as const,
-        ulang: '' as const,
-        sampai: null,
-        keterangan_waktu: '',
-        peserta: '',
-        kontak: '',
-        tautan: '',
-        tanggal: '',
-        image: jpeg,
-        image_type: 'image/jpeg',
-        image_ext: 'jpg',
-        revisi: 1,
-        pemilik: null,
-        created_at: now - n,
-      };
-    });
-    await db.insertInto('kajian').values(rows).execute();
-  }
-  await db.updateTable('feed_version').set({ version: 2 }).where('id', '=', 1).execute();
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 async function ms(f: () => unknown): Promise<number> {
@@ -76,13 +24,9 @@ async function ms(f: () => unknown): Promise<number> {
 }
 
 async function measure(kind: string, url: string) {
-  const target = databaseTarget({ DATABASE_URL: url });
-  const db = openDb(target);
+  const filled = await ms(() => isiKajian(url, N));
+  const db = openDb(databaseTarget({ DATABASE_URL: url }));
   try {
-    await migrate(db, target);
-    // the feed never reads the picture's bytes
-    const jpeg = Buffer.from('not a picture');
-    const filled = await ms(() => isi(db, jpeg));
     const cache = new KajianCache(db, new GambarUrls('http://localhost', []), 60_000);
     const base = 'http://localhost';
     const load = await ms(() => cache.page(base, { batas: 20 }));

@@ -80,7 +80,12 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
   throw new Error(`server did not become healthy:\n${output()}`);
 }
 
-export async function startServer(settings: Record<string, string> = {}, dataDir?: string): Promise<Server> {
+// serverJs: another build of the server (a benchmark's previous release)
+export async function startServer(
+  settings: Record<string, string> = {},
+  dataDir?: string,
+  serverJs = join(repo, 'server', 'build', 'server.js'),
+): Promise<Server> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'merulan-e2e-'));
   const env: Record<string, string> = {
     PORT: String(await freePort()),
@@ -92,7 +97,7 @@ export async function startServer(settings: Record<string, string> = {}, dataDir
     ...settings,
   };
   let log = '';
-  const child = spawn(process.execPath, [join(repo, 'server', 'build', 'server.js')], {
+  const child = spawn(process.execPath, [serverJs], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
