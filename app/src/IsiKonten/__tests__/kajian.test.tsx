@@ -386,6 +386,18 @@ describe('a feed in pages', () => {
     expect(chip('Depok')).toBeSelected();
   });
 
+  test('a first page that holds the whole feed: a chip and a search narrow it here, asking nothing', async () => {
+    const { panggilan, balas } = fetchTertahan({ kota: ['Bogor', 'Depok'] });
+    await buka();
+    await balas(halaman(0, 6));
+    await fireEvent.press(chip('Depok'));
+    expect(kartu()[0]).toBe('Kajian 1');
+    await fireEvent.changeText(screen.getByLabelText('Cari kajian'), 'kajian 5');
+    await tunggu(300);
+    expect(kartu()).toEqual(['Kajian 5']);
+    expect(panggilan()).toHaveLength(1);
+  });
+
   test('a server that ignores batas sends everything: shown a page at a time, chips and search from it here', async () => {
     const { panggilan, balas } = fetchTertahan({ kota: ['Bogor', 'Depok'] });
     await buka();
