@@ -11,7 +11,8 @@ import { join } from 'node:path';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { chromiumPath, HALAMAN, startServer, type Server } from '../e2e/harness.ts';
+import { chromiumPath } from '../e2e/chromium.ts';
+import { HALAMAN, startServer, type Server } from '../e2e/harness.ts';
 import { isiKajian } from '../e2e/kajianbesar.ts';
 
 const RUNS = Number(process.env.LH_RUNS ?? 1);

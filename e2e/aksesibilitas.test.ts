@@ -32,6 +32,8 @@ const KEADAAN: [string, string, () => Promise<void>][] = [
   ['/masuk', 'messages under the fields', () => tombol('Masuk').tap()],
   ['/daftar', 'empty form', async () => {}],
   ['/daftar', 'messages under the fields', () => tombol('Buat Akun').tap()],
+  ['/lupapassword', 'empty form', async () => {}],
+  ['/lupapassword', 'message under the field', () => tombol('Kirim tautan').tap()],
   ['/tidak-ada', 'unknown page', async () => {}],
 ];
 

@@ -1,12 +1,14 @@
 // Starts the real server on a free loopback port with a throwaway database, and a phone-sized Chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { after, before } from 'node:test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { freePort } from '../server/test/port.ts';
+import { chromiumPath } from './chromium.ts';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+export { freePort };
 
 export const repo = resolve(import.meta.dirname, '..');
 
@@ -26,6 +28,7 @@ export const HALAMAN = [
   '/masukdaftar',
   '/masuk',
   '/daftar',
+  '/lupapassword',
   '/profile',
 ];
 
@@ -44,18 +47,6 @@ export async function dalam<T>(what: string, janji: Promise<T>, timeout = BATAS)
   }
 }
 
-export async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => ok(port));
-    });
-  });
-}
-
 export type Server = {
   url: string;
   port: number;
@@ -69,6 +60,7 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
   const deadline = Date.now() + BATAS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`server exited early:\n${output()}`);
+    if (ended) throw new Error('the tests ended before the server was up');
     try {
       const reply = await fetch(`${url}/healthz`, { signal: AbortSignal.timeout(deadline - Date.now()) });
       if (reply.ok) return;
@@ -79,6 +71,15 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
   }
   throw new Error(`server did not become healthy:\n${output()}`);
 }
+
+// Servers this file started: whatever a failed set-up left behind is stopped when the file's tests end,
+// so the file exits instead of waiting on a child nobody holds.
+const running = new Set<ChildProcess>();
+let ended = false;
+after(() => {
+  ended = true;
+  for (const child of running) child.kill('SIGTERM');
+});
 
 // serverJs: another build of the server (a benchmark's previous release)
 export async function startServer(
@@ -103,6 +104,9 @@ export async function startServer(
   });
   child.stdout?.on('data', (chunk) => (log += chunk));
   child.stderr?.on('data', (chunk) => (log += chunk));
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  if (ended) child.kill('SIGTERM');
   // a PORT setting puts a new server where an old one was, as a redeploy does
   const port = Number(env.PORT);
   const url = `http://127.0.0.1:${port}`;
@@ -128,18 +132,6 @@ export async function startServer(
       if (!dataDir) rmSync(dir, { recursive: true, force: true });
     },
   };
-}
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 export async function launch(): Promise<Browser> {

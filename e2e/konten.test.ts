@@ -81,7 +81,12 @@ describe('home page carousel', () => {
       lama >= 2900 && sejakTampil < 8000,
       `first turn after ${lama} ms, ${sejakTampil} ms once shown`,
     );
-    assert.deepEqual(await Promise.all([0, 1, 2].map(diameterTitik)), [4, 8, 4]);
+    // the dots follow the scroll, so on a busy machine they may still be a frame short of their sizes
+    const titik = () => Promise.all([0, 1, 2].map(diameterTitik));
+    await until(
+      async () => (await titik()).join() === '4,8,4',
+      'the second dot grown, the others small',
+    ).catch(async (error: unknown) => assert.fail(`${String(error)}: dots ${(await titik()).join()}`));
     tanpaGalat();
   });
 

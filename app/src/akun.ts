@@ -50,6 +50,11 @@ export function kirimHapusAkun(email: string, password: string): Promise<Hasil<B
   ]);
 }
 
+// Asks for a link to set a new password; the reply is the same whether or not the address has an account.
+export function kirimLupaPassword(email: string): Promise<Hasil<Balasan>> {
+  return kirimFormulir('/lupapassword.php', [['email', email]]);
+}
+
 export function kirimDaftar(name: string, email: string, password: string): Promise<Hasil<Balasan>> {
   return kirimFormulir('/registrasi.php', [
     ['name', name],

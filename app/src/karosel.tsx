@@ -229,5 +229,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titik: { backgroundColor: warna.putih },
+  titik: { backgroundColor: warna.titikKarosel },
 });

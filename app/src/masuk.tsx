@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { bacaObjek, diterima, emailDari, kirimLogin, pesanDari, PESAN_KONEKSI, teksDari } from './akun';
@@ -14,6 +15,7 @@ const PESAN_DITOLAK = 'Email atau password salah.';
 type PesanKolom = { email?: string; password?: string };
 
 export default function Masuk() {
+  const router = useRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [pesanKolom, setPesanKolom] = useState<PesanKolom>({});
@@ -77,6 +79,7 @@ export default function Masuk() {
       <Tombol jenis="isi" teks="Masuk" onPress={tekanMasuk} sibuk={sibuk} />
       <PesanGalat teks={pesanLogin} />
       <Tombol jenis="garis" teks="Kembali" onPress={() => tinggalkan('/masukdaftar')} />
+      <Tombol jenis="teks" teks="Lupa password?" onPress={() => router.push('/lupapassword')} />
     </HalamanAkun>
   );
 }

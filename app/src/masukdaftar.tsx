@@ -35,7 +35,7 @@ export default function MskDftr() {
 }
 
 // the two choices look alike
-const pilihan = { jenis: 'isi', latar: warna.hitam, ukuranTeks: 20 } as const;
+const pilihan = { jenis: 'isi', latar: warna.tombolUtama, ukuranTeks: 20 } as const;
 
 const styles = StyleSheet.create({
   kolom: { padding: jarak.md, paddingTop: jarak.xl },

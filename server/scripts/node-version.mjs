@@ -6,6 +6,9 @@ import { URL } from 'node:url';
 const { engines } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
 const wanted = Number(/\d+/.exec(engines.node)[0]);
 if (Number(process.versions.node.split('.')[0]) < wanted) {
-  console.error(`Merulan needs Node ${wanted} or newer, this is Node ${process.version}: install Node ${wanted}.`);
+  console.error(
+    `Merulan needs Node ${wanted} or newer, this is Node ${process.version}: get it from nodejs.org, or from npm with ` +
+      `\`npm i --prefix ~/.node${wanted} node@${wanted} && export PATH=~/.node${wanted}/node_modules/.bin:$PATH\`, then run this again.`,
+  );
   process.exit(1);
 }

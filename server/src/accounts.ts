@@ -23,7 +23,7 @@ export function hasFormatCharacters(text: string): boolean {
   return formatCharacter.test(text);
 }
 
-function plausibleEmail(email: string): boolean {
+export function plausibleEmail(email: string): boolean {
   const at = email.indexOf('@');
   return (
     length(email) <= 254 &&
@@ -38,6 +38,13 @@ function plausibleEmail(email: string): boolean {
 const nameMax = 100;
 const passwordMin = 8;
 
+// a new password's rule, at registration and at a reset
+export function passwordProblem(password: string): string | undefined {
+  if (password.trim() === '') return 'Password wajib diisi.';
+  if (length(password) < passwordMin) return `Password minimal ${passwordMin} karakter.`;
+  return undefined;
+}
+
 // the first broken rule, as the message shown to the user, or undefined
 export function registrationProblem(name: string, email: string, password: string): string | undefined {
   if (name === '') return 'Nama wajib diisi.';
@@ -47,8 +54,7 @@ export function registrationProblem(name: string, email: string, password: strin
   // eslint-disable-next-line no-control-regex -- refusing control characters is the point
   if (/[\u0000-\u001f\u007f]/.test(name)) return 'Nama memuat karakter yang tidak diizinkan.';
   if (!plausibleEmail(email)) return 'Alamat email tidak valid.';
-  if (length(password) < passwordMin) return `Password minimal ${passwordMin} karakter.`;
-  return undefined;
+  return passwordProblem(password);
 }
 
 export interface Account {

@@ -15,6 +15,8 @@ import kajianCachePlugin from './plugins/kajian-cache.js';
 import kartuPlugin from './plugins/kartu.js';
 import throttlePlugin from './plugins/throttle.js';
 import accounts from './routes/accounts.js';
+import aturPassword from './routes/atur-password.js';
+import aturPasswordPlugin from './plugins/atur-password.js';
 import admin from './routes/admin.js';
 import aset from './routes/aset.js';
 import gambar from './routes/gambar.js';
@@ -30,13 +32,19 @@ import { Sampler } from './sampler.js';
 import { seedDemo } from './seed.js';
 import type { Settings } from './settings.js';
 import { defaultRegistrationLimits, type LoginLimits, type RegistrationLimits } from './login-throttle.js';
+import type { ResetLimits } from './login-throttle.js';
+import type { MailQueueOptions } from './surat.js';
 
 export interface AppOptions {
   hashParams?: ScryptParams;
   loginLimits?: LoginLimits;
   registrationLimits?: RegistrationLimits;
   kajianMaxAgeMs?: number;
+  // how often /healthz really writes; 5 s unless a test needs every call to look
+  healthIntervalMs?: number;
   logStream?: DestinationStream;
+  resetLimits?: ResetLimits;
+  mailQueue?: Partial<MailQueueOptions>;
 }
 
 // Anything that could carry a secret, wherever a log call might put it.
@@ -101,6 +109,11 @@ const tlsOptions = {
   handshakeTimeout: 10_000,
 } as const;
 
+// Every worker listens on the same address; the primary says so once, in words, for all of them.
+class QuietListen extends LogController {
+  override serverListening(): void {}
+}
+
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
   const downLog = new Sampler();
   const logTo: { log?: FastifyInstance['log'] } = {};
@@ -143,7 +156,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
       ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     },
     // one line per response instead, written by the onResponse hook below
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new QuietListen({ disableRequestLogging: true }),
     trustProxy:
       typeof settings.trustProxy === 'number'
         ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
@@ -210,7 +223,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     maxAgeMs: options.kajianMaxAgeMs,
     keepDays: settings.feedKeepDays,
   });
-  await app.register(kartuPlugin);
+  await app.register(kartuPlugin, { keepDays: settings.feedKeepDays });
   await app.register(throttlePlugin, {
     login: options.loginLimits,
     registration: options.registrationLimits ?? {
@@ -223,10 +236,16 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(kajian);
   await app.register(gambar);
   await app.register(admin, { adminToken: settings.adminToken });
-  await app.register(health);
+  await app.register(health, { intervalMs: options.healthIntervalMs ?? 5000 });
   await app.register(pengelola);
-  await app.register(halaman);
+  await app.register(halaman, { keepDays: settings.feedKeepDays });
   await app.register(hapusAkun);
+  await app.register(aturPasswordPlugin, {
+    mail: settings.mail,
+    limits: options.resetLimits,
+    queue: options.mailQueue,
+  });
+  await app.register(aturPassword, { publicOrigin: settings.mail?.publicOrigin, kontakAdmin: settings.kontakAdmin });
   await app.register(aset);
   await app.register(wellKnown, { androidApp: settings.androidApp, iosApp: settings.iosApp });
   serveWebApp(app, settings.webRoot, { '/kajian': kajianPage(app) });

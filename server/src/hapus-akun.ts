@@ -1,5 +1,6 @@
 // Deleting an account and everything kept about it.
 import { emailKey, type Account } from './accounts.js';
+import { forgetResetToken } from './atur-password.js';
 import type { Db } from './db.js';
 import { releaseOwner } from './kajian.js';
 import type { LoginThrottle } from './login-throttle.js';
@@ -14,6 +15,7 @@ export async function deleteAccount(app: { db: Db; loginThrottle: LoginThrottle 
     const organiser = await forgetOrganiser(trx, account);
     for (const k of kajian) await audit(trx, account.id, 'tanpa-pemilik', k.id, { judul: k.judul });
     if (organiser) await audit(trx, account.id, 'hapus-akun', null, { akun: account.id });
+    await forgetResetToken(trx, account.id);
     await trx.deleteFrom('account').where('id', '=', account.id).execute();
   });
   await app.loginThrottle.forget(emailKey(account.email));

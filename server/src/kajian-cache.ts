@@ -3,9 +3,10 @@ import { compress, type Encoding } from './compress.js';
 import type { Db } from './db.js';
 import type { GambarUrls } from './gambar-url.js';
 import { feedCutoff, isoDi, zonaPilihan } from './jadwal.js';
-import { kajianVersion, listBatal, listKajian, tanggalOf, tempatOf } from './kajian.js';
+import { kajianVersion, listBatal, listKajian } from './kajian.js';
 import { IndeksCari, kataDari } from './kajian-cari.js';
 import { urutKota } from './kajian-halaman.js';
+import { tanggalOf, tempatOf } from './kajian-teks.js';
 import { byStart, feedDayKey, feedMeetings, oldestListedDay, type Pertemuan } from './pertemuan.js';
 
 // One feed body and its compressed copies, each made once (off the event loop) when first asked for.

@@ -1,10 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from './db.js';
 import { HttpError } from './errors.js';
-import { kartuTextOf } from './kajian.js';
+import { kartuTextOf } from './kajian-teks.js';
+import { listBatal } from './kajian.js';
 import { composeKartu, encodeKartu, type Canvas, type KartuFormat, type KartuWidth } from './kartu.js';
 import { oneAtATime } from './one-at-a-time.js';
-import { meetingStart, readPertemuanId } from './pertemuan.js';
+import { isListed, readPertemuanId } from './pertemuan.js';
 
 export interface StoredKartu {
   image: Buffer;
@@ -32,6 +33,8 @@ export class KartuStore {
     private readonly db: Db,
     private readonly kunci: string,
     private readonly log: FastifyBaseLogger,
+    private readonly keepDays = 0,
+    private readonly now: () => number = Date.now,
   ) {}
 
   async get(id: string, lebar: KartuWidth, format: KartuFormat): Promise<StoredKartu | undefined> {
@@ -47,7 +50,7 @@ export class KartuStore {
     return turn;
   }
 
-  // undefined for an unknown kajian, and for a date a weekly kajian does not meet on
+  // undefined for an unknown kajian, and for a meeting of a weekly kajian that the feed does not list
   private async stored(id: string, lebar: KartuWidth, format: KartuFormat) {
     const wanted = readPertemuanId(id);
     if (wanted === undefined) return undefined;
@@ -64,7 +67,10 @@ export class KartuStore {
       .select(['kajian.revisi', 'kajian.mulai', 'kajian.zona', 'kajian.ulang', 'kajian.sampai', 'kartu.image as kartu'])
       .where('kajian.id', '=', wanted.seri)
       .executeTakeFirst();
-    return k === undefined || (wanted.hari !== '' && meetingStart(k, wanted.hari) === undefined) ? undefined : k;
+    if (k === undefined || wanted.hari === '') return k;
+    // only the meetings the feed lists have cards: what is stored stays bounded by the feed
+    const batal = (await listBatal(this.db, { id: wanted.seri })).get(wanted.seri);
+    return isListed(k, wanted.hari, this.now(), this.keepDays, batal) ? k : undefined;
   }
 
   private async draw(

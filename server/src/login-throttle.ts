@@ -1,4 +1,4 @@
-import { clientKey, digest, Throttle, type Counter } from './throttle.js';
+import { clientKey, digest, networkKey, Throttle, type Counter } from './throttle.js';
 import type { Db } from './db.js';
 
 // Guessing is kept slow without handing anyone a way to lock an owner out:
@@ -85,21 +85,29 @@ export class LoginThrottle extends Limited<LoginLimits> {
   }
 }
 
-// Registrations per client address whatever their outcome, so neither account creation nor probing
-// which addresses are taken (the 409) can be done in bulk from one address; and a ceiling on the
-// accounts created in all, which only creations count, so refusals cannot shut registration for everyone.
+// Registrations per client address and per network (IPv4 /24, IPv6 /48) whatever their outcome, so
+// neither account creation nor probing which addresses are taken (the 409) can be done in bulk from one
+// place; and a ceiling on the accounts created in all, which only creations count, so refusals cannot
+// shut registration for everyone. A network's share is a twentieth of the ceiling: a handful of
+// clients, or of networks, cannot fill it for everyone else.
 export interface RegistrationLimits {
   windowMs: number;
   perClient: number;
+  perNetwork: number;
   total: number;
 }
 
-export const defaultRegistrationLimits: RegistrationLimits = { windowMs: 60 * 60_000, perClient: 50, total: 1000 };
+export const defaultRegistrationLimits: RegistrationLimits = {
+  windowMs: 60 * 60_000,
+  perClient: 50,
+  perNetwork: 100,
+  total: 2000,
+};
 
 // waitMs 0: go ahead, and say with done() whether an account was created
 export interface RegistrationTurn {
   waitMs: number;
-  full?: 'client' | 'total';
+  full?: 'client' | 'network' | 'total';
   done(created: boolean): Promise<void>;
 }
 
@@ -116,6 +124,8 @@ export class RegistrationThrottle extends Limited<RegistrationLimits> {
     const own = await this.throttle.reserve([{ key: `c:${clientKey(client)}`, limit: this.limits.perClient }]);
     const nothing = () => Promise.resolve();
     if (own > 0) return { waitMs: own, full: 'client', done: nothing };
+    const network = await this.throttle.reserve([{ key: `n:${networkKey(client)}`, limit: this.limits.perNetwork }]);
+    if (network > 0) return { waitMs: network, full: 'network', done: nothing };
     const all = await this.throttle.reserve([{ key: total, limit: this.limits.total }]);
     if (all > 0) return { waitMs: all, full: 'total', done: nothing };
     return {
@@ -124,5 +134,30 @@ export class RegistrationThrottle extends Limited<RegistrationLimits> {
         if (!created) await this.throttle.release([total]);
       },
     };
+  }
+}
+
+// Requests for a password reset link: per address, so nobody can flood an inbox, and per client
+// address, so nobody can sweep many addresses. Counted whether or not the address has an account, so
+// a refusal tells nothing about it either.
+export interface ResetLimits {
+  windowMs: number;
+  perAddress: number;
+  perClient: number;
+}
+
+export const defaultResetLimits: ResetLimits = { windowMs: 15 * 60_000, perAddress: 5, perClient: 50 };
+
+export class ResetThrottle extends Limited<ResetLimits> {
+  constructor(db: Db, limits = defaultResetLimits, now = Date.now) {
+    super(db, 'p:', limits, now);
+  }
+
+  // 0: go ahead; otherwise milliseconds to wait
+  reserve(addressKey: string, client: string): Promise<number> {
+    return this.throttle.reserve([
+      { key: `a:${digest(addressKey)}`, limit: this.limits.perAddress },
+      { key: `c:${clientKey(client)}`, limit: this.limits.perClient },
+    ]);
   }
 }

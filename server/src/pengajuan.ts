@@ -1,5 +1,6 @@
 // Becoming an organiser without the shell: an account asks in the console, an administrator decides.
 // Administrators are a role of their own, given from the command line.
+import { sql } from 'kysely';
 import { emailKey, findAccount } from './accounts.js';
 import type { Db } from './db.js';
 import { audit } from './pengelola.js';
@@ -15,7 +16,7 @@ export async function grantAdmin(db: Db, email: string, now = Date.now()): Promi
     .values({ account_id: account.id, granted_at: now })
     .onConflict((oc) => oc.column('account_id').doNothing())
     .execute();
-  await audit(db, null, 'beri-admin', null, { email: account.email });
+  await audit(db, null, 'beri-admin', null, { akun: account.id });
   return { email: account.email };
 }
 
@@ -24,7 +25,7 @@ export async function revokeAdmin(db: Db, email: string): Promise<boolean> {
   if (account === undefined) return false;
   const result = await db.deleteFrom('admin').where('account_id', '=', account.id).executeTakeFirst();
   if (result.numDeletedRows === 0n) return false;
-  await audit(db, null, 'cabut-admin', null, { email: account.email });
+  await audit(db, null, 'cabut-admin', null, { akun: account.id });
   return true;
 }
 
@@ -104,7 +105,8 @@ export function pengajuanOf(db: Db, accountId: number): Promise<Pengajuan | unde
 export async function submitPengajuan(db: Db, accountId: number, input: PengajuanInput, now = Date.now()) {
   const latest = await pengajuanOf(db, accountId);
   if (latest?.status === 'menunggu') return latest;
-  await db
+  // the database keeps one waiting request per account: of requests at once, one is made
+  const made = await db
     .insertInto('pengajuan')
     .values({
       account_id: accountId,
@@ -115,8 +117,9 @@ export async function submitPengajuan(db: Db, accountId: number, input: Pengajua
       diputus_oleh: null,
       diberitahu: 0,
     })
-    .execute();
-  await audit(db, accountId, 'ajukan', null, { lembaga: input.lembaga });
+    .onConflict((oc) => oc.column('account_id').where('status', '=', sql.lit('menunggu')).doNothing())
+    .executeTakeFirst();
+  if (made.numInsertedOrUpdatedRows !== 0n) await audit(db, accountId, 'ajukan', null, { lembaga: input.lembaga });
   return pengajuanOf(db, accountId);
 }
 
@@ -145,6 +148,8 @@ export async function decidePengajuan(
       .set({ status: approve ? 'disetujui' : 'ditolak', diputus_at: now, diputus_oleh: adminId, diberitahu: 0 })
       .where('id', '=', id)
       .where('status', '=', 'menunggu')
+      // a request whose account is gone is not decided: approving it would make an organiser of nobody
+      .where('account_id', 'in', trx.selectFrom('account').select('id'))
       .returning(['account_id', 'lembaga'])
       .executeTakeFirst();
     if (decided === undefined) return false;

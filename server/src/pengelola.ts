@@ -23,7 +23,7 @@ export async function grantOrganiser(db: Db, email: string, now = Date.now()): P
     .values({ account_id: account.id, granted_at: now })
     .onConflict((oc) => oc.column('account_id').doNothing())
     .execute();
-  await audit(db, null, 'beri-peran', null, { email: account.email });
+  await audit(db, null, 'beri-peran', null, { akun: account.id });
   return { accountId: account.id, email: account.email };
 }
 
@@ -34,7 +34,7 @@ export async function revokeOrganiser(db: Db, email: string): Promise<boolean> {
   const result = await db.deleteFrom('pengelola').where('account_id', '=', account.id).executeTakeFirst();
   await db.deleteFrom('sesi').where('account_id', '=', account.id).execute();
   if (result.numDeletedRows === 0n) return false;
-  await audit(db, null, 'cabut-peran', null, { email: account.email });
+  await audit(db, null, 'cabut-peran', null, { akun: account.id });
   return true;
 }
 
@@ -122,7 +122,8 @@ export async function pruneConsole(db: Db, now = Date.now()): Promise<void> {
     .execute();
 }
 
-export type Sumber = 'konsol' | 'cli' | 'api';
+// 'web': a change made through a mailed link, such as a password reset
+export type Sumber = 'konsol' | 'cli' | 'api' | 'web';
 
 // a change without an account came from the command line unless told otherwise
 export async function audit(
@@ -140,18 +141,35 @@ export async function audit(
     .execute();
 }
 
-// What the console kept about an account that is being deleted: its role, its sessions and its pending
-// uploads go; the audit keeps what was done, but not the address the role was granted to. True when it
-// was an organiser.
+// What the console kept about an account that is being deleted: its roles (organiser, administrator), its
+// sessions, its pending uploads and its requests to become an organiser (institution, phone number) go;
+// the audit keeps what was done, but not the address a role was granted to. True when it was an organiser.
 export async function forgetOrganiser(trx: Db, account: { id: number; email: string }): Promise<boolean> {
   const role = await trx.deleteFrom('pengelola').where('account_id', '=', account.id).executeTakeFirst();
   await trx.deleteFrom('sesi').where('account_id', '=', account.id).execute();
   await trx.deleteFrom('unggahan').where('account_id', '=', account.id).execute();
-  await trx
-    .updateTable('audit')
-    .set({ rincian: JSON.stringify({ akun: account.id }) })
-    .where('aksi', 'in', ['beri-peran', 'cabut-peran'])
-    .where('rincian', '=', JSON.stringify({ email: account.email }))
-    .execute();
+  await trx.deleteFrom('pengajuan').where('account_id', '=', account.id).execute();
+  await trx.deleteFrom('admin').where('account_id', '=', account.id).execute();
+  await forgetAuditedAddress(trx, account);
   return role.numDeletedRows > 0n;
+}
+
+// Role changes are audited by account id; older rows named the address as it was typed, in any case.
+async function forgetAuditedAddress(trx: Db, account: { id: number; email: string }): Promise<void> {
+  const rows = await trx
+    .selectFrom('audit')
+    .select(['id', 'rincian'])
+    .where('aksi', 'in', ['beri-peran', 'cabut-peran', 'beri-admin', 'cabut-admin'])
+    .where('rincian', 'like', '%"email"%')
+    .execute();
+  const key = emailKey(account.email);
+  for (const row of rows) {
+    const { email } = JSON.parse(row.rincian) as { email?: unknown };
+    if (typeof email !== 'string' || emailKey(email) !== key) continue;
+    await trx
+      .updateTable('audit')
+      .set({ rincian: JSON.stringify({ akun: account.id }) })
+      .where('id', '=', row.id)
+      .execute();
+  }
 }

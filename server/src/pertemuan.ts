@@ -2,7 +2,7 @@
 // Each weekly meeting is its own entry, with its own id ("<kajian id>~20270117", the date in the
 // kajian's zone), page and card.
 import { feedCutoff, formValues, instantOf, startOfDay, zonaPilihan } from './jadwal.js';
-import type { KajianRow } from './kajian.js';
+import type { KajianRow } from './kajian-baris.js';
 
 const day = 24 * 3600_000;
 const week = 7 * day;
@@ -42,20 +42,40 @@ export function isWeekly<T extends Jadwal>(row: T): row is T & { mulai: number }
   return row.ulang === 'mingguan' && row.mulai !== null;
 }
 
-// The weekly meetings from `from` up to `to`, less the cancelled ones; when none falls there, the next one
-// after, so a series that starts later is still listed.
-function weeklyBetween(row: KajianRow, from: number, to: number, batal: Set<string> = new Set()): Pertemuan[] {
+// The starts of the weekly meetings from `from` up to `to`, less the cancelled ones; when none falls there,
+// the next one after, so a series that starts later is still listed.
+function weeklyStarts(row: Jadwal, from: number, to: number, batal: Set<string> = new Set()): number[] {
   if (!isWeekly(row)) return [];
   const end = row.sampai ?? Infinity;
   const first = Math.max(0, Math.ceil((from - row.mulai) / week));
-  const found: Pertemuan[] = [];
+  const found: number[] = [];
   for (let k = first; k < first + lookAheadWeeks; k++) {
     const mulai = row.mulai + k * week;
     if (mulai >= end || (mulai >= to && found.length > 0)) break;
-    const m = meeting(row, mulai);
-    if (!batal.has(m.hari)) found.push(m);
+    if (!batal.has(formValues(mulai, row.zona)[0])) found.push(mulai);
   }
   return found;
+}
+
+function weeklyBetween(row: KajianRow, from: number, to: number, batal?: Set<string>): Pertemuan[] {
+  return weeklyStarts(row, from, to, batal).map((mulai) => meeting(row, mulai));
+}
+
+// The dates of a weekly kajian that the feed lists now. A page or card is made for these only: a series
+// without an end has a meeting every week until the year 9999, and each would be drawn and stored.
+function listedDays(row: Jadwal, now: number, keepDays: number, batal?: Set<string>): string[] {
+  const from = feedCutoff(now, keepDays, row.zona);
+  const to = startOfDay(now, row.zona) + daysAhead * day;
+  return weeklyStarts(row, from, to, batal).map((mulai) => formValues(mulai, row.zona)[0]);
+}
+
+export function isListed(row: Jadwal, hari: string, now: number, keepDays: number, batal?: Set<string>): boolean {
+  return listedDays(row, now, keepDays, batal).includes(hari);
+}
+
+// A cancelled meeting that would be listed still has its page, to say that it is off.
+export function isListedOrCancelled(row: Jadwal, hari: string, now: number, keepDays: number, batal: Set<string>) {
+  return isListed(row, hari, now, keepDays, batal) || (batal.has(hari) && isListed(row, hari, now, keepDays));
 }
 
 // what the feed lists of one kajian: from the start of today in its zone (less keepDays)

@@ -151,6 +151,15 @@ export interface HealthCheckTable {
   pad: Buffer;
 }
 
+// a password reset link waiting to be used: the account's latest only
+export interface AturPasswordTable {
+  account_id: number;
+  // SHA-256 of the link's token
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+}
+
 export interface Database {
   account: AccountTable;
   kajian: KajianTable;
@@ -167,4 +176,5 @@ export interface Database {
   login_throttle: LoginThrottleTable;
   server_secret: ServerSecretTable;
   health_check: HealthCheckTable;
+  atur_password: AturPasswordTable;
 }

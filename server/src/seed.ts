@@ -3,7 +3,8 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import type { Db } from './db.js';
 import { dayAfter, formValues } from './jadwal.js';
-import { checkKajian, insertKajian, kajianVersion } from './kajian.js';
+import { checkKajian } from './kajian-aturan.js';
+import { insertKajian, kajianVersion } from './kajian.js';
 
 export const seedDir = path.resolve(import.meta.dirname, '..', 'seed');
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { isIP } from 'node:net';
+import { BlockList, isIP } from 'node:net';
 import { availableParallelism, hostname, networkInterfaces } from 'node:os';
 import path from 'node:path';
 
@@ -36,6 +36,19 @@ export interface Settings {
   // the installed app opens the share pages itself: Android App Links and iOS associated domains
   androidApp: { package: string; sha256: string[] } | undefined;
   iosApp: { teamId: string; bundleId: string } | undefined;
+  // reset by email; unset without SMTP_URL
+  mail: MailSettings | undefined;
+  // whom the forgotten-password page names while reset by email is off
+  kontakAdmin: string | undefined;
+}
+
+export interface MailSettings {
+  smtpUrl: string;
+  from: string;
+  // the origin the reset links start with: never the request's Host, which a client chooses
+  publicOrigin: string;
+  // a private CA's certificates for the mail server, when it has no public one
+  ca: Buffer | undefined;
 }
 
 export class SettingError extends Error {
@@ -143,8 +156,78 @@ function trustProxy(env: Env, host: string): boolean | number | string {
         `harus daftar alamat IP atau jaringan (10.0.0.0/8) load balancer, bukan "${e}"`,
       );
     }
+    // a range of public addresses would believe any client's X-Forwarded-For ("0.0.0.0/1,128.0.0.0/1")
+    if (
+      !loopbackHost.test(host) &&
+      prefix !== undefined &&
+      Number(prefix) < bits &&
+      !withinPrivate(address, Number(prefix))
+    ) {
+      throw new SettingError(
+        'TRUST_PROXY',
+        `jaringan "${e}" lebih luas dari jaringan privat: sebutkan alamat load balancer sendiri atau jaringan privatnya`,
+      );
+    }
   }
   return entries.join(',');
+}
+
+// the networks a balancer in front of this server may sit in, IPv4 ones also as IPv6 write them
+const privateNetworks = (() => {
+  const list = new BlockList();
+  const v4: [string, number][] = [
+    ['10.0.0.0', 8],
+    ['172.16.0.0', 12],
+    ['192.168.0.0', 16],
+    ['100.64.0.0', 10],
+    ['127.0.0.0', 8],
+    ['169.254.0.0', 16],
+  ];
+  for (const [address, prefix] of v4) {
+    list.addSubnet(address, prefix, 'ipv4');
+    list.addSubnet(`::ffff:${address}`, 96 + prefix, 'ipv6');
+  }
+  list.addSubnet('fc00::', 7, 'ipv6');
+  list.addSubnet('fe80::', 10, 'ipv6');
+  list.addAddress('::1', 'ipv6');
+  return list;
+})();
+
+// whether the whole range lies in one private network: its first and its last address do
+function withinPrivate(address: string, prefix: number): boolean {
+  const v4 = isIP(address) === 4;
+  const bits = v4 ? 32 : 128;
+  const value = v4 ? address.split('.').reduce((n, part) => (n << 8n) | BigInt(part), 0n) : ipv6Value(address);
+  const host = (1n << BigInt(bits - prefix)) - 1n;
+  const first = value & ~host & ((1n << BigInt(bits)) - 1n);
+  const last = first | host;
+  const text = (n: bigint) => (v4 ? ipv4Text(n) : ipv6Text(n));
+  const kind = v4 ? 'ipv4' : 'ipv6';
+  return privateNetworks.check(text(first), kind) && privateNetworks.check(text(last), kind);
+}
+
+function ipv4Text(n: bigint): string {
+  return [24n, 16n, 8n, 0n].map((shift) => String((n >> shift) & 255n)).join('.');
+}
+
+function ipv6Value(address: string): bigint {
+  const dotted = /(\d+\.\d+\.\d+\.\d+)$/.exec(address);
+  const plain = dotted === null ? address : address.replace(dotted[1], ipv4Hex(dotted[1]));
+  const [head, tail] = plain.split('::');
+  const groups = (part: string | undefined) => (part === undefined || part === '' ? [] : part.split(':'));
+  const h = groups(head);
+  const t = groups(tail);
+  const all = [...h, ...Array<string>(8 - h.length - t.length).fill('0'), ...t];
+  return all.reduce((n, g) => (n << 16n) | BigInt(parseInt(g, 16)), 0n);
+}
+
+function ipv4Hex(dotted: string): string {
+  const [a, b, c, d] = dotted.split('.').map(Number);
+  return `${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+}
+
+function ipv6Text(n: bigint): string {
+  return Array.from({ length: 8 }, (_, i) => ((n >> BigInt(112 - 16 * i)) & 0xffffn).toString(16)).join(':');
 }
 
 // Without ALLOWED_HOSTS: the names and addresses of this machine. Loopback names are always allowed.
@@ -217,6 +300,43 @@ function iosApp(env: Env): Settings['iosApp'] {
   return { teamId, bundleId };
 }
 
+function mail(env: Env, publicUrl: string | undefined): MailSettings | undefined {
+  const smtpUrl = value(env, 'SMTP_URL');
+  if (smtpUrl === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(smtpUrl);
+  } catch {
+    throw new SettingError('SMTP_URL', 'bukan URL yang sah');
+  }
+  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') {
+    throw new SettingError('SMTP_URL', 'harus diawali smtp:// (STARTTLS) atau smtps:// (TLS)');
+  }
+  const origin = value(env, 'PUBLIC_ORIGIN') ?? (publicUrl === undefined ? undefined : new URL(publicUrl).origin);
+  if (origin === undefined) {
+    throw new SettingError(
+      'PUBLIC_ORIGIN',
+      'wajib bersama SMTP_URL: alamat server ini bagi pengguna, mis. https://merulan.example.id',
+    );
+  }
+  const publicOrigin = httpUrl('PUBLIC_ORIGIN', origin).origin;
+  if (publicOrigin !== origin.replace(/\/$/, '')) {
+    throw new SettingError('PUBLIC_ORIGIN', `harus berupa origin saja (skema://host[:port]), bukan "${origin}"`);
+  }
+  const from = value(env, 'MAIL_FROM') ?? `Merulan <no-reply@${new URL(publicOrigin).hostname}>`;
+  if (!/^[^\r\n]*@[^\r\n]+$/.test(from)) throw new SettingError('MAIL_FROM', `bukan alamat pengirim: "${from}"`);
+  const caFile = value(env, 'SMTP_CA');
+  let ca: Buffer | undefined;
+  if (caFile !== undefined) {
+    try {
+      ca = readFileSync(resolveFromCaller(caFile));
+    } catch {
+      throw new SettingError('SMTP_CA', `berkas tidak dapat dibaca: "${caFile}"`);
+    }
+  }
+  return { smtpUrl, from, publicOrigin, ca };
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const publicUrl = value(env, 'PUBLIC_URL');
   const corsOrigins = (value(env, 'CORS_ORIGINS') ?? '')
@@ -261,5 +381,7 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel,
     androidApp: androidApp(env),
     iosApp: iosApp(env),
+    mail: mail(env, publicUrl),
+    kontakAdmin: value(env, 'KONTAK_ADMIN'),
   };
 }

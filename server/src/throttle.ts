@@ -144,3 +144,11 @@ export function clientKey(ip: string): string {
     .map((g) => parseInt(g, 16).toString(16))
     .join(':')}::/64`;
 }
+
+// The network a client is in, as providers hand them out: an IPv4 /24, an IPv6 /48.
+export function networkKey(ip: string): string {
+  const client = clientKey(ip);
+  if (client.endsWith('::/64')) return `${client.split(':').slice(0, 3).join(':')}::/48`;
+  const v4 = /^(\d+\.\d+\.\d+)\.\d+$/.exec(client);
+  return v4 === null ? client : `${v4[1]}.0/24`;
+}

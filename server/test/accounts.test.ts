@@ -246,6 +246,34 @@ for (const database of databases()) {
       const forged = cookie.replace(/\.(.)/, (_, c: string) => `.${c === 'A' ? 'B' : 'A'}`);
       assert.equal((await login('korban@contoh.id', 'sandi-benar-1', from('10.1.0.0', forged))).status, 429);
     });
+
+    test('device cookies from before an account was deleted budget nothing for the next owner of its address', async () => {
+      await server.postForm('/registrasi.php', { name: 'G', email: 'pindah@contoh.id', password: 'sandi-lama-1' });
+      const cookies: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        const res = await login('pindah@contoh.id', 'sandi-lama-1', from(`10.4.0.${i}`));
+        cookies.push((res.headers.get('set-cookie') ?? '').split(';')[0]);
+      }
+      const gone = await server.postForm('/hapusakun.php', { email: 'pindah@contoh.id', password: 'sandi-lama-1' });
+      assert.equal(gone.status, 200, gone.text);
+      await server.postForm('/registrasi.php', { name: 'Baru', email: 'pindah@contoh.id', password: 'sandi-baru-1' });
+      // each old cookie, were it a budget, would give its own perDevice guesses from this one client
+      const replies = await Promise.all(
+        cookies.flatMap((cookie) =>
+          Array.from({ length: limits.perDevice }, (_, i) =>
+            login('pindah@contoh.id', `tebakan-${i}`, from('10.4.1.1', cookie)),
+          ),
+        ),
+      );
+      assert.deepEqual(statuses(replies), {
+        401: limits.perAccountClient,
+        429: 3 * limits.perDevice - limits.perAccountClient,
+      });
+      // a cookie the new account was given is a budget again
+      const own = await login('pindah@contoh.id', 'sandi-baru-1', from('10.4.2.1'));
+      const cookie = (own.headers.get('set-cookie') ?? '').split(';')[0];
+      assert.equal((await login('pindah@contoh.id', 'sandi-baru-1', from('10.4.1.1', cookie))).status, 200);
+    });
   });
 
   describe(`login throttle clock on ${database.kind}`, () => {
@@ -287,7 +315,7 @@ for (const database of databases()) {
         },
       });
       const server = await open(settingsFor(await database.fresh(), { TRUST_PROXY: '1', LOG_LEVEL: 'info' }), {
-        registrationLimits: { windowMs: 3_600_000, perClient: 5, total: 12 },
+        registrationLimits: { windowMs: 3_600_000, perClient: 5, perNetwork: 1e6, total: 12 },
         logStream,
       });
       try {
@@ -323,6 +351,41 @@ for (const database of databases()) {
           .map((l) => JSON.parse(l) as { msg: string; status?: number })
           .filter((l) => l.msg === 'request' && l.status === 429);
         assert.equal(refusals.length, 1);
+      } finally {
+        await server.close();
+      }
+    });
+
+    test('a network cannot take the ceiling for everyone: each /24 or /48 gets a small share of it', async () => {
+      const limits = { windowMs: 3_600_000, perClient: 50, perNetwork: 100, total: 300 };
+      const server = await open(settingsFor(await database.fresh(), { TRUST_PROXY: '1' }), {
+        registrationLimits: limits,
+      });
+      try {
+        const register = (email: string, client: string) =>
+          server.request('/registrasi.php', {
+            method: 'POST',
+            headers: { 'content-type': formType, 'x-forwarded-for': client },
+            body: encodeForm({ name: 'Banyak', email, password: 'sandi-banyak-1' }),
+          });
+        // [client of attempt i, what the network is given]
+        const networks: [string, (i: number) => string][] = [
+          ['IPv4 /24', (i) => `10.9.0.${i % 22}`],
+          ['IPv6 /48', (i) => `2001:db8:77:${(i % 22).toString(16)}::${i}`],
+        ];
+        for (const [name, client] of networks) {
+          const replies = await Promise.all(
+            Array.from({ length: 22 * 10 }, (_, i) => register(`${name.slice(0, 4)}-${i}@contoh.id`, client(i))),
+          );
+          assert.deepEqual(statuses(replies), { 201: limits.perNetwork, 429: 22 * 10 - limits.perNetwork }, name);
+          const refused = replies.find((r) => r.status === 429);
+          assert.deepEqual(refused?.json, {
+            success: 0,
+            message: 'Terlalu banyak pendaftaran dari jaringan ini. Coba lagi nanti.',
+          });
+        }
+        // a stranger elsewhere still gets in
+        assert.equal((await register('tamu@contoh.id', '10.10.0.1')).status, 201);
       } finally {
         await server.close();
       }

@@ -391,7 +391,7 @@ for (const database of databases()) {
     before(async () => {
       server = await open(settingsFor(await database.fresh(), { ADMIN_TOKEN: adminToken }), {
         loginLimits: { windowMs: 60_000, perAccountClient: 1e6, perDevice: 1e6, perAccount: 1e6, perClient: 1e6 },
-        registrationLimits: { windowMs: 60_000, perClient: 1e6, total: 1e6 },
+        registrationLimits: { windowMs: 60_000, perClient: 1e6, perNetwork: 1e6, total: 1e6 },
       });
       await server.postForm('/registrasi.php', { name: 'Pengguna', ...login });
       const data = upload([

@@ -1,4 +1,4 @@
-import type { Reply, Running } from './helpers.js';
+import { encodeForm, formType, type Reply, type Running } from './helpers.js';
 
 // every test account's
 export const password = 'kata-sandi-uji-1';
@@ -44,6 +44,17 @@ export class Browser {
         method: 'POST',
         headers: { ...this.cookieHeader(), ...options.headers },
         body: data,
+      }),
+    );
+  }
+
+  // a plain HTML form's post (application/x-www-form-urlencoded), with this page's token first
+  async send(path: string, fields: Record<string, string>, headers: Record<string, string> = {}): Promise<Reply> {
+    return this.remember(
+      await this.server.request(path, {
+        method: 'POST',
+        headers: { ...this.cookieHeader(), 'content-type': formType, ...headers },
+        body: encodeForm({ _csrf: this.token, ...fields }),
       }),
     );
   }

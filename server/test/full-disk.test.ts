@@ -22,7 +22,8 @@ describe('a full disk', () => {
   });
 
   test('writes answer 503 with the outage message, /healthz notices, reads go on, and it recovers', async () => {
-    const server = await open(settingsFor(await sqlite.fresh()));
+    // every check looks at the disk here; how seldom it does otherwise is tested in health.test.ts
+    const server = await open(settingsFor(await sqlite.fresh()), { healthIntervalMs: 0 });
     try {
       assert.equal((await server.request('/healthz')).status, 200);
       // SQLite's own cap stands in for the disk: no page beyond those the file has now

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { addKajian, checkKajian } from '../src/kajian.js';
+import { addKajian } from '../src/kajian.js';
+import { checkKajian } from '../src/kajian-aturan.js';
 import { databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 
 const [database] = databases();

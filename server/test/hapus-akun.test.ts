@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { addKajian, checkKajian } from '../src/kajian.js';
-import { grantOrganiser, startSession } from '../src/pengelola.js';
+import { addKajian } from '../src/kajian.js';
+import { checkKajian } from '../src/kajian-aturan.js';
+import { decidePengajuan, grantAdmin, submitPengajuan } from '../src/pengajuan.js';
+import { audit, grantOrganiser, startSession } from '../src/pengelola.js';
 import { digest } from '../src/throttle.js';
 import { databases, encodeForm, formType, kajianFields, open, settingsFor, type Running } from './helpers.js';
 
@@ -159,13 +161,48 @@ for (const database of databases()) {
         ],
       );
       assert.ok(!JSON.stringify(audit).includes('pengelola@contoh.id'), 'the audit keeps no address of the account');
-      assert.ok(JSON.stringify(audit).includes('lain@contoh.id'), "others' entries are untouched");
+      assert.ok(
+        audit.some((a) => a.aksi === 'beri-peran' && a.rincian === JSON.stringify({ akun: other })),
+        "others' entries are untouched",
+      );
       // the other organiser keeps everything
       assert.equal((await rows('pengelola', other)).length, 1);
       assert.match(
         (await server.request('/pengelola', { headers: { cookie: `pengelola=${otherToken}` } })).text,
         /Keluar/,
       );
+    });
+
+    test('an address with capitals: its requests, roles, audited address and login counts all go', async () => {
+      const email = 'Budi.Besar@Contoh.ID';
+      await register(email);
+      const id = await existing(email);
+      await register('admin2@contoh.id');
+      const admin = await existing('admin2@contoh.id');
+      // as an administrator would type it, in other letters; and an audit row of an older version
+      await grantAdmin(server.app.db, 'budi.besar@contoh.id');
+      await grantOrganiser(server.app.db, 'BUDI.BESAR@contoh.id');
+      await audit(server.app.db, null, 'beri-peran', null, { email: 'budi.BESAR@contoh.id' });
+      const asked = await submitPengajuan(server.app.db, id, { lembaga: 'Masjid Budi', kontak: '0812-3456' });
+      for (let i = 0; i < 3; i++)
+        await post('/login.php', { email: 'budi.besar@contoh.id', password: 'salah' }, from('10.5.0.1'));
+      assert.ok((await throttleKeys()).some((k) => k.includes(digest('budi.besar@contoh.id'))));
+
+      const gone = await post('/hapusakun.php', { email: 'budi.besar@contoh.id', password }, from('10.5.0.2'));
+      assert.equal(gone.status, 200, gone.text);
+      for (const table of ['pengelola', 'sesi', 'unggahan', 'pengajuan', 'admin'] as const) {
+        const left = await server.app.db.selectFrom(table).selectAll().where('account_id', '=', id).execute();
+        assert.deepEqual(left, [], table);
+      }
+      const trail = JSON.stringify(await server.app.db.selectFrom('audit').select('rincian').execute());
+      assert.ok(!trail.toLowerCase().includes('budi.besar@contoh.id'), 'the audit keeps no address of the account');
+      assert.deepEqual(
+        (await throttleKeys()).filter((k) => k.includes(digest('budi.besar@contoh.id'))),
+        [],
+      );
+      // a decision on the request of an account that is gone makes no organiser
+      assert.equal(await decidePengajuan(server.app.db, asked?.id ?? -1, admin, true), false);
+      assert.deepEqual(await rows('pengelola', id), []);
     });
   });
 

@@ -120,7 +120,7 @@ function withForms(app: FastifyInstance, url: string, ask: Ask): Running {
 
 // The app without a socket: requests go through Fastify's inject.
 // registrations are throttled per client, and every test request comes from one
-const manyRegistrations = { windowMs: 3_600_000, perClient: 1e6, total: 1e6 };
+const manyRegistrations = { windowMs: 3_600_000, perClient: 1e6, perNetwork: 1e6, total: 1e6 };
 
 export async function open(settings: Settings, options: AppOptions = {}): Promise<Running> {
   const app = await buildApp(settings, { hashParams: testHash, registrationLimits: manyRegistrations, ...options });

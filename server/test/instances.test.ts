@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -22,19 +21,11 @@ import {
   type Child,
   type Reply,
 } from './helpers.js';
+import { freePort } from './port.js';
 
 const postgres = databases().find((d) => d.kind === 'postgres');
 const nginxBin = ['nginx', '/usr/sbin/nginx'].find((bin) => installed(bin, ['-v']));
 const adminToken = 'uji-token-dua-instans-0123';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 // The README's nginx recipe, with the instances' and nginx's own addresses put in, inside a
 // configuration that keeps every file nginx writes in `dir`.

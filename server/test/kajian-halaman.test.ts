@@ -5,7 +5,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
-import { addKajian, checkKajian } from '../src/kajian.js';
+import { addKajian } from '../src/kajian.js';
+import { checkKajian } from '../src/kajian-aturan.js';
 import { halamanKajian, judulHari, LUBANG, urutKota, type IsiAwal } from '../src/kajian-halaman.js';
 import { databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 

@@ -5,7 +5,8 @@ import { migrate, openDb, type Db } from '../src/db.js';
 import { GambarUrls } from '../src/gambar-url.js';
 import { KajianCache } from '../src/kajian-cache.js';
 import { feedCutoff, instantOf } from '../src/jadwal.js';
-import { addKajian, checkKajian, KajianInvalid, type KajianFields } from '../src/kajian.js';
+import { addKajian } from '../src/kajian.js';
+import { checkKajian, KajianInvalid, type KajianFields } from '../src/kajian-aturan.js';
 import { databaseTarget } from '../src/settings.js';
 import { databases } from './helpers.js';
 

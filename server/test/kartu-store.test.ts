@@ -132,3 +132,28 @@ for (const database of databases()) {
     });
   });
 }
+
+for (const database of databases()) {
+  describe(`one card drawing shared in one process on ${database.kind}`, () => {
+    test('requests at once for one card wait on the same drawing, not on the database', async () => {
+      const { server, drawn } = await instance(await database.fresh());
+      try {
+        const id = await publish(server);
+        const store = server.app.kartuStore as unknown as { draw: (...args: unknown[]) => Promise<unknown> };
+        const draw = store.draw.bind(store);
+        let draws = 0;
+        store.draw = (...args) => {
+          draws++;
+          return draw(...args);
+        };
+        const replies = await Promise.all(Array.from({ length: 30 }, () => server.request(`/gambar/kartu/${id}/1`)));
+        assert.deepEqual(new Set(replies.map((r) => r.status)), new Set([200]));
+        assert.equal(new Set(replies.map((r) => r.body.toString('base64'))).size, 1);
+        assert.equal(draws, 1);
+        assert.equal(drawn.length, 1);
+      } finally {
+        await server.close();
+      }
+    });
+  });
+}

@@ -114,4 +114,46 @@ describe('logs', () => {
       await server.close();
     }
   });
+
+  test('a flood of refused forms on every surface is logged as a sample of each', async () => {
+    const lines: { msg: string; req?: { url?: string } }[] = [];
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        for (const l of chunk.toString().trim().split('\n')) lines.push(JSON.parse(l) as (typeof lines)[number]);
+        done();
+      },
+    });
+    const server = await open(settingsFor(await database.fresh(), { LOG_LEVEL: 'info' }), { logStream });
+    try {
+      const forms = [
+        '/hapus-akun',
+        '/pengelola/masuk',
+        '/pengelola/keluar',
+        '/pengelola/baru',
+        '/pengelola/ajukan',
+        '/pengelola/unggah',
+        '/atur-password',
+      ];
+      for (const path of forms) {
+        for (let i = 0; i < 40; i++) {
+          // no token, and a token with no secret behind it
+          const fields = { _csrf: i % 2 === 0 ? '' : 'palsu', email: 'a@contoh.id', password: 'sandi-sandi' };
+          // the console's forms come as a browser sends them: multipart
+          const data = new FormData();
+          for (const [k, v] of Object.entries(fields)) data.append(k, v);
+          const res = path.startsWith('/pengelola')
+            ? await server.request(path, { method: 'POST', body: data })
+            : await server.postForm(path, { ...fields, ulangi: fields.password });
+          assert.ok([401, 403].includes(res.status), `${path}: ${res.status} ${res.text.slice(0, 80)}`);
+        }
+      }
+      for (const path of forms) {
+        const about = lines.filter((l) => l.req?.url === path || l.msg.toLowerCase().includes('csrf'));
+        assert.ok(about.length <= 2, `${path}: ${about.length} lines for 40 refusals`);
+      }
+      assert.ok(lines.length <= 2 * forms.length, `${lines.length} lines in all`);
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -35,6 +35,20 @@ const trail = (db: Db) =>
 
 for (const database of databases()) {
   describe(`becoming an organiser, and the audit of the command line, on ${database.kind}`, () => {
+    test('requests sent at once by one account leave one waiting request', async () => {
+      const db = await freshDb(await database.fresh());
+      await createAccount(db, { name: 'Nama', email: 'cepat@masjid.id', passwordHash: 'hash' });
+      const id = (await findAccount(db, 'cepat@masjid.id'))?.id ?? -1;
+      const asked = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => submitPengajuan(db, id, { lembaga: `Masjid ${i}`, kontak: '0812' })),
+      );
+      const waiting = await db.selectFrom('pengajuan').select('id').where('status', '=', 'menunggu').execute();
+      assert.equal(waiting.length, 1);
+      assert.deepEqual(new Set(asked.map((p) => p?.id)), new Set([waiting[0].id]));
+      assert.equal((await trail(db)).filter((a) => a.aksi === 'ajukan').length, 1);
+      await db.destroy();
+    });
+
     test('a request waits once, an administrator decides once, the applicant is told once', async () => {
       const db = await freshDb(await database.fresh());
       const ids: number[] = [];

@@ -300,6 +300,14 @@ for (const database of databases()) {
       assert.match(copy.text, /action="\/pengelola\/baru"/);
       const copied = /name="unggahan" id="unggahan" value="([\w-]{12})"/.exec(copy.text)?.[1] ?? '';
       assert.notEqual(copied, '');
+      // viewing the copy form, however often, stores no copy of the poster; saving it does
+      const uploads = async () => (await server.app.db.selectFrom('unggahan').select('id').execute()).length;
+      const stored = await uploads();
+      for (let i = 0; i < 5; i++) assert.equal((await b.get(`/pengelola/baru?salin=${id}`)).status, 200);
+      assert.equal(await uploads(), stored);
+      const preview = await b.get(`/pengelola/pratinjau?unggahan=${copied}&judul=Salinan`);
+      assert.equal(preview.status, 200);
+      assert.equal(preview.headers.get('content-type'), 'image/jpeg');
       const saved = await b.post('/pengelola/baru', {
         ...weekly,
         judul: 'Salinan',

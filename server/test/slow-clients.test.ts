@@ -67,6 +67,17 @@ describe('slow clients', { concurrency: true }, () => {
       'POST /pengelola/masuk HTTP/1.1\r\nHost: localhost\r\nContent-Type: multipart/form-data; boundary=x\r\n' +
         'Content-Length: 500\r\n\r\n--x\r\nContent-Disposition: form-data; name="email"\r\n\r\na',
     ],
+    [
+      'an anonymous organiser application body that stops',
+      'POST /pengelola/ajukan HTTP/1.1\r\nHost: localhost\r\nContent-Type: multipart/form-data; boundary=x\r\n' +
+        'Content-Length: 500\r\n\r\n--x\r\nContent-Disposition: form-data; name="lembaga"\r\n\r\na',
+    ],
+    [
+      'an anonymous decision body that stops',
+      'POST /pengelola/pengajuan/1/setujui HTTP/1.1\r\nHost: localhost\r\n' +
+        'Content-Type: multipart/form-data; boundary=x\r\n' +
+        'Content-Length: 500\r\n\r\n--x\r\nContent-Disposition: form-data; name="_csrf"\r\n\r\na',
+    ],
   ];
   for (const [label, bytes] of partial) {
     test(`${label} is closed within ${closedWithinMs / 1000} s`, async () => {

@@ -20,6 +20,16 @@ describe('TRUST_PROXY', () => {
       [{ TRUST_PROXY: 'fe80::/129' }, undefined],
       [{ TRUST_PROXY: '10.0.0.1/8/8' }, undefined],
       [{ TRUST_PROXY: 'semua' }, undefined],
+      // ranges that hold public addresses would believe any client, unless nothing else can connect
+      [{ TRUST_PROXY: '0.0.0.0/1,128.0.0.0/1', HOST: '0.0.0.0' }, undefined],
+      [{ TRUST_PROXY: '::ffff:0:0/96', HOST: '0.0.0.0' }, undefined],
+      [{ TRUST_PROXY: '::/0', HOST: '::' }, undefined],
+      [{ TRUST_PROXY: '8.8.0.0/16', HOST: '0.0.0.0' }, undefined],
+      [{ TRUST_PROXY: '10.0.0.0/7', HOST: '0.0.0.0' }, undefined],
+      [{ TRUST_PROXY: '0.0.0.0/1,128.0.0.0/1', HOST: '127.0.0.1' }, '0.0.0.0/1,128.0.0.0/1'],
+      [{ TRUST_PROXY: '10.0.0.0/8,172.16.0.0/12,fd00::/8', HOST: '0.0.0.0' }, '10.0.0.0/8,172.16.0.0/12,fd00::/8'],
+      [{ TRUST_PROXY: '::ffff:10.0.0.0/104', HOST: '0.0.0.0' }, '::ffff:10.0.0.0/104'],
+      [{ TRUST_PROXY: '203.0.113.7,203.0.113.8/32', HOST: '0.0.0.0' }, '203.0.113.7,203.0.113.8/32'],
     ];
     for (const [env, expected] of cases) {
       const label = JSON.stringify(env);

@@ -91,10 +91,10 @@ const styles = StyleSheet.create({
     backgroundColor: warna.kartu,
     justifyContent: 'center',
   },
-  chipDipilih: { backgroundColor: warna.hitam87, borderColor: warna.hitam87 },
+  chipDipilih: { backgroundColor: warna.chipDipilih, borderColor: warna.chipDipilih },
   ditekan: { opacity: 0.7 },
   teksChip: { fontSize: huruf.tile, color: warna.teks },
-  teksDipilih: { color: warna.putih, fontWeight: '500' },
+  teksDipilih: { color: warna.teksChipDipilih, fontWeight: '500' },
   cari: {
     marginHorizontal: jarak.md - 1,
     marginTop: jarak.sm,

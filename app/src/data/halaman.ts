@@ -25,6 +25,10 @@ const HALAMAN: Record<string, Halaman> = {
   '/masukdaftar': { judul: 'Masuk atau Daftar', deskripsi: 'Masuk ke akun Merulan atau buat akun baru.' },
   '/masuk': { judul: 'Masuk', deskripsi: 'Masuk ke akun Merulan.' },
   '/daftar': { judul: 'Daftar', deskripsi: 'Buat akun Merulan baru.' },
+  '/lupapassword': {
+    judul: 'Lupa Password',
+    deskripsi: 'Minta tautan untuk membuat password baru akun Merulan.',
+  },
   '/hapusakun': { judul: 'Hapus Akun', deskripsi: 'Hapus akun Merulan beserta datanya.' },
 };
 

@@ -10,7 +10,9 @@ type Props = { judul?: string; onKembali: () => void; gelap?: boolean };
 // Dark (the video page): the title centred, the back arrow at the trailing end. A title too long for
 // the bar shrinks rather than losing its end.
 export function BarAtas({ judul, onKembali, gelap = false }: Props) {
-  const tombol = <TombolKembali color={gelap ? warna.teksBarGelap : warna.hitam} onPress={onKembali} />;
+  const tombol = (
+    <TombolKembali color={gelap ? warna.teksBarGelap : warna.teksBarTerang} onPress={onKembali} />
+  );
   const teks = judul !== undefined && (
     <TeksPas accessibilityRole="header" style={gelap ? styles.judulGelap : styles.judul}>
       {judul}
@@ -48,7 +50,7 @@ const styles = StyleSheet.create({
     textAlign: Platform.OS === 'ios' ? 'center' : 'left',
     fontSize: huruf.judul,
     fontWeight: '500',
-    color: warna.hitam,
+    color: warna.teksBarTerang,
   },
   sisi: { width: ukuran.sisiBar },
   judulGelap: {

@@ -90,7 +90,7 @@ export function Isian({
   const [fokus, setFokus] = useState(false);
   const naik = fokus || nilai !== '';
   const salah = pesan !== undefined;
-  const warnaAksen = salah ? warna.galat : fokus ? warna.hitam : warna.ikon;
+  const warnaAksen = salah ? warna.galat : fokus ? warna.isianFokus : warna.ikon;
   // On Android a "visible-password" keyboard can undo secureTextEntry (whichever prop lands last wins),
   // so an obscured field there keeps the password keyboard that secureTextEntry picks.
   const kibor = rahasia && Platform.OS === 'android' ? undefined : keyboardType;
@@ -113,7 +113,7 @@ export function Isian({
           style={[
             { paddingTop: jalur },
             fokus || salah ? styles.garisTebal : styles.garisTipis,
-            { borderBottomColor: salah ? warna.galat : fokus ? warna.hitam : warna.garisIsian },
+            { borderBottomColor: salah ? warna.galat : fokus ? warna.isianFokus : warna.garisIsian },
           ]}
         >
           <Text

@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
   nama: {
     fontSize: huruf.nama,
     lineHeight: huruf.nama * TINGGI_BARIS,
-    color: warna.hitam,
+    color: warna.namaAplikasi,
     textAlign: 'center',
   },
   huruf: { fontFamily: KELUARGA },

@@ -73,7 +73,7 @@ export function StripTab<T extends TabStrip>({ tabs, index, posisi, tepiBawah, o
               onKeyDown={(e) => onKeyDown(i, e)}
               style={styles.tab}
             >
-              <Ikon nama={tab.ikon} ukuran={24} warna={terpilih ? warna.putih : warna.putihRedup} />
+              <Ikon nama={tab.ikon} ukuran={24} warna={terpilih ? warna.ikonTabTerpilih : warna.ikonTab} />
             </Pressable>
           );
         })}

@@ -21,10 +21,6 @@ const palet = {
 } as const;
 
 export const warna = {
-  palet,
-  putih: palet.putih,
-  hitam: palet.hitam,
-  hitam87: palet.hitam87,
   // the tab marker; the text cursor and selection are black
   aksen: palet.putih,
   kursor: palet.hitam,
@@ -39,7 +35,6 @@ export const warna = {
   barTerang: palet.putih,
   barGelap: palet.hitam87,
   teksBarGelap: palet.putih,
-  putihRedup: palet.putih60,
   // #424242 dark enough that the white dots keep 3:1 over the brightest picture
   barKarosel: palet.abu800_70,
   // progress indicators on the near-white pages (the white accent would not show there)
@@ -47,6 +42,21 @@ export const warna = {
   indikatorJalur: palet.abu800_20,
   garisIsian: palet.hitam42,
   galat: palet.merah700,
+  // text and arrows on the white bars, the app's name, a focused field's line
+  teksBarTerang: palet.hitam,
+  namaAplikasi: palet.hitam,
+  isianFokus: palet.hitam,
+  // buttons: filled (near-black, or black on the account pages) with white text, or outlined in black
+  tombolIsi: palet.hitam87,
+  tombolUtama: palet.hitam,
+  teksTombolIsi: palet.putih,
+  tombolGaris: palet.hitam,
+  // the icons of the dark tab strip, the carousel's dots, a chosen city chip
+  ikonTabTerpilih: palet.putih,
+  ikonTab: palet.putih60,
+  titikKarosel: palet.putih,
+  chipDipilih: palet.hitam87,
+  teksChipDipilih: palet.putih,
 } as const;
 
 // Text sizes, smallest first.

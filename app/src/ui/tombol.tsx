@@ -5,23 +5,24 @@ import { jarak, ukuran, warna } from './tema';
 type Props = {
   teks: string;
   onPress: () => void;
-  jenis: 'isi' | 'garis';
+  jenis: 'isi' | 'garis' | 'teks';
   latar?: string;
   ukuranTeks?: number;
   sibuk?: boolean;
 };
 
-// Filled buttons are dark with white text; outlined ones have a thin black border and black text.
+// Filled buttons are dark with white text; outlined ones have a thin black border and black text; text
+// buttons are the text alone, for a way out beside a form's own buttons.
 export function Tombol({
   teks,
   onPress,
   jenis,
-  latar = warna.hitam87,
+  latar = warna.tombolIsi,
   ukuranTeks = 14,
   sibuk = false,
 }: Props) {
   const isi = jenis === 'isi';
-  const warnaTeks = isi ? warna.putih : warna.hitam;
+  const warnaTeks = isi ? warna.teksTombolIsi : jenis === 'teks' ? warna.teks : warna.tombolGaris;
   return (
     <Pressable
       onPress={onPress}
@@ -30,7 +31,7 @@ export function Tombol({
       accessibilityState={{ busy: sibuk }}
       style={({ pressed }) => [
         styles.tombol,
-        isi ? { backgroundColor: latar } : styles.garis,
+        isi ? { backgroundColor: latar } : jenis === 'garis' && styles.garis,
         pressed && styles.ditekan,
       ]}
     >
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: jarak.xs,
   },
-  garis: { borderWidth: ukuran.garis, borderColor: warna.hitam, backgroundColor: 'transparent' },
+  garis: { borderWidth: ukuran.garis, borderColor: warna.tombolGaris, backgroundColor: 'transparent' },
   ditekan: { opacity: 0.7 },
   isi: { flexDirection: 'row', alignItems: 'center' },
   teks: { fontWeight: '500', letterSpacing: 0.5 },

@@ -6,7 +6,7 @@ import { ukuran, warna } from './tema';
 type Props = { onPress: () => void; color?: string };
 
 // The back arrow: a 24-px icon in a touch target of at least 44 × 44.
-export function TombolKembali({ onPress, color = warna.hitam }: Props) {
+export function TombolKembali({ onPress, color = warna.teksBarTerang }: Props) {
   return (
     <Pressable
       onPress={onPress}

@@ -6,18 +6,9 @@ import { parseArgs } from 'node:util';
 import { migrate, openDb, type Db } from '../db.js';
 import { HttpError } from '../errors.js';
 import { reencode } from '../gambar.js';
-import {
-  addKajian,
-  checkKajian,
-  getKajian,
-  KajianInvalid,
-  listBatal,
-  listKajian,
-  removeKajian,
-  setBatal,
-  tanggalOf,
-  tempatOf,
-} from '../kajian.js';
+import { addKajian, getKajian, listBatal, listKajian, removeKajian, setBatal } from '../kajian.js';
+import { checkKajian, KajianInvalid } from '../kajian-aturan.js';
+import { tanggalOf, tempatOf } from '../kajian-teks.js';
 import { grantAdmin, listAdmins, revokeAdmin } from '../pengajuan.js';
 import { audit, grantOrganiser, listOrganisers, revokeOrganiser } from '../pengelola.js';
 import { feedMeetings, isWeekly, meetingStart, readPertemuanId } from '../pertemuan.js';

@@ -8,9 +8,9 @@ declare module 'fastify' {
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('kartuStore', new KartuStore(app.db, checkFonts(), app.log));
+export default fp<{ keepDays: number }>(
+  async (app, { keepDays }) => {
+    app.decorate('kartuStore', new KartuStore(app.db, checkFonts(), app.log, keepDays));
   },
   { name: 'kartu', dependencies: ['db'] },
 );

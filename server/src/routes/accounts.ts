@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { addressTaken, createAccount, emailKey, registrationProblem } from '../accounts.js';
 import { refuse } from '../errors.js';
 import { deleteAccount } from '../hapus-akun.js';
-import { accountFor } from './credentials.js';
+import { accountFor, deviceFor } from './credentials.js';
 import { acceptFormBodies, formFieldsSchema } from './form-body.js';
 import { refuseOtherMethods } from './methods.js';
 
@@ -43,13 +43,12 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
 
   app.post<Fields<'email' | 'password'>>('/login.php', { schema: loginSchema }, async (request, reply) => {
     const { email, password } = request.body;
-    const key = emailKey(email);
-    const device = app.devices.deviceOf(request.headers.cookie, key);
+    const device = await deviceFor(app, request, email);
     const account = await accountFor(app, request, reply, { email, password, device }, (status, message) =>
       refuse(reply, status, message),
     );
     if (account === undefined) return reply;
-    if (device === undefined) reply.header('set-cookie', app.devices.issue(key, request.protocol === 'https'));
+    if (device === undefined) reply.header('set-cookie', app.devices.issue(account.id, request.protocol === 'https'));
     return reply.code(200).send({ success: 1, email: account.email });
   });
 

@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, readingMultipart, refuse } from '../errors.js';
 import { maxUploadBytes, reencode } from '../gambar.js';
 import { clientKey, type Throttle } from '../throttle.js';
-import { addKajian, checkKajian, getKajian, removeKajian, setBatal } from '../kajian.js';
+import { addKajian, getKajian, removeKajian, setBatal } from '../kajian.js';
+import { checkKajian } from '../kajian-aturan.js';
 import { audit } from '../pengelola.js';
 import { meetingStart, readPertemuanId } from '../pertemuan.js';
 

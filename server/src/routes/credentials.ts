@@ -1,7 +1,14 @@
 // An address and password as every login form sends them, checked the one way (through the login
 // throttle). The caller says how its refusals are sent: JSON for the app, a page for a browser.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkPassword, emailKey, hasFormatCharacters, type Account } from '../accounts.js';
+import {
+  checkPassword,
+  emailKey,
+  findAccount,
+  hasFormatCharacters,
+  plausibleEmail,
+  type Account,
+} from '../accounts.js';
 
 export type Answer = (status: number, message: string) => FastifyReply;
 
@@ -29,4 +36,15 @@ export async function accountFor(
   reply.header('retry-after', Math.ceil(check.waitMs / 1000));
   answer(429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${Math.ceil(check.waitMs / 60_000)} menit.`);
   return undefined;
+}
+
+// the id in the request's device cookie when it was given to the account that has this address now
+export async function deviceFor(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  email: string,
+): Promise<string | undefined> {
+  const key = emailKey(email);
+  if (request.headers.cookie === undefined || !plausibleEmail(key)) return undefined;
+  return app.devices.deviceOf(request.headers.cookie, (await findAccount(app.db, key))?.id);
 }

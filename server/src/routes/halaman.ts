@@ -5,8 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import { createEvent, type EventAttributes } from 'ics';
 import { refuse } from '../errors.js';
 import { feedCutoff } from '../jadwal.js';
-import { getKajian, jadwalMingguan, listBatal, tanggalOf, tempatOf } from '../kajian.js';
+import { getKajian, listBatal } from '../kajian.js';
+import { jadwalMingguan, tanggalOf, tempatOf } from '../kajian-teks.js';
 import {
+  isListedOrCancelled,
   isWeekly,
   meetingOn,
   meetingStart,
@@ -30,7 +32,7 @@ interface Found {
   waktu: string;
 }
 
-export default async function halaman(app: FastifyInstance): Promise<void> {
+export default async function halaman(app: FastifyInstance, { keepDays }: { keepDays: number }): Promise<void> {
   async function find(id: string): Promise<Found | undefined> {
     const wanted = readPertemuanId(id);
     const row = wanted === undefined ? undefined : await getKajian(app.db, wanted.seri);
@@ -43,7 +45,8 @@ export default async function halaman(app: FastifyInstance): Promise<void> {
       return { shown: single(row), series: isWeekly(row), batal, waktu };
     }
     const shown = meetingOn(row, wanted.hari);
-    return shown === undefined ? undefined : { shown, series: false, batal, waktu: tanggalOf(shown) };
+    if (shown === undefined || !isListedOrCancelled(row, wanted.hari, Date.now(), keepDays, batal)) return undefined;
+    return { shown, series: false, batal, waktu: tanggalOf(shown) };
   }
 
   app.get<{ Params: { id: string } }>('/kajian/:id', async (request, reply) => {

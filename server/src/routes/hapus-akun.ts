@@ -8,6 +8,7 @@ import { deleteAccount } from '../hapus-akun.js';
 import { deletedPage, deletionPage } from '../views/hapus-akun.js';
 import { accountFor } from './credentials.js';
 import { acceptFormBodies, formFieldsSchema } from './form-body.js';
+import { badToken, formTokenMatches } from './form-token.js';
 import { sameOrigin } from './origin.js';
 
 const csrfCookie = 'hapus_akun_csrf';
@@ -28,15 +29,13 @@ export default async function hapusAkun(app: FastifyInstance): Promise<void> {
 
   app.get('/hapus-akun', async (_request, reply) => html(reply, 200, deletionPage(reply.generateCsrf())));
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post<{ Body: { _csrf?: string; email: string; password: string } }>(
     '/hapus-akun',
     {
       schema: { body: formFieldsSchema({ _csrf: 200, email: 320, password: 1024 }) },
       preHandler: async (request, reply) => {
         if (!sameOrigin(request)) return refuse(reply, 403, 'Permintaan dari situs lain ditolak.');
-        await new Promise<void>((resolve, reject) =>
-          app.csrfProtection(request, reply, (err?: Error) => (err === undefined ? resolve() : reject(err))),
-        );
+        if (!formTokenMatches(request, csrfCookie, request.body._csrf)) return refuse(reply, 403, badToken);
       },
     },
     async (request, reply) => {

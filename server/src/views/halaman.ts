@@ -1,6 +1,8 @@
 // The page of one kajian, to share: the whole poster, its details, and links to pass it on.
 import { html, page } from '../html.js';
-import { pesertaPilihan, tempatOf, type KajianRow } from '../kajian.js';
+import { pesertaPilihan } from '../kajian-aturan.js';
+import { tempatOf } from '../kajian-teks.js';
+import { type KajianRow } from '../kajian-baris.js';
 
 export interface Alamat {
   halaman: string;

@@ -19,6 +19,7 @@ export function deletionPage(csrf: string, email = '', pesan = ''): string {
         ${isianAkun(email)}
         <button type="submit" class="bahaya">Hapus Akun Saya</button>
       </form>
+      <p><a href="/lupapassword">Lupa password?</a></p>
     </main>`,
   );
 }

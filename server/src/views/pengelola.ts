@@ -1,7 +1,9 @@
 // The organisers' console pages. Every value goes through `html`, which escapes it.
 import { html, page, type Html } from '../html.js';
 import { formValues, zonaPilihan } from '../jadwal.js';
-import { jadwalMingguan, pesertaPilihan, tanggalOf, tempatOf, textRules, type KajianRow } from '../kajian.js';
+import { jadwalMingguan, tanggalOf, tempatOf } from '../kajian-teks.js';
+import { pesertaPilihan, textRules } from '../kajian-aturan.js';
+import { type KajianRow } from '../kajian-baris.js';
 import { isWeekly, type Pertemuan } from '../pertemuan.js';
 import { berlabel, isianAkun } from './isian.js';
 
@@ -32,6 +34,7 @@ export function loginPage(csrf: string, email = '', pesan = ''): string {
         ${isianAkun(email)}
         <button type="submit">Masuk</button>
       </form>
+      <p><a href="/lupapassword">Lupa password?</a></p>
     </main>`,
   );
 }

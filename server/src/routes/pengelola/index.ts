@@ -3,10 +3,9 @@ import cookie from '@fastify/cookie';
 import csrf from '@fastify/csrf-protection';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { emailKey } from '../../accounts.js';
 import { refuse } from '../../errors.js';
 import { shortBodyTimeout } from '../form-body.js';
-import { accountFor } from '../credentials.js';
+import { accountFor, deviceFor } from '../credentials.js';
 import { maxUploadBytes } from '../../gambar.js';
 import { listBatal, listKajian, pruneMeetingCards } from '../../kajian.js';
 import { feedMeetings, isWeekly, oldestListedDay, stillOn } from '../../pertemuan.js';
@@ -105,12 +104,11 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
     const email = text(request.body, 'email').trim();
     const password = text(request.body, 'password');
     const again = (status: number, pesan: string) => html(reply, status, loginPage(reply.generateCsrf(), email, pesan));
-    const key = emailKey(email);
-    const device = app.devices.deviceOf(request.headers.cookie, key);
+    const device = await deviceFor(app, request, email);
     const account = await accountFor(app, request, reply, { email, password, device }, again);
     if (account === undefined) return reply;
     if (device === undefined) {
-      reply.header('set-cookie', app.devices.issue(key, request.protocol === 'https', '/pengelola/masuk'));
+      reply.header('set-cookie', app.devices.issue(account.id, request.protocol === 'https', '/pengelola/masuk'));
     }
     const token = await startSession(app.db, account.id);
     await audit(app.db, account.id, 'masuk', null, {});

@@ -2,19 +2,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { HttpError } from '../../errors.js';
 import { reencode } from '../../gambar.js';
-import {
-  addKajian,
-  checkKajian,
-  getKajian,
-  kajianIdPattern,
-  KajianInvalid,
-  posterOf,
-  removeKajian,
-  setBatal,
-  textRules,
-  updateKajian,
-  type KajianRow,
-} from '../../kajian.js';
+import { addKajian, getKajian, kajianIdPattern, posterOf, removeKajian, setBatal, updateKajian } from '../../kajian.js';
+import { checkKajian, KajianInvalid, textRules } from '../../kajian-aturan.js';
+import { type KajianRow } from '../../kajian-baris.js';
 import { audit, dropUpload, saveUpload, uploadOf, type Pengelola } from '../../pengelola.js';
 import { meetingStart } from '../../pertemuan.js';
 import { confirmPage, formPage, messagePage, valuesOf, type FormValues } from '../../views/pengelola.js';
@@ -59,7 +49,8 @@ export default async function kajian(app: FastifyInstance): Promise<void> {
         unggahan = '';
       }
     } else if (unggahan !== '') {
-      poster = await uploadOf(app.db, me.accountId, unggahan);
+      // an upload, or the poster of the organiser's own kajian that the form copies
+      poster = (await uploadOf(app.db, me.accountId, unggahan)) ?? (await posterOf(app.db, unggahan, me.accountId));
       if (poster === undefined) {
         problems.gambar = 'Unggahan poster sudah kedaluwarsa. Pilih berkas lagi.';
         unggahan = '';
@@ -88,8 +79,8 @@ export default async function kajian(app: FastifyInstance): Promise<void> {
     }
     const row = kajianIdPattern.test(from) ? await own(reply, me, from) : undefined;
     if (row === undefined) return reply.sent ? reply : reply.redirect('/pengelola/baru', 303);
-    const poster = await posterOf(app.db, row.id, me.accountId);
-    const unggahan = poster === undefined ? '' : await saveUpload(app.db, me.accountId, poster);
+    // the copy's poster is the kajian's own until the form is saved: viewing the form stores nothing
+    const unggahan = row.id;
     const values = { ...valuesOf(row), tanggal: '', sampai: '' };
     return html(reply, 200, formPage({ who: me, csrf: reply.generateCsrf(), values, problems: {}, unggahan }));
   });

@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { checkPengajuan, decidePengajuan, pengajuanOf, submitPengajuan } from '../../pengajuan.js';
 import { loginPage, messagePage } from '../../views/pengelola.js';
 import { ajukanSection, pemohonPage } from '../../views/pengajuan.js';
+import { shortBodyTimeout } from '../form-body.js';
 import { html, text, type Body } from './form.js';
 
 export default async function pengajuan(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: Body }>('/pengelola/ajukan', async (request, reply) => {
+  // small forms: a body that does not come within the forms' 10 s holds nothing longer
+  app.post<{ Body: Body }>('/pengelola/ajukan', { onRequest: shortBodyTimeout }, async (request, reply) => {
     const akun = request.akun;
     if (akun === undefined) {
       return html(reply, 401, loginPage(reply.generateCsrf(), '', 'Silakan masuk terlebih dahulu.'));
@@ -25,6 +27,7 @@ export default async function pengajuan(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: { id: string; keputusan: string } }>(
     '/pengelola/pengajuan/:id(^\\d{1,12}$)/:keputusan(^(setujui|tolak)$)',
+    { onRequest: shortBodyTimeout },
     async (request, reply) => {
       const akun = request.akun;
       if (akun === undefined) {

@@ -4,7 +4,9 @@ import sharp from 'sharp';
 import { refuse } from '../../errors.js';
 import { reencode } from '../../gambar.js';
 import { instantOf } from '../../jadwal.js';
-import { kajianIdPattern, kartuText, posterOf, zonaOf } from '../../kajian.js';
+import { kajianIdPattern, posterOf } from '../../kajian.js';
+import { kartuText } from '../../kajian-teks.js';
+import { zonaOf } from '../../kajian-aturan.js';
 import { previewKartu } from '../../kartu.js';
 import { saveUpload, uploadOf } from '../../pengelola.js';
 import { file, type Body } from './form.js';
@@ -34,9 +36,10 @@ export default async function poster(app: FastifyInstance): Promise<void> {
       String(q[name] ?? '')
         .trim()
         .slice(0, 400);
+    // an upload; else the poster of the organiser's kajian being edited or copied
     let image = await uploadOf(app.db, me.accountId, value('unggahan'));
-    if (image === undefined && kajianIdPattern.test(value('kajian'))) {
-      image = await posterOf(app.db, value('kajian'), me.accountId);
+    for (const kajian of [value('unggahan'), value('kajian')]) {
+      if (image === undefined && kajianIdPattern.test(kajian)) image = await posterOf(app.db, kajian, me.accountId);
     }
     const zona = zonaOf(value('zona').toUpperCase(), value('kota')).zona ?? 'WIB';
     const mulai = instantOf(value('tanggal'), value('jam'), zona) ?? null;
