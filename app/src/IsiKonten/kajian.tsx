@@ -324,7 +324,7 @@ export function ListKajian({ kartu, sekarang, ekor = 'diam', onAkhir }: PropsLis
         data={baris}
         extraData={lebar}
         // a card is known by its kajian, so after a city or a search no card keeps another's picture
-        keyExtractor={(b, i) => (b.jenis === 'hari' ? `h${i}` : kunciKartu(b.kartu, b.nomor))}
+        keyExtractor={(b, i) => (b.jenis === 'hari' ? `h${i}` : kunciKartu(b.kartu))}
         renderItem={({ item }) => (
           <View role="listitem">
             {item.jenis === 'hari' ? (
@@ -350,9 +350,14 @@ export function ListKajian({ kartu, sekarang, ekor = 'diam', onAkhir }: PropsLis
   );
 }
 
-function kunciKartu(kartu: Kartu, nomor: number): string {
+// An entry without an id is known by its card, the same object whatever the city or search narrows.
+const kunciTanpaId = new WeakMap<Kartu, string>();
+let kunciBerikut = 0;
+function kunciKartu(kartu: Kartu): string {
   if (kartu.jenis === 'poster' && kartu.rincian.id !== '') return `k${kartu.rincian.id}`;
-  return `n${nomor}:${kartu.jenis === 'poster' ? kartu.alamat : ''}`;
+  let kunci = kunciTanpaId.get(kartu);
+  if (kunci === undefined) kunciTanpaId.set(kartu, (kunci = `n${kunciBerikut++}`));
+  return kunci;
 }
 
 function EkorDaftar({ ekor, onCobaLagi }: { ekor: Ekor; onCobaLagi?: () => void }) {
