@@ -33,7 +33,73 @@ export default function konfigurasi({ config }: ConfigContext): ExpoConfig {
   ).trim();
   if (host === '' && untukTelepon(process.argv, config.platforms ?? [])) throw new Error(PESAN);
   // app.json gives the name and slug an ExpoConfig needs
-  return tautanKajian({ ...(config as ExpoConfig), extra: { ...config.extra, backendHost: host } }, host);
+  const dasar = { ...(config as ExpoConfig), extra: { ...config.extra, backendHost: host } };
+  return laporanSentry(privasiIos(tautanKajian(dasar, host), adaDsn(process.env)), process.env);
+}
+
+type Env = Record<string, string | undefined>;
+
+const isi = (env: Env, nama: string) => (env[nama] ?? '').trim() !== '';
+const adaDsn = (env: Env) => isi(env, 'EXPO_PUBLIC_SENTRY_DSN');
+
+// What the iOS build tells Apple. The required-reason APIs are those the app's native libraries declare
+// in their own PrivacyInfo.xcprivacy (React Native, AsyncStorage, the Expo modules, Sentry), which an app
+// that links them statically must repeat; the data collected is the account's name and e-mail address,
+// and crash reports when the build has a DSN. Nothing is used for tracking.
+export function privasiIos(config: ExpoConfig, denganLaporan: boolean): ExpoConfig {
+  const api = (jenis: string, ...alasan: string[]) => ({
+    NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${jenis}`,
+    NSPrivacyAccessedAPITypeReasons: alasan,
+  });
+  const data = (jenis: string, tertaut: boolean) => ({
+    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${jenis}`,
+    NSPrivacyCollectedDataTypeLinked: tertaut,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  });
+  return {
+    ...config,
+    ios: {
+      ...config.ios,
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyTrackingDomains: [],
+        NSPrivacyAccessedAPITypes: [
+          // the app's own values in its container: AsyncStorage's files, RN's and Expo's settings
+          api('UserDefaults', 'CA92.1'),
+          api('FileTimestamp', 'C617.1'),
+          api('SystemBootTime', '35F9.1'),
+          // free space checked before files are written (updates, downloaded pictures)
+          api('DiskSpace', 'E174.1'),
+        ],
+        NSPrivacyCollectedDataTypes: [
+          data('Name', true),
+          data('EmailAddress', true),
+          ...(denganLaporan ? [data('CrashData', false)] : []),
+        ],
+      },
+    },
+  };
+}
+
+// Source maps go up to Sentry from a build that reports crashes and can reach the project (its auth token,
+// organisation and project set, as EAS secrets or in the environment); any other build skips the upload,
+// so a build without them neither fails nor asks for them.
+export function laporanSentry(config: ExpoConfig, env: Env): ExpoConfig {
+  const unggah =
+    adaDsn(env) && ['SENTRY_AUTH_TOKEN', 'SENTRY_ORG', 'SENTRY_PROJECT'].every((n) => isi(env, n));
+  const opsi = unggah
+    ? { organization: env.SENTRY_ORG?.trim(), project: env.SENTRY_PROJECT?.trim() }
+    : // named though empty: the plugin otherwise warns on every build that it has neither
+      { disableAutoUpload: true, organization: undefined, project: undefined };
+  return {
+    ...config,
+    plugins: (config.plugins ?? []).map((p) =>
+      p === '@sentry/react-native' || (Array.isArray(p) && p[0] === '@sentry/react-native')
+        ? ['@sentry/react-native', opsi]
+        : p,
+    ),
+  };
 }
 
 // A share page's address (https://<host>/kajian/<id>) opens the app's own kajian page when the app is

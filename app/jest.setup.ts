@@ -36,6 +36,8 @@ jest.mock('expo-notifications', () => {
     setNotificationHandler: jest.fn(),
     useLastNotificationResponse: jest.fn(() => undefined),
     requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    getExactAlarmPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    requestExactAlarmPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
     setNotificationChannelAsync: jest.fn(async () => null),
     getAllScheduledNotificationsAsync: jest.fn(async () => [...terjadwal]),
     scheduleNotificationAsync: jest.fn(async ({ content, trigger }) => {

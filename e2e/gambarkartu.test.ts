@@ -32,7 +32,7 @@ const sha = (b: Buffer | Uint8Array) => createHash('sha256').update(b).digest('h
 function catatGambar(page: Page): Sidik {
   const sidik: Sidik = new Map();
   page.on('response', async (res) => {
-    const m = /\/gambar\/kartu\/([\w-]{12})\//.exec(new URL(res.url()).pathname + '/');
+    const m = /\/gambar\/kartu\/([\w-]{12}(?:~\d{8})?)\//.exec(new URL(res.url()).pathname + '/');
     if (m === null || res.status() !== 200) return;
     try {
       sidik.set(sha(await res.body()), m[1]);
@@ -60,7 +60,7 @@ async function kartuDanGambar(page: Page, sidik: Sidik) {
     }))`)) as [string, string, string][];
   return kartu.map(([id, src, hash]) => ({
     id,
-    gambar: hash === '' ? /\/gambar\/kartu\/([\w-]{12})\//.exec(src)?.[1] : sidik.get(hash),
+    gambar: hash === '' ? /\/gambar\/kartu\/([\w-]{12}(?:~\d{8})?)\//.exec(src)?.[1] : sidik.get(hash),
   }));
 }
 
@@ -106,12 +106,13 @@ describe('each card shows its own picture', () => {
     );
     await periksa(page, sidik, 'the first cards', /./);
     await page.getByRole('tab', { name: 'Semarang' }).click();
+    // once the list is narrowed (by the server when the feed does not fit one page)
+    await page.getByRole('link', { name: /^Tafsir Surat Yasin/ }).waitFor({ state: 'detached' });
     await periksa(page, sidik, 'after the chip', /^Kajian Tauhid Dasar/);
-    assert.equal(await page.getByRole('link', { name: /^Tafsir Surat Yasin/ }).count(), 0);
     await page.getByRole('tab', { name: 'Semua kota' }).click();
     await page.getByLabel('Cari kajian').fill('fiqih');
+    await page.getByRole('link', { name: /^Kajian Tauhid Dasar/ }).waitFor({ state: 'detached' });
     await periksa(page, sidik, 'after the search', /^Fiqih Puasa Sunnah/);
-    assert.equal(await page.getByRole('link', { name: /^Kajian Tauhid Dasar/ }).count(), 0);
     await page.getByLabel('Cari kajian').fill('');
     await periksa(page, sidik, 'every city again', /^Kajian Tauhid Dasar/);
     assert.deepEqual(s.hp.errors, []);

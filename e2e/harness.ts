@@ -23,8 +23,10 @@ export const HALAMAN = [
   '/kajian',
   '/sejarahislam',
   '/perkembanganislam',
+  '/perdaganganislam',
   '/walisongo',
   '/videokajian',
+  '/jadwalsholat',
   '/masukdaftar',
   '/masuk',
   '/daftar',
@@ -162,7 +164,11 @@ export type Phone = {
 // hide requests from page.route.
 export async function phone(
   browser: Browser,
-  options: { reducedMotion?: 'reduce' | 'no-preference'; serviceWorkers?: 'allow' | 'block' } = {},
+  options: {
+    reducedMotion?: 'reduce' | 'no-preference';
+    serviceWorkers?: 'allow' | 'block';
+    timezoneId?: string;
+  } = {},
 ): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -172,6 +178,7 @@ export async function phone(
     locale: 'id-ID',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     serviceWorkers: options.serviceWorkers ?? 'block',
+    timezoneId: options.timezoneId,
   });
   context.setDefaultTimeout(BATAS);
   const page = await context.newPage();

@@ -10,6 +10,8 @@ import subsetFont from 'subset-font';
 import { writeServiceWorker } from './service-worker.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
+// the place list (26 KB) is fetched when the prayer page's search is used, never ahead with every page
+const BILA_DICARI = /\/kota-[0-9a-f]+\.js$/;
 const inputs = [
   'src',
   'assets',
@@ -128,7 +130,7 @@ function loadCodeAfterPaint() {
     const tags = /<script defer="" src="([^"]+)"><\/script>/g;
     const scripts = [...html.matchAll(tags)].map((m) => m[1]);
     if (scripts.length === 0) throw new Error(`${page}: the export's script tags have changed shape`);
-    const prefetch = chunks.filter((src) => !scripts.includes(src));
+    const prefetch = chunks.filter((src) => !scripts.includes(src) && !BILA_DICARI.test(src));
     html = html.replace(tags, '').replace('</body>', `${loader(scripts, prefetch)}</body>`);
     writeFileSync(path, html);
   }

@@ -19,6 +19,8 @@ const IKON = [
   'local-library',
   'lock',
   'menu-book',
+  'navigation',
+  'schedule',
   'video-library',
 ];
 

@@ -4,6 +4,7 @@ import { diterima, kirimDaftar, objekDari, pesanDari, PESAN_KONEKSI } from './ak
 import { uraian, type Masalah } from './jaringan/hasil';
 import { Isian, PesanGalat, useUrutanIsian } from './ui/isian';
 import { HalamanAkun, IsianEmail, IsianPassword, useKirimanAkun } from './ui/halamanakun';
+import { TautanPrivasi } from './ui/tautanprivasi';
 import { Tombol } from './ui/tombol';
 
 const PESAN_NAMA = 'Tolong Isi Kolom Nama Yang Benar';
@@ -81,6 +82,7 @@ export default function Daftar() {
       <Tombol jenis="isi" teks="Buat Akun" onPress={tekanBuatAkun} sibuk={sibuk} />
       <PesanGalat teks={pesanDaftar} />
       <Tombol jenis="garis" teks="Kembali" onPress={() => tinggalkan('/masukdaftar')} />
+      <TautanPrivasi />
     </HalamanAkun>
   );
 }

@@ -5,6 +5,7 @@ const MENU: Menu = [
   { caption: 'Sejarah Islam', icon: 'history', ke: '/sejarahislam' },
   { caption: 'Video Kajian', icon: 'video-library', ke: '/videokajian' },
   { caption: 'Kajian', icon: 'favorite', ke: '/kajian' },
+  { caption: 'Jadwal Sholat', icon: 'schedule', ke: '/jadwalsholat' },
 ];
 
 // The content menu: each tile replaces the whole main page by its section.

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { halamanUntuk } from './data/halaman';
 import { useBukaPengingat } from './IsiKonten/bukapengingat';
+import { useIsiUlangSaatMulai } from './JadwalSholat/usepengingat';
 import { BatasGagalMuat } from './gagalmuat';
 import { mulaiLaporan } from './laporan';
 import { useFokusHalamanBaru } from './ui/fokushalaman';
@@ -31,6 +32,7 @@ export default function Main() {
   useFokusHalamanBaru(path);
   useEffect(lanjutkanTekanAwal, []);
   useBukaPengingat();
+  useIsiUlangSaatMulai();
   return (
     <TahanSplash>
       <ThemeProvider value={temaNavigasi}>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { titipEmail } from './titipanprofil';
 import { Ikon } from './ui/ikon';
+import { TautanPrivasi } from './ui/tautanprivasi';
 import { TeksPas } from './ui/tekspas';
 import { Tombol } from './ui/tombol';
 import { huruf, jarak, warna } from './ui/tema';
@@ -25,6 +26,7 @@ export default function Profile({ email }: Props) {
           router.push('/hapusakun');
         }}
       />
+      <TautanPrivasi />
     </ScrollView>
   );
 }

@@ -14,6 +14,7 @@ import hasherPlugin from './plugins/hasher.js';
 import kajianCachePlugin from './plugins/kajian-cache.js';
 import kartuPlugin from './plugins/kartu.js';
 import throttlePlugin from './plugins/throttle.js';
+import videoCachePlugin from './plugins/video-cache.js';
 import accounts from './routes/accounts.js';
 import aturPassword from './routes/atur-password.js';
 import aturPasswordPlugin from './plugins/atur-password.js';
@@ -23,9 +24,12 @@ import gambar from './routes/gambar.js';
 import halaman from './routes/halaman.js';
 import hapusAkun from './routes/hapus-akun.js';
 import health from './routes/health.js';
+import kebijakanPrivasi from './routes/kebijakan-privasi.js';
 import kajian, { kajianPage } from './routes/kajian.js';
 import pengelola from './routes/pengelola/index.js';
+import videoKajian from './routes/video-kajian.js';
 import wellKnown from './routes/well-known.js';
+import hijriah from './routes/hijriah.js';
 import { kajianShortcut, type Shortcut } from './kajian-shortcut.js';
 import { serveWebApp } from './routes/web.js';
 import { Sampler } from './sampler.js';
@@ -224,6 +228,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     keepDays: settings.feedKeepDays,
   });
   await app.register(kartuPlugin, { keepDays: settings.feedKeepDays });
+  await app.register(videoCachePlugin, { maxAgeMs: options.kajianMaxAgeMs });
   await app.register(throttlePlugin, {
     login: options.loginLimits,
     registration: options.registrationLimits ?? {
@@ -234,12 +239,14 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
 
   await app.register(accounts);
   await app.register(kajian);
+  await app.register(videoKajian);
   await app.register(gambar);
   await app.register(admin, { adminToken: settings.adminToken });
   await app.register(health, { intervalMs: options.healthIntervalMs ?? 5000 });
   await app.register(pengelola);
   await app.register(halaman, { keepDays: settings.feedKeepDays });
   await app.register(hapusAkun);
+  await app.register(kebijakanPrivasi, { kontak: settings.privacyContact });
   await app.register(aturPasswordPlugin, {
     mail: settings.mail,
     limits: options.resetLimits,
@@ -247,6 +254,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   });
   await app.register(aturPassword, { publicOrigin: settings.mail?.publicOrigin, kontakAdmin: settings.kontakAdmin });
   await app.register(aset);
+  await app.register(hijriah);
   await app.register(wellKnown, { androidApp: settings.androidApp, iosApp: settings.iosApp });
   serveWebApp(app, settings.webRoot, { '/kajian': kajianPage(app) });
   await app.ready();

@@ -5,6 +5,7 @@ import type { Db } from './db.js';
 import { releaseOwner } from './kajian.js';
 import type { LoginThrottle } from './login-throttle.js';
 import { audit, forgetOrganiser } from './pengelola.js';
+import { releaseVideos } from './video-kajian.js';
 
 // The account row, its organiser role, console sessions and uploads go in one transaction; the kajian it
 // published stay up without an owner, each with an audit row. Its throttle counts go after, so the
@@ -14,6 +15,9 @@ export async function deleteAccount(app: { db: Db; loginThrottle: LoginThrottle 
     const kajian = await releaseOwner(trx, account.id);
     const organiser = await forgetOrganiser(trx, account);
     for (const k of kajian) await audit(trx, account.id, 'tanpa-pemilik', k.id, { judul: k.judul });
+    for (const v of await releaseVideos(trx, account.id)) {
+      await audit(trx, account.id, 'tanpa-pemilik-video', null, { video: v.id, judul: v.judul });
+    }
     if (organiser) await audit(trx, account.id, 'hapus-akun', null, { akun: account.id });
     await forgetResetToken(trx, account.id);
     await trx.deleteFrom('account').where('id', '=', account.id).execute();

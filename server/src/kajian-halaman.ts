@@ -16,7 +16,8 @@ const LEBAR = [360, 540, 720] as const;
 const LEBAR_PENUH = 1080;
 const UKURAN = '(min-width: 630px) 570px, calc(100vw - 30px)';
 const HTTP = /^https?:\/\//i;
-const ALAMAT_KARTU = /^https?:\/\/[^?#]*\/gambar\/kartu\/[\w-]{12}\/\d{1,9}$/;
+// a kajian's card, or one meeting's of a weekly kajian ("<id>~20270117")
+const ALAMAT_KARTU = /^https?:\/\/[^?#]*\/gambar\/kartu\/[\w-]{12}(?:~\d{8})?\/\d{1,9}$/;
 
 // the place the app leaves for the drawn cards, as the export writes it
 export const LUBANG = '<div id="kajian-awal"></div>';

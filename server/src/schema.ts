@@ -151,6 +151,35 @@ export interface HealthCheckTable {
   pad: Buffer;
 }
 
+// recorded kajian: a video on YouTube or another site, with its picture if one was uploaded
+export interface VideoKajianTable {
+  id: string;
+  judul: string;
+  ustadz: string;
+  // the video page, https, in its one normal form
+  tautan: string;
+  // the day it was recorded, YYYY-MM-DD
+  tanggal: string;
+  // re-encoded JPEG; null: the video site's own thumbnail, or none
+  gambar: Buffer | null;
+  // bumped by every edit: part of the picture's URL
+  revisi: Generated<number>;
+  pemilik: number | null;
+  created_at: number;
+}
+
+// one row (id = 1): bumped by every change of video_kajian
+export interface VideoVersiTable {
+  id: number;
+  versi: number;
+}
+
+// 'YYYY-MM' of the Hijri year and month → 'YYYY-MM-DD', the Gregorian day the month began
+export interface HijriahAwalTable {
+  bulan: string;
+  mulai: string;
+}
+
 // a password reset link waiting to be used: the account's latest only
 export interface AturPasswordTable {
   account_id: number;
@@ -176,5 +205,8 @@ export interface Database {
   login_throttle: LoginThrottleTable;
   server_secret: ServerSecretTable;
   health_check: HealthCheckTable;
+  video_kajian: VideoKajianTable;
+  video_versi: VideoVersiTable;
+  hijriah_awal: HijriahAwalTable;
   atur_password: AturPasswordTable;
 }

@@ -36,6 +36,8 @@ export interface Settings {
   // the installed app opens the share pages itself: Android App Links and iOS associated domains
   androidApp: { package: string; sha256: string[] } | undefined;
   iosApp: { teamId: string; bundleId: string } | undefined;
+  // the address the privacy policy names for questions about personal data
+  privacyContact: string | undefined;
   // reset by email; unset without SMTP_URL
   mail: MailSettings | undefined;
   // whom the forgotten-password page names while reset by email is off
@@ -300,6 +302,14 @@ function iosApp(env: Env): Settings['iosApp'] {
   return { teamId, bundleId };
 }
 
+function privacyContact(env: Env): string | undefined {
+  const v = value(env, 'PRIVACY_CONTACT');
+  if (v !== undefined && !/^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(v)) {
+    throw new SettingError('PRIVACY_CONTACT', `harus alamat email, bukan "${v}"`);
+  }
+  return v;
+}
+
 function mail(env: Env, publicUrl: string | undefined): MailSettings | undefined {
   const smtpUrl = value(env, 'SMTP_URL');
   if (smtpUrl === undefined) return undefined;
@@ -381,6 +391,7 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel,
     androidApp: androidApp(env),
     iosApp: iosApp(env),
+    privacyContact: privacyContact(env),
     mail: mail(env, publicUrl),
     kontakAdmin: value(env, 'KONTAK_ADMIN'),
   };

@@ -439,16 +439,17 @@ for (const database of databases()) {
       const seeds = await readSeedList();
       let server = await open(settings);
       const list = await feed(server);
+      // weekly: each demo kajian's meetings, first appearing in the order of the seed list
       assert.deepEqual(
-        list.map((e) => e.judul),
+        [...new Set(list.map((e) => e.judul))],
         seeds.map((s) => s.judul),
       );
       assert.ok(seeds.length >= 3);
       const pic = await server.request(list[0].nama_gambar);
       assert.equal(pic.status, 200);
       assert.equal((await sharp(pic.body).metadata()).format, 'jpeg');
-      for (const e of list) {
-        assert.equal((await server.request(`/admin/kajian/${e.id}`, { method: 'DELETE', headers: auth })).status, 200);
+      for (const id of new Set(list.map((e) => e.id.split('~')[0]))) {
+        assert.equal((await server.request(`/admin/kajian/${id}`, { method: 'DELETE', headers: auth })).status, 200);
       }
       await server.close();
       server = await open(settings);

@@ -1,4 +1,4 @@
-// Who may touch which kajian in the console: every protected route answers alike for each visitor and
+// Who may touch which kajian or video in the console: every protected route answers alike for each visitor
 // each kind of row, and only an organiser's own rows can be changed.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -7,17 +7,19 @@ import { addKajian, getKajian } from '../src/kajian.js';
 import { checkKajian } from '../src/kajian-aturan.js';
 import { grantAdmin, submitPengajuan } from '../src/pengajuan.js';
 import { grantOrganiser } from '../src/pengelola.js';
+import { addVideo, checkVideo, getVideo } from '../src/video-kajian.js';
 import { Browser, password } from './browser.js';
 import { databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 
 type Visitor = 'anonymous' | 'applicant' | 'admin' | 'organiser';
 type Row = 'own' | "another's" | 'ownerless';
+type Kind = 'kajian' | 'video';
 
 for (const database of databases()) {
   describe(`the console's guard on ${database.kind}`, () => {
     let server: Running;
     const browsers = new Map<Visitor, Browser>();
-    const rows = new Map<Row, string>();
+    const rows = new Map<string, string>();
     before(async () => {
       server = await open(settingsFor(await database.fresh()), { kajianMaxAgeMs: 0 });
       const ids = new Map<string, number>();
@@ -39,10 +41,21 @@ for (const database of databases()) {
         .jpeg()
         .toBuffer();
       const fields = checkKajian({ ...kajianFields, kota: 'Bandung' });
-      rows.set('own', await addKajian(server.app.db, fields, jpeg, ids.get('organiser')));
-      rows.set("another's", await addKajian(server.app.db, fields, jpeg, ids.get('other')));
-      // from the command line, the admin API or a deleted organiser
-      rows.set('ownerless', await addKajian(server.app.db, fields, jpeg, null));
+      const video = checkVideo({
+        judul: 'Rekaman',
+        ustadz: 'Ustadz Fulan',
+        tautan: 'https://youtu.be/dQw4w9WgXcQ',
+        tanggal: '2026-12-01',
+      });
+      // ownerless: from the command line, the admin API or a deleted organiser
+      for (const [row, owner] of [
+        ['own', ids.get('organiser')],
+        ["another's", ids.get('other')],
+        ['ownerless', null],
+      ] as const) {
+        rows.set(`kajian ${row}`, await addKajian(server.app.db, fields, jpeg, owner));
+        rows.set(`video ${row}`, await addVideo(server.app.db, video, null, owner));
+      }
       browsers.set('anonymous', new Browser(server));
       for (const who of ['applicant', 'admin', 'organiser'] as const) {
         const b = new Browser(server);
@@ -54,12 +67,27 @@ for (const database of databases()) {
 
     test('each visitor × each row × each protected route', async () => {
       const edit = { ...kajianFields, kota: 'Bandung', judul: 'Diubah' };
-      const routes: [string, (b: Browser, id: string) => Promise<{ status: number }>][] = [
-        ['edit form', (b, id) => b.get(`/pengelola/${id}`)],
-        ['deletion form', (b, id) => b.get(`/pengelola/${id}/hapus`)],
-        ['save', async (b, id) => (await b.get('/pengelola'), b.post(`/pengelola/${id}`, edit))],
-        ['cancel a meeting', async (b, id) => (await b.get('/pengelola'), b.post(`/pengelola/${id}/batal`, {}))],
-        ['delete', async (b, id) => (await b.get('/pengelola'), b.post(`/pengelola/${id}/hapus`, {}))],
+      const videoEdit = {
+        judul: 'Diubah',
+        ustadz: 'Ustadz Fulan',
+        tautan: 'https://youtu.be/dQw4w9WgXcQ',
+        tanggal: '2026-12-01',
+      };
+      const routes: [Kind, string, (b: Browser, id: string) => Promise<{ status: number }>][] = [
+        ['kajian', 'edit form', (b, id) => b.get(`/pengelola/${id}`)],
+        ['kajian', 'copy form', async (b, id) => b.get(`/pengelola/baru?salin=${id}`)],
+        ['kajian', 'deletion form', (b, id) => b.get(`/pengelola/${id}/hapus`)],
+        ['kajian', 'save', async (b, id) => (await b.get('/pengelola'), b.post(`/pengelola/${id}`, edit))],
+        [
+          'kajian',
+          'cancel a meeting',
+          async (b, id) => (await b.get('/pengelola'), b.post(`/pengelola/${id}/batal`, {})),
+        ],
+        ['kajian', 'delete', async (b, id) => (await b.get('/pengelola'), b.post(`/pengelola/${id}/hapus`, {}))],
+        ['video', 'edit form', (b, id) => b.get(`/pengelola/video/${id}`)],
+        ['video', 'deletion form', (b, id) => b.get(`/pengelola/video/${id}/hapus`)],
+        ['video', 'save', async (b, id) => (await b.get('/pengelola'), b.post(`/pengelola/video/${id}`, videoEdit))],
+        ['video', 'delete', async (b, id) => (await b.get('/pengelola'), b.post(`/pengelola/video/${id}/hapus`, {}))],
       ];
       // the status every route gives, but for an organiser's own row
       const expected: Record<Visitor, Record<Row, number>> = {
@@ -73,21 +101,26 @@ for (const database of databases()) {
       for (const [visitor, byRow] of Object.entries(expected) as [Visitor, Record<Row, number>][]) {
         for (const [row, status] of Object.entries(byRow) as [Row, number][]) {
           if (status === 0) continue;
-          for (const [route, send] of routes) {
-            const res = await send(browsers.get(visitor) as Browser, rows.get(row) as string);
-            seen.push(`${visitor} ${row} ${route}: ${res.status}`);
-            wanted.push(`${visitor} ${row} ${route}: ${status}`);
+          for (const [kind, route, send] of routes) {
+            const res = await send(browsers.get(visitor) as Browser, rows.get(`${kind} ${row}`) as string);
+            seen.push(`${visitor} ${kind} ${row} ${route}: ${res.status}`);
+            wanted.push(`${visitor} ${kind} ${row} ${route}: ${status}`);
           }
         }
       }
       assert.deepEqual(seen, wanted);
       for (const row of ["another's", 'ownerless'] as const) {
-        const kept = await getKajian(server.app.db, rows.get(row) as string);
+        const kept = await getKajian(server.app.db, rows.get(`kajian ${row}`) as string);
         assert.equal(kept?.judul, kajianFields.judul, `${row} unchanged`);
+        assert.equal(
+          (await getVideo(server.app.db, rows.get(`video ${row}`) as string))?.judul,
+          'Rekaman',
+          `${row} video`,
+        );
       }
       // the organiser's own row: shown, saved, deleted
       const organiser = browsers.get('organiser') as Browser;
-      const own = rows.get('own') as string;
+      const own = rows.get('kajian own') as string;
       assert.equal((await organiser.get(`/pengelola/${own}`)).status, 200);
       assert.equal((await organiser.post(`/pengelola/${own}`, edit)).status, 303);
       assert.equal((await getKajian(server.app.db, own))?.judul, 'Diubah');

@@ -7,7 +7,7 @@ import { bagiBaris, lebarBaris, svgBaris, type Gaya } from './teks';
 // Square, so a gallery card shows the whole picture.
 export const S = 1080;
 // The text keeps this far from the picture's edges; the frame lies outside it.
-const TEPI = 46;
+export const TEPI = 46;
 const ISI = S - 2 * TEPI;
 const TENGAH = S / 2;
 
@@ -33,10 +33,10 @@ const UKURAN_RIWAYAT = 70;
 
 const PEMISAH_W = 520;
 const PEMISAH_H = 40;
-// The Arabic keeps the usual gap above the divider in both stacks: its lower marks need it.
+// The Arabic keeps the usual gap above the divider (or ribbon) in both stacks: its lower marks need it.
 const CELAH = { biasa: 20, rapat: 10 };
 // The ribbon's height per em: the compact one sits tighter round its words.
-const TINGGI_PITA = { biasa: 1.35, rapat: 1.15 };
+const TINGGI_PITA = { biasa: 1.35, rapat: 1.05 };
 
 type TataHadist = {
   arab: BlokArab;
@@ -47,7 +47,7 @@ type TataHadist = {
 };
 
 // A text too long for the usual stack keeps its type readable by giving up the ornament between
-// Arabic and translation (a plain rule instead) and setting the reference on the frame's lower edge.
+// Arabic and translation: the reference takes its place, in a tighter ribbon.
 type Susunan = 'biasa' | 'rapat';
 
 function latarSvg(): string {
@@ -86,10 +86,6 @@ function pemisahSvg(y: number): string {
   <path d="${belahKetupat(c - 50, y, 8, 6)} ${belahKetupat(c + 50, y, 8, 6)}" fill="${w.emas}"/>`;
 }
 
-function garisSvg(y: number): string {
-  return `<rect x="${TENGAH - PEMISAH_W / 2}" y="${y - 1.5}" width="${PEMISAH_W}" height="3" fill="${WARNA.emas}" opacity="0.8"/>`;
-}
-
 async function pitaSvg(teks: string, g: Gaya, atas: number, tinggi: number): Promise<string> {
   const lebar = (await lebarBaris(teks, g)) + 2 * g.ukuran;
   const r = tinggi / 2;
@@ -99,8 +95,9 @@ async function pitaSvg(teks: string, g: Gaya, atas: number, tinggi: number): Pro
   ${svgBaris([teks], g, TENGAH, atas + r + 0.33 * g.ukuran, 0)}`;
 }
 
-// The Arabic, divider, translation and (in the usual stack) reference, from the first Arabic baseline
-// at y = 0.
+// The Arabic, divider, translation and reference, from the first Arabic baseline at y = 0. The usual
+// stack ends with the reference; the compact one sets it between Arabic and translation, in the divider's
+// place, so all of it stays inside the frame.
 async function susun(
   h: Hadist,
   ukuranArab: number,
@@ -115,14 +112,20 @@ async function susun(
   const jarakArab = JARAK_ARAB * ukuranArab;
   const celah = CELAH[susunan];
   const jarakArti = JARAK_ARTI * ukuranArti;
-  const tinggiPemisah = susunan === 'biasa' ? PEMISAH_H : 0;
-  let y = (arab.length - 1) * jarakArab + TURUN_ARAB * ukuranArab + CELAH.biasa + tinggiPemisah / 2;
-  const pemisah = susunan === 'biasa' ? pemisahSvg(y) : garisSvg(y);
-  y += tinggiPemisah / 2 + celah + NAIK_ARTI * ukuranArti;
-  const lain = [pemisah, svgBaris(arti, artiGaya, TENGAH, y, jarakArti)];
+  const tinggiPita = Math.round(riwayat.ukuran * TINGGI_PITA[susunan]);
+  const lain: string[] = [];
+  let y = (arab.length - 1) * jarakArab + TURUN_ARAB * ukuranArab + CELAH.biasa;
+  if (susunan === 'biasa') {
+    lain.push(pemisahSvg(y + PEMISAH_H / 2));
+    y += PEMISAH_H;
+  } else {
+    lain.push(await pitaSvg(h.riwayat, riwayat, y, tinggiPita));
+    y += tinggiPita;
+  }
+  y += celah + NAIK_ARTI * ukuranArti;
+  lain.push(svgBaris(arti, artiGaya, TENGAH, y, jarakArti));
   y += (arti.length - 1) * jarakArti + TURUN_ARTI * ukuranArti;
   if (susunan === 'biasa') {
-    const tinggiPita = Math.round(riwayat.ukuran * TINGGI_PITA.biasa);
     y += 1.4 * celah;
     lain.push(await pitaSvg(h.riwayat, riwayat, y, tinggiPita));
     y += tinggiPita;
@@ -137,7 +140,7 @@ async function susun(
 }
 
 // Ink top and bottom of an SVG fragment drawn with its origin in the middle of a tall canvas.
-async function batasTinta(isi: string, tinggi: number): Promise<[number, number]> {
+export async function batasTinta(isi: string, tinggi: number): Promise<[number, number]> {
   const t = 2 * tinggi;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${t}"><g transform="translate(0 ${tinggi})">${isi}</g></svg>`;
   const alpha = await sharp(Buffer.from(svg)).ensureAlpha().extractChannel(3).raw().toBuffer();
@@ -149,14 +152,6 @@ async function batasTinta(isi: string, tinggi: number): Promise<[number, number]
   return [atas - tinggi, bawah + 1 - tinggi];
 }
 
-// The reference ribbon on the frame's lower edge, and the text area left above it.
-async function pitaDiBingkai(h: Hadist, riwayat: Gaya): Promise<{ pita: string; batas: number }> {
-  const tinggi = Math.round(riwayat.ukuran * TINGGI_PITA.rapat);
-  // over the frame's outer band, clear of the picture's edge
-  const atas = S - 8 - tinggi;
-  return { pita: await pitaSvg(h.riwayat, riwayat, atas, tinggi), batas: atas - CELAH.rapat - TEPI };
-}
-
 // The largest Arabic that fits with a translation of at least the smallest size, centred in the frame;
 // the compact stack only where the usual one cannot hold the smallest sizes.
 export async function tataHadist(h: Hadist): Promise<TataHadist> {
@@ -164,19 +159,20 @@ export async function tataHadist(h: Hadist): Promise<TataHadist> {
     for (const ukuranArab of UKURAN_ARAB) {
       for (const ukuranArti of UKURAN_ARTI) {
         const { tinggi, ...t } = await susun(h, ukuranArab, ukuranArti, susunan);
-        const bingkai = susunan === 'rapat' ? await pitaDiBingkai(h, t.riwayat) : undefined;
-        const ruang = bingkai ? bingkai.batas : ISI;
-        // Amiri's marks reach about 1.2 em above the first baseline.
-        if (tinggi + ukuranArab * 1.2 > ruang) continue;
+        // Amiri's marks reach about 1.2 em above the first baseline. The estimate only saves measuring
+        // sizes that are plainly too large; the compact stack, a last resort, is measured by its ink alone.
+        if (susunan === 'biasa' && tinggi + ukuranArab * 1.2 > ISI) continue;
         const [atas, bawah] = await batasTinta(
           svgBaris(t.arab.baris, t.arab.gaya, TENGAH, 0, t.arab.jarak) + t.lain,
           S,
         );
-        if (bawah - atas > ruang) continue;
-        const geser = Math.round(TEPI + (ruang - (bawah - atas)) / 2 - atas);
-        const g = `<g transform="translate(0 ${geser})">`;
-        const lain = `${g}${t.lain}</g>${bingkai ? `\n  ${bingkai.pita}` : ''}`;
-        return { ...t, arab: { ...t.arab, y: geser }, lain };
+        if (bawah - atas > ISI) continue;
+        const geser = Math.round(TEPI + (ISI - (bawah - atas)) / 2 - atas);
+        return {
+          ...t,
+          arab: { ...t.arab, y: geser },
+          lain: `<g transform="translate(0 ${geser})">${t.lain}</g>`,
+        };
       }
     }
   }

@@ -1,7 +1,9 @@
+import { writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { HADIST } from '../../src/data/hadist';
 import { MEKKAH } from '../../src/data/mekkah';
 import { LEBAR_KARTU_GALERI, S, svgHadist, tataHadist } from './hadist-gambar';
+import { amiriHadist, HURUF_HADIST } from './huruf';
 import { svgMekkah, type Waktu } from './mekkah-gambar';
 import { simpanJpeg } from './simpan';
 import { pastikanAmiri } from './teks';
@@ -31,6 +33,9 @@ async function main(): Promise<void> {
   }
   const wali = 'Wali Songo/walisongo.jpg';
   lapor(wali, await simpanJpeg(sharp(Buffer.from(svgWalisongo())), wali, undefined, 78));
+  const huruf = await amiriHadist(HADIST);
+  writeFileSync(HURUF_HADIST, huruf);
+  lapor('fonts/AmiriHadist.ttf', huruf.length);
 }
 
 main().catch((e: unknown) => {

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 
 // Debian's Amiri (fonts-hosny-amiri). The pictures set their text as SVG, which finds fonts through
 // fontconfig: without this file it would quietly fall back to another face.
-const AMIRI = '/usr/share/fonts/opentype/fonts-hosny-amiri/Amiri-Regular.ttf';
+export const AMIRI = '/usr/share/fonts/opentype/fonts-hosny-amiri/Amiri-Regular.ttf';
 
 export function pastikanAmiri(): void {
   if (!existsSync(AMIRI)) throw new Error(`${AMIRI} tidak ada: pasang paket Debian fonts-hosny-amiri`);

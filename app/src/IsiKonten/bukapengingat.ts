@@ -2,8 +2,8 @@ import { useLastNotificationResponse } from 'expo-notifications';
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-// A tap on a kajian reminder opens that kajian's page, also when the tap is what started the app. Each
-// tap opens it once, however often the app renders afterwards.
+// A tap on a kajian reminder opens that kajian's page (an adzan reminder, the prayer page), also when the
+// tap is what started the app. Each tap opens it once, however often the app renders afterwards.
 export function useBukaPengingat(): void {
   const router = useRouter();
   const respon = useLastNotificationResponse();
@@ -12,6 +12,7 @@ export function useBukaPengingat(): void {
     if (respon === undefined || respon === null || dibuka.current === respon) return;
     dibuka.current = respon;
     const url = respon.notification.request.content.data?.url;
-    if (typeof url === 'string' && url.startsWith('/kajian/')) router.push(url as Href);
+    if (typeof url === 'string' && (url.startsWith('/kajian/') || url === '/jadwalsholat'))
+      router.push(url as Href);
   }, [respon, router]);
 }

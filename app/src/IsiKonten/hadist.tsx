@@ -1,10 +1,10 @@
 import { Asset } from 'expo-asset';
-import { useRouter } from 'expo-router';
+import { Link, useRouter } from 'expo-router';
 import { useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GAMBAR } from '../data/gambar';
-import { hadistByGambar, labelHadist } from '../data/hadist';
+import { hadistByGambar, labelHadist, URUTAN_GALERI } from '../data/hadist';
 import { GambarAset } from '../ui/gambaraset';
 import { Halaman } from '../ui/halaman';
 import { gayaKartu } from '../ui/tema';
@@ -13,39 +13,37 @@ import { gayaKartu } from '../ui/tema';
 type Entri = { gambar: string };
 
 // Display order, row by row, left then right.
-const ENTRI: readonly Entri[] = [
-  { gambar: 'HR. Bukhori/bukhori1.jpg' },
-  { gambar: 'HR. Muslim/muslim1.jpg' },
-  { gambar: 'HR. Bukhori/bukhori2.jpg' },
-  { gambar: 'HR. Muslim/muslim2.jpg' },
-  { gambar: 'HR. Bukhori/bukhori3.jpg' },
-  { gambar: 'HR. Muslim/muslim3.jpg' },
-  { gambar: 'HR. Muslim/muslim6.jpg' },
-  { gambar: 'HR. Bukhori/bukhori4.jpg' },
-  { gambar: 'HR. Muslim/muslim4.jpg' },
-  { gambar: 'HR. Muslim/muslim5.jpg' },
-];
+const ENTRI: readonly Entri[] = URUTAN_GALERI.map((gambar) => ({ gambar }));
 
 // One hadith picture: as wide as the card, or its own width if smaller; a tall one is cut at the card's edge.
 // The first two rows fill a phone's first screen; their pictures are fetched first, the rest lazily.
 const DI_LAYAR = 4;
 
-function KartuHadist({ gambar, segera }: Entri & { segera: boolean }) {
+// A tap opens the hadith's own page, where its text can be read at any size.
+function KartuHadist({ gambar, nomor, segera }: Entri & { nomor: number; segera: boolean }) {
   const sumber = GAMBAR[gambar];
   const { width, height } = Asset.fromModule(sumber);
   const hadist = hadistByGambar(gambar);
   return (
-    <View style={styles.kartu} testID="kartu-hadist">
-      <GambarAset
-        sumber={sumber}
-        label={hadist ? labelHadist(hadist) : gambar}
-        arab={hadist?.arab}
-        resizeMode="cover"
-        lebar="50vw"
-        segera={segera}
-        style={[styles.gambar, { maxWidth: width ?? undefined, aspectRatio: (width ?? 1) / (height ?? 1) }]}
-      />
-    </View>
+    <Link href={`/hadist/${nomor}`} push asChild>
+      <Pressable
+        // a plain style: the link hands its props on to the card, and a style function would be lost there
+        style={styles.kartu}
+        testID="kartu-hadist"
+        accessibilityRole="link"
+        accessibilityLabel={`Baca ${hadist?.riwayat ?? gambar}`}
+      >
+        <GambarAset
+          sumber={sumber}
+          label={hadist ? labelHadist(hadist) : gambar}
+          arab={hadist?.arab}
+          resizeMode="cover"
+          lebar="50vw"
+          segera={segera}
+          style={[styles.gambar, { maxWidth: width ?? undefined, aspectRatio: (width ?? 1) / (height ?? 1) }]}
+        />
+      </Pressable>
+    </Link>
   );
 }
 
@@ -56,7 +54,7 @@ function useHadistState() {
     const kartu: ReactElement[] = [];
     async function _buatlist(): Promise<void> {
       for (let i = 0; i < entri.length; i++)
-        kartu.push(<KartuHadist key={i} gambar={entri[i].gambar} segera={i < DI_LAYAR} />);
+        kartu.push(<KartuHadist key={i} gambar={entri[i].gambar} nomor={i + 1} segera={i < DI_LAYAR} />);
     }
     void _buatlist();
     return { entri, kartu };
@@ -69,12 +67,7 @@ export default function Hadist() {
   const { kartu } = useHadistState();
   return (
     <Halaman bar={{ judul: ' Hadist', onKembali: () => router.replace('/') }}>
-      <ScrollView
-        contentContainerStyle={styles.grid}
-        // nothing inside takes focus, so the list itself does, for keyboard scrolling
-        focusable
-        aria-label="Daftar hadist"
-      >
+      <ScrollView contentContainerStyle={styles.grid} aria-label="Daftar hadist">
         {kartu.map((k) => (
           <View key={k.key} style={styles.sel}>
             {k}

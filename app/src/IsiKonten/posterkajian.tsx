@@ -11,7 +11,7 @@ type Props = { alamat: string; label: string };
 // to four times); one finger moves a zoomed poster; letting go at full size puts it back in place.
 // Written with the platform's own responder: one gesture does not warrant a gesture library.
 // The pinch's values and the responder that moves them, made once per poster.
-function buatCubit() {
+export function buatCubit() {
   const skala = new Animated.Value(1);
   const geser = new Animated.ValueXY();
   const gerak = { jarakAwal: 0, skalaAwal: 1, skala: 1, x: 0, y: 0, xAwal: 0, yAwal: 0 };

@@ -49,6 +49,7 @@ describe('replacements', () => {
     ['Sejarah Islam', '/sejarahislam'],
     ['Video Kajian', '/videokajian'],
     ['Kajian', '/kajian'],
+    ['Jadwal Sholat', '/jadwalsholat'],
   ])(
     'content tile %s replaces the main page by %s, whose back leads to a new main page',
     async (tile, path) => {

@@ -13,6 +13,7 @@ import InfoKajian from '../IsiKonten/kajian';
 import SejarahIslam from '../IsiKonten/sejarahislam';
 import Masuk from '../masuk';
 import MskDftr from '../masukdaftar';
+import PerdaganganIslam from '../sejarah/perdaganganislam';
 import PerkembanganIslam from '../sejarah/perkembanganislam';
 import WaliSongo from '../sejarah/walisongo';
 import VideoKajian from '../VideoKajian/videokajian';
@@ -35,7 +36,7 @@ const rute = {
   sejarahislam: SejarahIslam,
   perkembanganislam: PerkembanganIslam,
   walisongo: WaliSongo,
-  perdaganganislam: PerkembanganIslam,
+  perdaganganislam: PerdaganganIslam,
   videokajian: VideoKajian,
   masukdaftar: MskDftr,
   masuk: Masuk,

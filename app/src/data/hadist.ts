@@ -82,3 +82,17 @@ export function hadistByGambar(gambar: string): Hadist | undefined {
 export function labelHadist(h: Hadist): string {
   return [h.terjemahan, h.riwayat].join('\n');
 }
+
+// The gallery's order, row by row, left then right; a hadith's page is /hadist/<place in it, from 1>.
+export const URUTAN_GALERI: readonly string[] = [
+  'HR. Bukhori/bukhori1.jpg',
+  'HR. Muslim/muslim1.jpg',
+  'HR. Bukhori/bukhori2.jpg',
+  'HR. Muslim/muslim2.jpg',
+  'HR. Bukhori/bukhori3.jpg',
+  'HR. Muslim/muslim3.jpg',
+  'HR. Muslim/muslim6.jpg',
+  'HR. Bukhori/bukhori4.jpg',
+  'HR. Muslim/muslim4.jpg',
+  'HR. Muslim/muslim5.jpg',
+];

@@ -1,15 +1,7 @@
-import { ScrollView } from 'react-native';
+import { PERKEMBANGAN_ISLAM } from '../data/perkembanganislam';
+import { HalamanArtikel } from './artikel';
 
-import { Halaman } from '../ui/halaman';
-import { NavigasiArtikel } from './navigasiartikel';
-
-// No article text exists for this subject: the page is its navigation row alone.
+// The development of Islam, from the Prophet's mission to Indonesia today.
 export default function PerkembanganIslam() {
-  return (
-    <Halaman>
-      <ScrollView>
-        <NavigasiArtikel />
-      </ScrollView>
-    </Halaman>
-  );
+  return <HalamanArtikel artikel={PERKEMBANGAN_ISLAM} />;
 }

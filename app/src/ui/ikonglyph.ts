@@ -12,5 +12,7 @@ export const GLYPH = {
   'local-library': 58699,
   lock: 59543,
   'menu-book': 59929,
+  navigation: 58717,
+  schedule: 59573,
   'video-library': 57418,
 } as const;

@@ -2,7 +2,8 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { ukuran } from './tema';
 
-const BAHASA_ARAB =
+// Marks a text as Arabic: the web's lang and direction, iOS's language hint (Android has none).
+export const BAHASA_ARAB =
   Platform.OS === 'web' ? ({ lang: 'ar', dir: 'rtl' } as object) : { accessibilityLanguage: 'ar' };
 
 // Fonts that carry Arabic letters on common systems. Without them the browser's own font has none, so it

@@ -62,12 +62,24 @@ export const warna = {
 // Text sizes, smallest first.
 export const huruf = {
   keterangan: 12,
+  kecil: 14,
   tile: 15,
   isi: 16,
   judul: 20,
   kepala: 25,
+  // a hadith's Arabic, read as text: Amiri's letters are small for their size, and its marks need the room
+  arab: 26,
   tampilan: 30,
   nama: 60,
+} as const;
+
+// Line heights of the reading pages, about 1.5 times their text size for body text and tighter for headings.
+export const tinggiBaris = {
+  kecil: 21,
+  isi: 26,
+  judul: 28,
+  kepala: 32,
+  tampilan: 38,
 } as const;
 
 // Spacing steps for padding and margins.

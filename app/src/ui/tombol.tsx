@@ -9,6 +9,9 @@ type Props = {
   latar?: string;
   ukuranTeks?: number;
   sibuk?: boolean;
+  // what a screen reader adds after the button's name
+  petunjuk?: string;
+  nonaktif?: boolean;
 };
 
 // Filled buttons are dark with white text; outlined ones have a thin black border and black text; text
@@ -20,19 +23,23 @@ export function Tombol({
   latar = warna.tombolIsi,
   ukuranTeks = 14,
   sibuk = false,
+  petunjuk,
+  nonaktif = false,
 }: Props) {
   const isi = jenis === 'isi';
   const warnaTeks = isi ? warna.teksTombolIsi : jenis === 'teks' ? warna.teks : warna.tombolGaris;
   return (
     <Pressable
       onPress={onPress}
+      disabled={nonaktif}
       accessibilityRole="button"
       accessibilityLabel={teks}
-      accessibilityState={{ busy: sibuk }}
+      accessibilityHint={petunjuk}
+      accessibilityState={{ busy: sibuk, disabled: nonaktif }}
       style={({ pressed }) => [
         styles.tombol,
         isi ? { backgroundColor: latar } : jenis === 'garis' && styles.garis,
-        pressed && styles.ditekan,
+        (pressed || nonaktif) && styles.ditekan,
       ]}
     >
       <View style={styles.isi}>

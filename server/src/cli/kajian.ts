@@ -6,13 +6,17 @@ import { parseArgs } from 'node:util';
 import { migrate, openDb, type Db } from '../db.js';
 import { HttpError } from '../errors.js';
 import { reencode } from '../gambar.js';
-import { addKajian, getKajian, listBatal, listKajian, removeKajian, setBatal } from '../kajian.js';
+import { Hasher } from '../hasher.js';
+import { checkBulan, checkTanggal, HijriahInvalid, listAwal, removeAwal, setAwal } from '../hijriah.js';
+import { addKajian, getKajian, kajianIdPattern, listBatal, listKajian, removeKajian, setBatal } from '../kajian.js';
 import { checkKajian, KajianInvalid } from '../kajian-aturan.js';
 import { tanggalOf, tempatOf } from '../kajian-teks.js';
 import { grantAdmin, listAdmins, revokeAdmin } from '../pengajuan.js';
 import { audit, grantOrganiser, listOrganisers, revokeOrganiser } from '../pengelola.js';
 import { feedMeetings, isWeekly, meetingStart, readPertemuanId } from '../pertemuan.js';
+import { prepareReviewer, reviewNotes } from '../reviewer.js';
 import { databaseTarget, resolveFromCaller, SettingError } from '../settings.js';
+import { addVideo, checkVideo, getVideo, listVideo, removeVideo } from '../video-kajian.js';
 
 const usage = `Pemakaian:
   npm run kajian -- add <gambar> --judul "…" --ustadz "…" --tempat "…" --kota "…"
@@ -24,7 +28,14 @@ const usage = `Pemakaian:
   npm run kajian -- organiser add|remove <email>
   npm run kajian -- organiser list
   npm run kajian -- admin add|remove <email>
-  npm run kajian -- admin list`;
+  npm run kajian -- admin list
+  npm run kajian -- video add [<gambar>] --judul "…" --ustadz "…" --tautan https://youtu.be/… --tanggal 2027-01-10
+  npm run kajian -- video list
+  npm run kajian -- video remove <id>
+  npm run kajian -- reviewer               (akun peninjau toko aplikasi dan kajian mingguannya)
+  npm run kajian -- hijriah set <1448-09> <2027-02-08>   (awal bulan hijriah hasil sidang isbat)
+  npm run kajian -- hijriah remove <1448-09>
+  npm run kajian -- hijriah list`;
 
 class UsageError extends Error {}
 
@@ -45,6 +56,15 @@ const addOptions = [
   'tautan',
 ] as const;
 
+async function readPicture(given: string): Promise<Buffer> {
+  const file = resolveFromCaller(given);
+  try {
+    return await readFile(file);
+  } catch {
+    throw new UsageError(`Berkas tidak dapat dibaca: ${file}`);
+  }
+}
+
 async function add(db: Db, args: string[]): Promise<void> {
   const { values, positionals } = parseArgs({
     args,
@@ -56,14 +76,7 @@ async function add(db: Db, args: string[]): Promise<void> {
   });
   if (positionals.length !== 1) throw new UsageError('Sebutkan tepat satu berkas gambar.');
   const fields = checkKajian({ ...values, keterangan_waktu: values['keterangan-waktu'] });
-  const file = resolveFromCaller(positionals[0]);
-  let bytes: Buffer;
-  try {
-    bytes = await readFile(file);
-  } catch {
-    throw new UsageError(`Berkas tidak dapat dibaca: ${file}`);
-  }
-  const id = await addKajian(db, fields, await reencode(bytes));
+  const id = await addKajian(db, fields, await reencode(await readPicture(positionals[0])));
   await audit(db, null, 'tambah', id, { judul: fields.judul });
   console.log(`Kajian ditambahkan: ${id} (/kajian/${id})`);
 }
@@ -147,6 +160,74 @@ async function admin(db: Db, args: string[]): Promise<void> {
   }
 }
 
+// recorded kajian: the picture is optional, a YouTube video has its own
+async function video(db: Db, args: string[]): Promise<void> {
+  const [action, ...rest] = args;
+  if (action === 'list' && rest.length === 0) {
+    const all = await listVideo(db);
+    if (all.length === 0) console.log('Belum ada video kajian.');
+    for (const v of all) console.log([v.id, v.tanggal, v.judul, v.ustadz, v.tautan].join('\t'));
+    return;
+  }
+  if (action === 'remove' && rest.length === 1) {
+    const row = kajianIdPattern.test(rest[0]) ? await getVideo(db, rest[0]) : undefined;
+    if (row === undefined || !(await removeVideo(db, row.id))) throw new UsageError(`Video ${rest[0]} tidak ada.`);
+    await audit(db, null, 'hapus-video', null, { video: row.id, judul: row.judul });
+    console.log(`Video dihapus: ${row.id}`);
+    return;
+  }
+  if (action !== 'add') throw new UsageError('Pemakaian: video add|list|remove.');
+  const { values, positionals } = parseArgs({
+    args: rest,
+    allowPositionals: true,
+    options: {
+      judul: { type: 'string' },
+      ustadz: { type: 'string' },
+      tautan: { type: 'string' },
+      tanggal: { type: 'string' },
+    },
+  });
+  if (positionals.length > 1) throw new UsageError('Sebutkan paling banyak satu berkas gambar.');
+  const fields = checkVideo(values);
+  const gambar = positionals.length === 0 ? null : await reencode(await readPicture(positionals[0]));
+  const id = await addVideo(db, fields, gambar);
+  await audit(db, null, 'tambah-video', null, { video: id, judul: fields.judul });
+  console.log(`Video ditambahkan: ${id} (${fields.tautan})`);
+}
+
+async function reviewer(db: Db, args: string[]): Promise<void> {
+  if (args.length > 0) throw new UsageError('Pemakaian: reviewer (tanpa argumen).');
+  const access = await prepareReviewer(db, new Hasher());
+  console.log(reviewNotes(access));
+  console.log(`\n(${access.added} kajian mingguan ditambahkan; kata sandi baru setiap kali perintah ini dijalankan.)`);
+}
+
+// the first days of Hijri months as the isbat set them, served to the app at /hijriah.json
+async function hijriah(db: Db, args: string[]): Promise<void> {
+  const [action, ...rest] = args;
+  if (action === 'list' && rest.length === 0) {
+    const all = await listAwal(db);
+    if (all.length === 0) console.log('Belum ada awal bulan yang ditetapkan.');
+    for (const a of all) console.log(`${a.bulan}\t${a.mulai}`);
+    return;
+  }
+  if (action === 'set' && rest.length === 2) {
+    const [bulan, mulai] = [checkBulan(rest[0]), checkTanggal(rest[1])];
+    await setAwal(db, bulan, mulai);
+    await audit(db, null, 'hijriah-set', null, { bulan, mulai });
+    console.log(`Awal bulan ${bulan} ditetapkan: ${mulai}.`);
+    return;
+  }
+  if (action === 'remove' && rest.length === 1) {
+    const bulan = checkBulan(rest[0]);
+    if (!(await removeAwal(db, bulan))) throw new UsageError(`Awal bulan ${bulan} belum ditetapkan.`);
+    await audit(db, null, 'hijriah-hapus', null, { bulan });
+    console.log(`Awal bulan ${bulan} kembali mengikuti perhitungan.`);
+    return;
+  }
+  throw new UsageError('Pemakaian: hijriah set <bulan> <tanggal>, hijriah remove <bulan>, atau hijriah list.');
+}
+
 async function main(argv: string[]): Promise<number> {
   const [command, ...args] = argv;
   const commands: Record<string, (db: Db) => Promise<void>> = {
@@ -155,6 +236,9 @@ async function main(argv: string[]): Promise<number> {
     remove: (db) => remove(db, args),
     organiser: (db) => organiser(db, args),
     admin: (db) => admin(db, args),
+    video: (db) => video(db, args),
+    reviewer: (db) => reviewer(db, args),
+    hijriah: (db) => hijriah(db, args),
   };
   const run = command === undefined ? undefined : commands[command];
   if (run === undefined) {
@@ -173,7 +257,12 @@ async function main(argv: string[]): Promise<number> {
       console.error(Object.values(err.problems).join('\n'));
       return 1;
     }
-    if (err instanceof UsageError || err instanceof HttpError || err instanceof SettingError) {
+    if (
+      err instanceof UsageError ||
+      err instanceof HttpError ||
+      err instanceof SettingError ||
+      err instanceof HijriahInvalid
+    ) {
       console.error(err.message);
       if (err instanceof UsageError) console.error(usage);
       return 1;

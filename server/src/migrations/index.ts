@@ -10,6 +10,8 @@ import * as kartuLebar from './007-kartu-lebar.js';
 import * as kartuKunci from './008-kartu-kunci.js';
 import * as healthCheck from './009-health-check.js';
 import * as zonaUlangPengajuan from './010-zona-ulang-pengajuan.js';
+import * as videoKajian from './011-video-kajian.js';
+import * as hijriah from './012-hijriah.js';
 import * as aturPassword from './014-atur-password.js';
 import * as satuPengajuan from './015-satu-pengajuan.js';
 
@@ -29,6 +31,8 @@ const steps: Record<string, Step> = {
   '008-kartu-kunci': kartuKunci,
   '009-health-check': healthCheck,
   '010-zona-ulang-pengajuan': zonaUlangPengajuan,
+  '011-video-kajian': videoKajian,
+  '012-hijriah': hijriah,
   '014-atur-password': aturPassword,
   '015-satu-pengajuan': satuPengajuan,
 };

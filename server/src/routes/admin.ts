@@ -4,10 +4,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, readingMultipart, refuse } from '../errors.js';
 import { maxUploadBytes, reencode } from '../gambar.js';
 import { clientKey, type Throttle } from '../throttle.js';
-import { addKajian, getKajian, removeKajian, setBatal } from '../kajian.js';
+import { addKajian, getKajian, kajianIdPattern, removeKajian, setBatal } from '../kajian.js';
 import { checkKajian } from '../kajian-aturan.js';
 import { audit } from '../pengelola.js';
 import { meetingStart, readPertemuanId } from '../pertemuan.js';
+import { addVideo, checkVideo, getVideo, removeVideo } from '../video-kajian.js';
 
 // Hashing first makes the comparison constant-time whatever the lengths.
 function sameToken(given: string, expected: string): boolean {
@@ -36,7 +37,7 @@ function authorise(token: string | undefined, guesses: Throttle) {
   };
 }
 
-async function readParts(request: FastifyRequest): Promise<{ fields: Record<string, string>; image: Buffer }> {
+async function readParts(request: FastifyRequest): Promise<{ fields: Record<string, string>; image?: Buffer }> {
   if (!request.isMultipart()) throw new HttpError(415, 'Kirim sebagai multipart/form-data.');
   const fields: Record<string, string> = {};
   let image: Buffer | undefined;
@@ -57,7 +58,6 @@ async function readParts(request: FastifyRequest): Promise<{ fields: Record<stri
       fields[part.fieldname] = v;
     }
   }
-  if (image === undefined) throw new HttpError(400, 'Berkas gambar (kolom "gambar") wajib dikirim.');
   return { fields, image };
 }
 
@@ -69,6 +69,7 @@ export default async function admin(app: FastifyInstance, { adminToken }: { admi
 
   app.post('/admin/kajian', async (request, reply) => {
     const { fields, image } = await readingMultipart(() => readParts(request));
+    if (image === undefined) throw new HttpError(400, 'Berkas gambar (kolom "gambar") wajib dikirim.');
     const kajian = checkKajian(fields);
     const id = await addKajian(app.db, kajian, await reencode(image));
     await audit(app.db, null, 'tambah', id, { judul: kajian.judul }, 'api');
@@ -100,6 +101,24 @@ export default async function admin(app: FastifyInstance, { adminToken }: { admi
       await audit(app.db, null, 'batal', row.id, { judul: row.judul, tanggal: wanted.hari }, 'api');
     }
     app.kajianCache.invalidate();
+    return { success: 1 };
+  });
+
+  // a recorded kajian; its picture is optional (a YouTube video has its own)
+  app.post('/admin/video', async (request, reply) => {
+    const { fields, image } = await readingMultipart(() => readParts(request));
+    const video = checkVideo(fields);
+    const id = await addVideo(app.db, video, image === undefined ? null : await reencode(image));
+    await audit(app.db, null, 'tambah-video', null, { video: id, judul: video.judul }, 'api');
+    app.videoCache.invalidate();
+    return reply.code(201).send({ success: 1, id, tautan: video.tautan });
+  });
+
+  app.delete<{ Params: { id: string } }>('/admin/video/:id', async (request, reply) => {
+    const row = kajianIdPattern.test(request.params.id) ? await getVideo(app.db, request.params.id) : undefined;
+    if (row === undefined || !(await removeVideo(app.db, row.id))) return refuse(reply, 404, 'Video tidak ditemukan.');
+    await audit(app.db, null, 'hapus-video', null, { video: row.id, judul: row.judul }, 'api');
+    app.videoCache.invalidate();
     return { success: 1 };
   });
 }

@@ -12,6 +12,7 @@ const script = html`<script src="/aset/pengelola.js" defer></script>`;
 export function header(email: string, csrf: string): Html {
   return html`<header class="bar">
     <a href="/pengelola" class="merek">Merulan · Pengelola</a>
+    <a href="/kebijakan-privasi">Kebijakan Privasi</a>
     <form method="post" action="/pengelola/keluar" enctype="multipart/form-data">
       <input type="hidden" name="_csrf" value="${csrf}" />
       <span class="akun">${email}</span> <button type="submit" class="tautan">Keluar</button>
@@ -35,6 +36,7 @@ export function loginPage(csrf: string, email = '', pesan = ''): string {
         <button type="submit">Masuk</button>
       </form>
       <p><a href="/lupapassword">Lupa password?</a></p>
+      <p class="redup"><a href="/kebijakan-privasi">Kebijakan Privasi</a></p>
     </main>`,
   );
 }

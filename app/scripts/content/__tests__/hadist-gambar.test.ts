@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { HADIST } from '../../../src/data/hadist';
 import { gayaKartu } from '../../../src/ui/tema';
-import { LEBAR_KARTU_GALERI, S, svgHadist, tataHadist } from '../hadist-gambar';
-import { bagiBaris, lebarBaris, pastikanAmiri } from '../teks';
+import { batasTinta, LEBAR_KARTU_GALERI, S, svgHadist, tataHadist, TEPI } from '../hadist-gambar';
+import { bagiBaris, lebarBaris, pastikanAmiri, svgBaris } from '../teks';
 
 jest.setTimeout(30_000);
 
@@ -29,6 +29,14 @@ describe.each(HADIST.map((h) => [h.gambar, h] as const))('%s', (_, h) => {
       expect(baris.at(-1)).toContain(' ');
       for (const b of baris) expect(await lebarBaris(b, gaya)).toBeLessThanOrEqual(S - 2 * 46);
     }
+  });
+
+  it('inks nothing over the frame: text, divider and reference ribbon stay inside its margin', async () => {
+    const t = await tataHadist(h);
+    const { baris, gaya, x, y, jarak } = t.arab;
+    const [atas, bawah] = await batasTinta(svgBaris(baris, gaya, x, y, jarak) + t.lain, S);
+    expect(atas).toBeGreaterThanOrEqual(TEPI);
+    expect(bawah).toBeLessThanOrEqual(S - TEPI);
   });
 });
 

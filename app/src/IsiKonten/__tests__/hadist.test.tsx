@@ -49,8 +49,11 @@ describe('hadith gallery', () => {
     expect(labelGambar()).toEqual(awal);
   });
 
-  test('nothing on it but the back arrow reacts to touch', async () => {
+  test('its one button is the back arrow; each card is a link to its own hadith, in gallery order', async () => {
     await renderRouter({ hadist: Hadist }, { initialUrl: '/hadist' });
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Kembali']);
+    expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(
+      URUTAN.map((g) => `Baca ${hadistByGambar(g)!.riwayat}`),
+    );
   });
 });

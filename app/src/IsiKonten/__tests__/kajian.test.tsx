@@ -521,6 +521,13 @@ describe('the picture sized for its card', () => {
   test.each<[string, string, number, number, string]>([
     ['a 412 px phone at 1.75×: 669 px needed', kartu, 382, 1.75, `${kartu}?lebar=720`],
     ['a 390 px phone at 2×: exactly 720', kartu, 360, 2, `${kartu}?lebar=720`],
+    [
+      'a weekly meeting’s card',
+      'https://api.merulan.id/gambar/kartu/Ab3-_5678901~20270117/2',
+      360,
+      2,
+      'https://api.merulan.id/gambar/kartu/Ab3-_5678901~20270117/2?lebar=720',
+    ],
     ['one pixel more takes the next size, here the full picture', kartu, 360.5, 2, kartu],
     ['a 1× screen', kartu, 360, 1, `${kartu}?lebar=360`],
     ['a narrow 1× card', kartu, 290, 1, `${kartu}?lebar=360`],

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { GAMBAR } from '../gambar';
-import { HADIST, hadistByGambar, labelHadist } from '../hadist';
+import { HADIST, hadistByGambar, labelHadist, URUTAN_GALERI } from '../hadist';
+import { hadistKe, PERAWI, terjemahanLengkap } from '../perawi';
 import { MEKKAH } from '../mekkah';
 
 const ASET = join(__dirname, '../../../assets/Gambar Merulan');
@@ -24,8 +25,29 @@ describe('HADIST', () => {
       const koleksi = gambar.startsWith('HR. Bukhori/') ? 'Bukhari' : 'Muslim';
       expect(h.riwayat).toMatch(new RegExp(`^HR\\. ${koleksi} no\\. [1-9]\\d*$`));
       expect(hadistByGambar(gambar)).toBe(h);
+      expect(PERAWI[gambar].perawi).toMatch(/^Dari [A-Z'][\w' -]+ radhiyallahu 'anhu$/);
     },
   );
+
+  it('gives every hadith one place in the gallery, which its page address names', () => {
+    expect([...URUTAN_GALERI].sort()).toEqual(HADIST.map((h) => h.gambar));
+    URUTAN_GALERI.forEach((g, i) =>
+      expect(hadistKe(String(i + 1))).toEqual({ ...hadistByGambar(g), ...PERAWI[g] }),
+    );
+    expect(Object.keys(PERAWI).sort()).toEqual(HADIST.map((h) => h.gambar));
+  });
+
+  it.each(['0', '11', '01', '1.0', '-1', ' 1', ''])('finds no hadith at the address "%s"', (n) => {
+    expect(hadistKe(n)).toBeUndefined();
+  });
+
+  it("opens a translation with the narrator's words only where the picture leaves them out", () => {
+    const dibuka = Object.entries(PERAWI).filter(([, p]) => p.pembuka !== undefined);
+    expect(dibuka.map(([g]) => hadistByGambar(g)!.riwayat)).toEqual(['HR. Bukhari no. 6116']);
+    const h = hadistKe('8')!;
+    expect(terjemahanLengkap(h)).toBe(`Seseorang berkata kepada Nabi ﷺ: ${h.terjemahan}`);
+    expect(terjemahanLengkap(hadistKe('1')!)).toBe(HADIST[0].terjemahan);
+  });
 
   it('has no hadith twice', () => {
     expect(new Set(HADIST.map((h) => h.riwayat)).size).toBe(HADIST.length);

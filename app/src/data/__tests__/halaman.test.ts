@@ -5,6 +5,7 @@ describe('web page titles', () => {
     ['/', 'Merulan'],
     ['/halamanutama', 'Merulan'],
     ['/hadist', 'Hadist · Merulan'],
+    ['/hadist/8', 'Hadist · Merulan'],
     ['/kajian', 'Informasi Kajian · Merulan'],
     ['/walisongo', 'Walisongo · Merulan'],
     ['/tidak-ada', 'Halaman tidak ditemukan · Merulan'],

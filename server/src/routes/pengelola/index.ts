@@ -13,10 +13,14 @@ import { audit, endSession, pruneConsole, sessionDays, startSession } from '../.
 import { decisionToTell, pengajuanOf, waitingPengajuan } from '../../pengajuan.js';
 import { ajukanSection, keputusanPesan, pemohonPage, pengajuanSection } from '../../views/pengajuan.js';
 import { listPage, loginPage } from '../../views/pengelola.js';
+import { videoSection } from '../../views/video-kajian.js';
+import { listVideo } from '../../video-kajian.js';
 import { html, readBody, text, type Body } from './form.js';
 import kajian from './kajian.js';
 import pengajuan from './pengajuan.js';
+import penjaga from './penjaga.js';
 import poster from './poster.js';
+import video from './video.js';
 import { cookieOptions, sessionCookie, sessionHook } from './sesi.js';
 import { badToken, csrfCookie, tokenMatches } from './token.js';
 
@@ -46,6 +50,8 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
       .header('referrer-policy', 'same-origin');
   });
   app.addHook('onRequest', sessionHook(app.db));
+  // after the session is known: who may reach each protected route
+  await app.register(penjaga);
   app.addHook('preValidation', readBody);
   app.addHook('preHandler', async (request, reply) => {
     if (request.method === 'GET' || request.method === 'HEAD') return;
@@ -56,6 +62,8 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
   const saved: Record<string, string> = {
     tersimpan: 'Kajian tersimpan.',
     dihapus: 'Kajian dihapus.',
+    video_tersimpan: 'Video tersimpan.',
+    video_dihapus: 'Video dihapus.',
     diajukan: 'Pengajuan terkirim. Admin Merulan akan meninjaunya.',
     diputus: 'Keputusan tersimpan.',
   };
@@ -92,7 +100,7 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
         items.filter((i) => !stillOn(i.row, now)).reverse(),
         base,
         pesan,
-        requests,
+        [videoSection(await listVideo(app.db, { pemilik: akun.accountId })), ...requests],
       ),
     );
   });
@@ -129,4 +137,5 @@ export default async function pengelola(app: FastifyInstance): Promise<void> {
   await app.register(kajian);
   await app.register(poster);
   await app.register(pengajuan);
+  await app.register(video);
 }

@@ -1,15 +1,16 @@
 // An organiser's own kajian: adding, changing and removing them, each audited.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../../errors.js';
 import { reencode } from '../../gambar.js';
-import { addKajian, getKajian, kajianIdPattern, posterOf, removeKajian, setBatal, updateKajian } from '../../kajian.js';
+import { addKajian, posterOf, removeKajian, setBatal, updateKajian } from '../../kajian.js';
 import { checkKajian, KajianInvalid, textRules } from '../../kajian-aturan.js';
 import { type KajianRow } from '../../kajian-baris.js';
 import { audit, dropUpload, saveUpload, uploadOf, type Pengelola } from '../../pengelola.js';
 import { meetingStart } from '../../pertemuan.js';
 import { confirmPage, formPage, messagePage, valuesOf, type FormValues } from '../../views/pengelola.js';
 import { file, html, text, type Body } from './form.js';
-import { organiser, organisersOnly } from './sesi.js';
+import { jagaSemua, type Penjaga } from './penjaga.js';
+import { organiser } from './sesi.js';
 
 const formFields = [...Object.keys(textRules), 'tanggal', 'jam', 'zona', 'ulang', 'sampai', 'peserta'];
 // a kajian's id in a console path
@@ -18,17 +19,9 @@ const id = ':id(^[A-Za-z0-9_-]{12}$)';
 type Kajian = { Params: { id: string }; Body: Body };
 
 export default async function kajian(app: FastifyInstance): Promise<void> {
-  app.addHook('onRequest', organisersOnly('page'));
-
-  // the kajian, if it is this organiser's; otherwise the answer is sent
-  async function own(reply: FastifyReply, me: Pengelola, kajianId: string): Promise<KajianRow | undefined> {
-    const row = await getKajian(app.db, kajianId);
-    if (row === undefined) html(reply, 404, messagePage('Tidak ditemukan', 'Kajian ini tidak ada (lagi).'));
-    else if (row.pemilik !== me.accountId) {
-      html(reply, 403, messagePage('Bukan kajian Anda', 'Kajian ini dikelola pengelola lain.'));
-    } else return row;
-    return undefined;
-  }
+  jagaSemua(app, { perlu: 'pengelola' });
+  // a route about one of the organiser's own kajian
+  const milik = { config: { penjaga: { perlu: 'pengelola', baris: 'kajian' } as Penjaga } };
 
   // The form's fields and poster: the kajian, or every problem by field. A poster that was fine is kept
   // as an upload, so a refused form keeps it too.
@@ -67,7 +60,8 @@ export default async function kajian(app: FastifyInstance): Promise<void> {
   }
 
   // a new form, empty or filled from one of the organiser's kajian (its poster too), all but the date
-  app.get<{ Querystring: { salin?: string } }>('/pengelola/baru', async (request, reply) => {
+  const salinan = { config: { penjaga: { perlu: 'pengelola', baris: 'kajian', idDari: 'salin' } as Penjaga } };
+  app.get<{ Querystring: { salin?: string } }>('/pengelola/baru', salinan, async (request, reply) => {
     const me = organiser(request);
     const from = request.query.salin;
     if (from === undefined) {
@@ -77,8 +71,8 @@ export default async function kajian(app: FastifyInstance): Promise<void> {
         formPage({ who: me, csrf: reply.generateCsrf(), values: {}, problems: {}, unggahan: '' }),
       );
     }
-    const row = kajianIdPattern.test(from) ? await own(reply, me, from) : undefined;
-    if (row === undefined) return reply.sent ? reply : reply.redirect('/pengelola/baru', 303);
+    const row = request.baris as KajianRow | undefined;
+    if (row === undefined) return reply.redirect('/pengelola/baru', 303);
     // the copy's poster is the kajian's own until the form is saved: viewing the form stores nothing
     const unggahan = row.id;
     const values = { ...valuesOf(row), tanggal: '', sampai: '' };
@@ -98,10 +92,9 @@ export default async function kajian(app: FastifyInstance): Promise<void> {
     return reply.redirect('/pengelola?tersimpan=1', 303);
   });
 
-  app.get<Kajian>(`/pengelola/${id}`, async (request, reply) => {
+  app.get<Kajian>(`/pengelola/${id}`, milik, async (request, reply) => {
     const me = organiser(request);
-    const row = await own(reply, me, request.params.id);
-    if (row === undefined) return reply;
+    const row = request.baris as KajianRow;
     return html(
       reply,
       200,
@@ -109,10 +102,9 @@ export default async function kajian(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.post<Kajian>(`/pengelola/${id}`, async (request, reply) => {
+  app.post<Kajian>(`/pengelola/${id}`, milik, async (request, reply) => {
     const me = organiser(request);
-    const row = await own(reply, me, request.params.id);
-    if (row === undefined) return reply;
+    const row = request.baris as KajianRow;
     const form = await readForm(me, request.body, false);
     if (form.fields === undefined) {
       return html(reply, 400, formPage({ who: me, csrf: reply.generateCsrf(), kajian: row, ...form }));
@@ -129,10 +121,9 @@ export default async function kajian(app: FastifyInstance): Promise<void> {
   });
 
   // one meeting of a weekly kajian cancelled, or held after all
-  app.post<Kajian>(`/pengelola/${id}/batal`, async (request, reply) => {
+  app.post<Kajian>(`/pengelola/${id}/batal`, milik, async (request, reply) => {
     const me = organiser(request);
-    const row = await own(reply, me, request.params.id);
-    if (row === undefined) return reply;
+    const row = request.baris as KajianRow;
     const tanggal = text(request.body, 'tanggal');
     const batal = text(request.body, 'batal') !== '0';
     if (meetingStart(row, tanggal) === undefined) {
@@ -144,17 +135,15 @@ export default async function kajian(app: FastifyInstance): Promise<void> {
     return reply.redirect('/pengelola?tersimpan=1', 303);
   });
 
-  app.get<Kajian>(`/pengelola/${id}/hapus`, async (request, reply) => {
+  app.get<Kajian>(`/pengelola/${id}/hapus`, milik, async (request, reply) => {
     const me = organiser(request);
-    const row = await own(reply, me, request.params.id);
-    if (row === undefined) return reply;
+    const row = request.baris as KajianRow;
     return html(reply, 200, confirmPage(me, reply.generateCsrf(), row));
   });
 
-  app.post<Kajian>(`/pengelola/${id}/hapus`, async (request, reply) => {
+  app.post<Kajian>(`/pengelola/${id}/hapus`, milik, async (request, reply) => {
     const me = organiser(request);
-    const row = await own(reply, me, request.params.id);
-    if (row === undefined) return reply;
+    const row = request.baris as KajianRow;
     await removeKajian(app.db, row.id);
     await audit(app.db, me.accountId, 'hapus', row.id, { judul: row.judul });
     app.kajianCache.invalidate();

@@ -1,18 +1,18 @@
 // Becoming an organiser without the shell: a signed-in account asks, an administrator decides.
 import type { FastifyInstance } from 'fastify';
 import { checkPengajuan, decidePengajuan, pengajuanOf, submitPengajuan } from '../../pengajuan.js';
-import { loginPage, messagePage } from '../../views/pengelola.js';
+import type { Akun } from '../../pengelola.js';
+import { messagePage } from '../../views/pengelola.js';
 import { ajukanSection, pemohonPage } from '../../views/pengajuan.js';
 import { shortBodyTimeout } from '../form-body.js';
 import { html, text, type Body } from './form.js';
+import type { Penjaga } from './penjaga.js';
 
 export default async function pengajuan(app: FastifyInstance): Promise<void> {
   // small forms: a body that does not come within the forms' 10 s holds nothing longer
-  app.post<{ Body: Body }>('/pengelola/ajukan', { onRequest: shortBodyTimeout }, async (request, reply) => {
-    const akun = request.akun;
-    if (akun === undefined) {
-      return html(reply, 401, loginPage(reply.generateCsrf(), '', 'Silakan masuk terlebih dahulu.'));
-    }
+  const akunSaja = { onRequest: shortBodyTimeout, config: { penjaga: { perlu: 'akun' } as Penjaga } };
+  app.post<{ Body: Body }>('/pengelola/ajukan', akunSaja, async (request, reply) => {
+    const akun = request.akun as Akun;
     if (akun.organiser) return reply.redirect('/pengelola', 303);
     const values = { lembaga: text(request.body, 'lembaga'), kontak: text(request.body, 'kontak') };
     const { value, problems } = checkPengajuan(values);
@@ -27,13 +27,9 @@ export default async function pengajuan(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: { id: string; keputusan: string } }>(
     '/pengelola/pengajuan/:id(^\\d{1,12}$)/:keputusan(^(setujui|tolak)$)',
-    { onRequest: shortBodyTimeout },
+    { onRequest: shortBodyTimeout, config: { penjaga: { perlu: 'admin' } as Penjaga } },
     async (request, reply) => {
-      const akun = request.akun;
-      if (akun === undefined) {
-        return html(reply, 401, loginPage(reply.generateCsrf(), '', 'Silakan masuk terlebih dahulu.'));
-      }
-      if (!akun.admin) return html(reply, 403, messagePage('Khusus admin', 'Hanya admin yang memutus pengajuan.'));
+      const akun = request.akun as Akun;
       const { id, keputusan } = request.params;
       if (!(await decidePengajuan(app.db, Number(id), akun.accountId, keputusan === 'setujui'))) {
         return html(reply, 409, messagePage('Sudah diputus', 'Pengajuan ini tidak menunggu lagi.'));

@@ -10,7 +10,8 @@ import { zonaOf } from '../../kajian-aturan.js';
 import { previewKartu } from '../../kartu.js';
 import { saveUpload, uploadOf } from '../../pengelola.js';
 import { file, type Body } from './form.js';
-import { organiser, organisersOnly } from './sesi.js';
+import { jagaSemua } from './penjaga.js';
+import { organiser } from './sesi.js';
 
 let placeholder: Promise<Buffer> | undefined;
 const blankPoster = () =>
@@ -19,7 +20,7 @@ const blankPoster = () =>
     .toBuffer());
 
 export default async function poster(app: FastifyInstance): Promise<void> {
-  app.addHook('onRequest', organisersOnly('json'));
+  jagaSemua(app, { perlu: 'pengelola', jawab: 'json' });
 
   app.post<{ Body: Body }>('/pengelola/unggah', async (request, reply) => {
     const me = organiser(request);

@@ -5,8 +5,6 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../../errors.js';
 import { sameOrigin } from '../origin.js';
 import { sessionOf, type Akun, type Pengelola } from '../../pengelola.js';
-import { loginPage, messagePage } from '../../views/pengelola.js';
-import { html } from './form.js';
 import { badToken, tokenMatches } from './token.js';
 
 declare module 'fastify' {
@@ -33,26 +31,7 @@ export function sessionHook(db: Parameters<typeof sessionOf>[0]) {
   };
 }
 
-// The routes behind the login: without a live organiser's session, the login form (a page) or a
-// refusal (what the page's script fetches).
-// A signed-in account that is not an organiser (yet) is told where to ask.
-export function organisersOnly(answer: 'page' | 'json') {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.pengelola !== undefined) return;
-    const signedIn = request.akun !== undefined;
-    if (answer === 'json') {
-      return signedIn
-        ? refuse(reply, 403, 'Akun ini belum menjadi pengelola.')
-        : refuse(reply, 401, 'Sesi berakhir. Silakan masuk lagi.');
-    }
-    if (signedIn) return html(reply, 403, messagePage('Belum menjadi pengelola', notYet));
-    return html(reply, 401, loginPage(reply.generateCsrf(), '', 'Silakan masuk terlebih dahulu.'));
-  };
-}
-
-const notYet = 'Akun ini belum menjadi pengelola kajian. Ajukan diri di halaman awal konsol.';
-
-// the organiser of a route behind `organisersOnly`
+// the organiser of a route the guard let through as one
 export function organiser(request: FastifyRequest): Pengelola {
   if (request.pengelola === undefined) throw new Error('a console route was reached without a session');
   return request.pengelola;

@@ -1,0 +1,2 @@
+// No reminders on the web: nothing to refill at launch.
+export function useIsiUlangSaatMulai(): void {}

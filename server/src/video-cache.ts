@@ -1,0 +1,68 @@
+import { createHash } from 'node:crypto';
+import type { Db } from './db.js';
+import { KajianBody } from './kajian-cache.js';
+import { listVideo, maxVideos, videoVersion, type VideoRow } from './video-kajian.js';
+import { tautanVideo } from './video-tautan.js';
+
+// the uploaded picture of a recorded kajian: one URL per revision, so a cached copy is never stale
+export const gambarVideoUrl = (base: string, id: string, revisi: number) => `${base}/gambar/video/${id}/${revisi}`;
+
+// Serves /videokajian.php from memory, the way the kajian feed is: the version row is read at most once
+// per maxAgeMs (and right after a change made by this process), and a body is kept per picture base.
+export class VideoCache {
+  private version = -1;
+  private rows: VideoRow[] = [];
+  private bodies = new Map<string, KajianBody>();
+  private checkedAt = -Infinity;
+  private checking: Promise<void> | undefined;
+
+  constructor(
+    private readonly db: Db,
+    private readonly maxAgeMs = 250,
+  ) {}
+
+  async get(base: string): Promise<KajianBody> {
+    if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
+    let entry = this.bodies.get(base);
+    if (entry === undefined) {
+      const body = Buffer.from(JSON.stringify(this.rows.map((r) => entryOf(base, r))));
+      entry = new KajianBody(body, `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`);
+      // bases come from allowed hosts only, but a fixed number keeps memory bounded whatever they are
+      if (this.bodies.size >= 64) this.bodies.delete(this.bodies.keys().next().value as string);
+      this.bodies.set(base, entry);
+    }
+    return entry;
+  }
+
+  invalidate(): void {
+    this.checkedAt = -Infinity;
+  }
+
+  private refresh(): Promise<void> {
+    this.checking ??= (async () => {
+      try {
+        const started = performance.now();
+        // version first, rows second: the rows are never older than the version we remember
+        const version = await videoVersion(this.db);
+        if (version !== this.version) {
+          this.rows = await listVideo(this.db, { limit: maxVideos });
+          this.version = version;
+          this.bodies.clear();
+        }
+        this.checkedAt = started;
+      } catch (err) {
+        // while the database is away, the list it last gave is still the best answer
+        if (this.version < 0) throw err;
+      } finally {
+        this.checking = undefined;
+      }
+    })();
+    return this.checking;
+  }
+}
+
+function entryOf(base: string, r: VideoRow) {
+  const situs = tautanVideo(r.tautan);
+  const gambar = r.bergambar ? gambarVideoUrl(base, r.id, r.revisi) : 'gambar' in situs ? situs.gambar : '';
+  return { judul: r.judul, ustadz: r.ustadz, tautan: r.tautan, gambar, tanggal: r.tanggal, id: r.id };
+}
