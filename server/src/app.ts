@@ -231,9 +231,12 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(videoCachePlugin, { maxAgeMs: options.kajianMaxAgeMs });
   await app.register(throttlePlugin, {
     login: options.loginLimits,
+    // one setting scales them all: a network gets two clients' share, the ceiling forty
     registration: options.registrationLimits ?? {
       ...defaultRegistrationLimits,
       perClient: settings.registrationsPerHour,
+      perNetwork: 2 * settings.registrationsPerHour,
+      total: 40 * settings.registrationsPerHour,
     },
   });
 

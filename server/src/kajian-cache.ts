@@ -9,17 +9,33 @@ import { urutKota } from './kajian-halaman.js';
 import { tanggalOf, tempatOf } from './kajian-teks.js';
 import { byStart, feedDayKey, feedMeetings, oldestListedDay, type Pertemuan } from './pertemuan.js';
 
+// the bytes in a block of their own (Buffer.copyBytesFrom and the shared pool may keep a larger one)
+function copyOf(bytes: Buffer): Buffer {
+  const copy = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(copy);
+  return copy;
+}
+
 // One feed body and its compressed copies, each made once (off the event loop) when first asked for.
 export class KajianBody {
   private readonly made = new Map<Encoding, Buffer>();
   private readonly making = new Map<Encoding, Promise<Buffer>>();
 
+  // grew: told the bytes of each copy once it is made, so the cache can count them
   constructor(
     readonly body: Buffer,
     readonly etag: string,
+    private readonly grew: (bytes: number) => void = () => undefined,
     // a page's cursor to the entries after it, when more follow
     readonly next?: string,
   ) {}
+
+  // what this body and its copies keep in memory
+  get bytes(): number {
+    let n = this.body.length;
+    for (const copy of this.made.values()) n += copy.length;
+    return n;
+  }
 
   // each encoding is its own representation, with its own tag
   etagFor(encoding: Encoding | undefined): string {
@@ -34,8 +50,11 @@ export class KajianBody {
   compressed(encoding: Encoding): Promise<Buffer> {
     let pending = this.making.get(encoding);
     if (pending === undefined) {
-      pending = compress[encoding](this.body).then((bytes) => {
+      pending = compress[encoding](this.body).then((made) => {
+        // zlib hands back a slice of a larger block (64 KiB for a few KiB): keep only the bytes
+        const bytes = made.length < made.buffer.byteLength ? copyOf(made) : made;
         this.made.set(encoding, bytes);
+        this.grew(bytes.length);
         return bytes;
       });
       this.making.set(encoding, pending);
@@ -44,17 +63,75 @@ export class KajianBody {
   }
 }
 
-// Bodies differ by the base of the picture URLs (without PUBLIC_URL that comes from the Host header) and
-// by the city asked for, so the number kept is bounded. Pages and searches are kept apart, so that
-// made-up queries cannot push the whole feed out.
+// Bodies differ by the base of the picture URLs (without PUBLIC_URL that comes from the Host header, in
+// any letter case) and by the city asked for, so what is kept is bounded: in number, and in bytes (a
+// large feed and its copies, once per spelling of a host, would otherwise take gigabytes). The least
+// recently asked for goes first.
 const maxBodies = 1024;
+const maxBytes = 64 * 1024 * 1024;
+// Pages and searches are kept apart, so that made-up queries cannot push the whole feed out.
 const maxPages = 4096;
+const maxPageBytes = 16 * 1024 * 1024;
 
 const etagOf = (...parts: (Buffer | string)[]) => {
   const hash = createHash('sha256');
   for (const p of parts) hash.update(p);
   return `"${hash.digest('base64url').slice(0, 22)}"`;
 };
+
+// Node may write a short text into a 64 KiB block; kept bodies hold only their bytes
+const ownBytes = (text: Buffer) => (text.length < text.buffer.byteLength ? copyOf(text) : text);
+
+// Bodies kept, bounded in number and in bytes; the least recently asked for goes first.
+class Kept {
+  private readonly entries = new Map<string, KajianBody>();
+  private bytes = 0;
+
+  constructor(
+    private readonly maxCount: number,
+    private readonly maxBytes: () => number,
+  ) {}
+
+  // a kept body, moved to the end of the line
+  used(key: string): KajianBody | undefined {
+    const entry = this.entries.get(key);
+    if (entry !== undefined) {
+      this.entries.delete(key);
+      this.entries.set(key, entry);
+    }
+    return entry;
+  }
+
+  // the body kept under key, or the one make gives, kept unless it is an empty list (so asking for
+  // made-up names cannot crowd out the rest)
+  take(key: string, make: (grew: (bytes: number) => void) => KajianBody): KajianBody {
+    const kept = this.used(key);
+    if (kept !== undefined) return kept;
+    const entry = make((n) => {
+      if (this.entries.get(key) !== entry) return;
+      this.bytes += n;
+      this.trim();
+    });
+    if (entry.body.length <= 2) return entry;
+    this.entries.set(key, entry);
+    this.bytes += entry.bytes;
+    this.trim();
+    return entry;
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.bytes = 0;
+  }
+
+  private trim(): void {
+    for (const [key, entry] of this.entries) {
+      if (this.entries.size <= this.maxCount && this.bytes <= this.maxBytes()) return;
+      this.entries.delete(key);
+      this.bytes -= entry.bytes;
+    }
+  }
+}
 
 // Where a page ends in the feed's order (see byStart): a position that stays meaningful when entries
 // are added or removed before the next page is asked for.
@@ -101,8 +178,8 @@ export class KajianCache {
   private version = -1;
   private dayKey = '';
   private meetings: Pertemuan[] = [];
-  private bodies = new Map<string, KajianBody>();
-  private pages = new Map<string, KajianBody>();
+  private readonly bodies = new Kept(maxBodies, () => this.byteLimit);
+  private readonly pages = new Kept(maxPages, () => Math.min(maxPageBytes, this.byteLimit));
   private indeks: IndeksCari | undefined;
   private kotaBody: KajianBody | undefined;
   private kotaHitung: { kota: string; jumlah: number }[] | undefined;
@@ -116,21 +193,13 @@ export class KajianCache {
     private readonly maxAgeMs = 250,
     private readonly keepDays = 0,
     private readonly now: () => number = Date.now,
+    private readonly byteLimit = maxBytes,
   ) {}
 
   // the whole feed, or only the kajian in one city (kota, exact but for letter case)
   async get(base: string, kota = ''): Promise<KajianBody> {
     if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
-    const key = `${kotaKey(kota)}\n${base}`;
-    let entry = this.bodies.get(key);
-    if (entry === undefined) {
-      entry = this.build(base, kotaKey(kota));
-      // a city with no kajian is not kept, so asking for made-up names cannot crowd out the feed
-      if (entry.body.length <= 2) return entry;
-      if (this.bodies.size >= maxBodies) this.bodies.delete(this.bodies.keys().next().value as string);
-      this.bodies.set(key, entry);
-    }
-    return entry;
+    return this.bodies.take(`${kotaKey(kota)}\n${base}`, (grew) => this.build(base, kotaKey(kota), grew));
   }
 
   // A page of the feed (the first `batas` entries after `setelah`), of one city's, or the entries found
@@ -141,14 +210,7 @@ export class KajianCache {
     const cari = kataDari(halaman.cari ?? '').join(' ');
     const { batas = Infinity, setelah } = halaman;
     const key = [kota, cari, batas, setelah === undefined ? '' : kursorDari(setelah), base].join('\n');
-    let entry = this.pages.get(key);
-    if (entry === undefined) {
-      entry = this.buildPage(base, kota, cari, batas, setelah);
-      if (entry.body.length <= 2) return entry;
-      if (this.pages.size >= maxPages) this.pages.delete(this.pages.keys().next().value as string);
-      this.pages.set(key, entry);
-    }
-    return entry;
+    return this.pages.take(key, (grew) => this.buildPage(base, kota, cari, batas, setelah, grew));
   }
 
   // every city with kajian listed, and how many, in the order the app shows its chips
@@ -185,7 +247,7 @@ export class KajianCache {
 
   // the whole feed's cached body when no check is due, without touching the database; undefined otherwise
   fresh(base: string): KajianBody | undefined {
-    return performance.now() - this.checkedAt < this.maxAgeMs ? this.bodies.get(`\n${base}`) : undefined;
+    return performance.now() - this.checkedAt < this.maxAgeMs ? this.bodies.used(`\n${base}`) : undefined;
   }
 
   // this process changed the list: look again on the next request
@@ -226,13 +288,20 @@ export class KajianCache {
     return this.checking;
   }
 
-  private build(base: string, kota: string): KajianBody {
+  private build(base: string, kota: string, grew: (bytes: number) => void): KajianBody {
     const meetings = kota === '' ? this.meetings : this.meetings.filter((m) => kotaKey(m.kota) === kota);
-    const body = Buffer.from(JSON.stringify(meetings.map((m) => this.entry(base, m))));
-    return new KajianBody(body, etagOf(body));
+    const body = ownBytes(Buffer.from(JSON.stringify(meetings.map((m) => this.entry(base, m)))));
+    return new KajianBody(body, etagOf(body), grew);
   }
 
-  private buildPage(base: string, kota: string, cari: string, batas: number, setelah?: Kunci): KajianBody {
+  private buildPage(
+    base: string,
+    kota: string,
+    cari: string,
+    batas: number,
+    setelah: Kunci | undefined,
+    grew: (bytes: number) => void,
+  ): KajianBody {
     const cocok = cari === '' ? undefined : this.cari(cari);
     const dipilih: Pertemuan[] = [];
     let lanjut = false;
@@ -245,9 +314,9 @@ export class KajianCache {
       }
       dipilih.push(m);
     }
-    const body = Buffer.from(JSON.stringify(dipilih.map((m) => this.entry(base, m))));
+    const body = ownBytes(Buffer.from(JSON.stringify(dipilih.map((m) => this.entry(base, m)))));
     const next = lanjut ? kursorDari(dipilih[dipilih.length - 1]) : undefined;
-    return new KajianBody(body, etagOf(body, next ?? ''), next);
+    return new KajianBody(body, etagOf(body, next ?? ''), grew, next);
   }
 
   private cari(cari: string): Uint8Array | undefined {

@@ -10,7 +10,17 @@ async function buka(url: string) {
   await renderRouter(RUTE, { initialUrl: url });
 }
 
-afterEach(() => simpanEmail(''));
+// Pages that fetch find no backend here; each says so in the diagnostic log, and nothing else is logged.
+let peringatan: jest.SpyInstance;
+beforeEach(() => {
+  peringatan = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  simpanEmail('');
+  for (const [pesan] of peringatan.mock.calls)
+    expect(String(pesan)).toMatch(/gagal dimuat: backendHost belum diatur/);
+  peringatan.mockRestore();
+});
 
 describe('main page tabs', () => {
   test('a tap on the home tab pushes a profile without an address, also when home is selected', async () => {
