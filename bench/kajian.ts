@@ -1,7 +1,10 @@
 // The kajian page with a 10,000-entry feed side by side with a 10-entry one: time from the tap on the
-// "Kajian" tile to the first card's picture box on screen, pictures fetched before any scrolling, JS heap.
-// The entries carry every member the real server sends, and the feed is compressed as the server sends it
-// (brotli or gzip by Accept-Encoding; FEED_ENCODING=identity sends it plain, as the server once did).
+// "Kajian" tile to the first card's picture box on screen (P2), the first feed reply's bytes, pictures
+// fetched before any scrolling, JS heap; on a 4x slower CPU and on the slow phone profile (150 ms,
+// 400 kbit/s, 4x CPU). The stand-in backend answers as the server does: the whole feed, or with batas=N
+// its pages (a Link to the next) and the city list; entries carry every member the real server sends,
+// compressed as it sends them (FEED_ENCODING=identity sends them plain). With REF_WEB_ROOT naming another
+// export (say, the previous release's app/dist), it is measured in the same runs, alternated.
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -9,19 +12,30 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
-import { gambarUtuh, mulaiFixture } from '../e2e/fixturekajian.ts';
+import { gambarUtuh, mulaiFixture, type Fixture } from '../e2e/fixturekajian.ts';
 import { launch, phone, repo } from '../e2e/harness.ts';
+import { profilLambat } from '../e2e/profillambat.ts';
 
-const RUNS = Number(process.env.RUNS ?? 7);
+const RUNS = Number(process.env.RUNS ?? 5);
+const SLOW_RUNS = Number(process.env.SLOW_RUNS ?? 3);
+const REF = process.env.REF_WEB_ROOT;
 const kecil = readFileSync(join(repo, 'app', 'assets', 'favicon.png'));
 
-type Ukur = { ms: number; gambar: number; heap: number };
+type Ukur = { ms: number; bytes: number; gambar: number; heap: number };
+type Profil = '4x CPU' | 'slow';
 
-// a copy of the export, so a rebuild during the runs cannot change what is measured
-const root = mkdtempSync(join(tmpdir(), 'merulan-bench-kajian-'));
-cpSync(join(repo, 'app', 'dist'), root, { recursive: true });
-const fx = await mulaiFixture(root);
-fx.gambarLain = gambarUtuh(kecil, 'image/png');
+// a copy of each export, so a rebuild during the runs cannot change what is measured
+const roots: string[] = [];
+async function fixtureOf(dist: string): Promise<Fixture> {
+  const root = mkdtempSync(join(tmpdir(), 'merulan-bench-kajian-'));
+  roots.push(root);
+  cpSync(dist, root, { recursive: true });
+  const fx = await mulaiFixture(root);
+  fx.gambarLain = gambarUtuh(kecil, 'image/png');
+  return fx;
+}
+const builds: [string, Fixture][] = [['app', await fixtureOf(join(repo, 'app', 'dist'))]];
+if (REF) builds.push(['ref', await fixtureOf(REF)]);
 const KOTA = ['Jakarta Selatan', 'Kota Bandung', 'Surabaya', 'Makassar', 'Yogyakarta', 'Medan', 'Kota Bogor'];
 const HARI = ['Ahad', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 const BULAN = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September'];
@@ -50,40 +64,70 @@ function entri(i: number, host: string) {
   };
 }
 
-// each feed made and compressed once, as the server keeps it
+// each reply made and compressed once, as the server keeps it
 const siap = new Map<string, Buffer>();
-function kirimFeed(res: ServerResponse, n: number, host: string, terima: string) {
+function kirim(res: ServerResponse, kunci: string, terima: string, buat: () => unknown, link?: string) {
   const encoding =
     process.env.FEED_ENCODING === 'identity' ? undefined : /\bbr\b/.test(terima) ? 'br' : undefined;
-  const kunci = `${n} ${host} ${encoding}`;
-  let isi = siap.get(kunci);
+  let isi = siap.get(`${kunci} ${encoding}`);
   if (isi === undefined) {
-    isi = Buffer.from(JSON.stringify(Array.from({ length: n }, (_, i) => entri(i, host))));
+    isi = Buffer.from(JSON.stringify(buat()));
     if (encoding === 'br') isi = brotliCompressSync(isi, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } });
-    siap.set(kunci, isi);
+    siap.set(`${kunci} ${encoding}`, isi);
   }
   res
     .writeHead(200, {
       'content-type': 'application/json; charset=utf-8',
       vary: 'accept-encoding',
       ...(encoding === undefined ? {} : { 'content-encoding': encoding }),
+      ...(link === undefined ? {} : { link }),
     })
     .end(isi);
 }
 
-async function ukur(browser: Browser, n: number): Promise<Ukur> {
-  fx.feed = (req, res) =>
-    kirimFeed(res, n, req.headers.host ?? '', String(req.headers['accept-encoding'] ?? ''));
+function backend(fx: Fixture, n: number) {
+  fx.feed = (req, res) => {
+    const host = req.headers.host ?? '';
+    const q = new URL(req.url ?? '/', 'http://x').searchParams;
+    const terima = String(req.headers['accept-encoding'] ?? '');
+    const batas = Number(q.get('batas') ?? 0);
+    if (batas === 0)
+      return kirim(res, `${n} ${host}`, terima, () => Array.from({ length: n }, (_, i) => entri(i, host)));
+    // a page: the stand-in's cursor is the position (the server's is the sort key)
+    const dari = Number(q.get('setelah') ?? 0);
+    const sampai = Math.min(n, dari + batas);
+    const link =
+      sampai < n ? `<http://${host}/kajian.php?batas=${batas}&setelah=${sampai}>; rel="next"` : undefined;
+    kirim(
+      res,
+      `${n} ${host} ${dari}-${sampai}`,
+      terima,
+      () => Array.from({ length: sampai - dari }, (_, i) => entri(dari + i, host)),
+      link,
+    );
+  };
+  fx.lain.set('/kajian-kota.php', (req, res) =>
+    kirim(res, `kota ${n}`, String(req.headers['accept-encoding'] ?? ''), () =>
+      KOTA.slice(0, Math.min(n, KOTA.length)).map((kota) => ({ kota, jumlah: Math.ceil(n / KOTA.length) })),
+    ),
+  );
+}
+
+async function ukur(browser: Browser, fx: Fixture, n: number, profil: Profil): Promise<Ukur> {
+  backend(fx, n);
   const hp = await phone(browser);
   const { page } = hp;
   page.on('crash', () => console.error(`page crashed (${n} entries)`));
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(fx.url + '/');
   await page.waitForLoadState('networkidle');
+  // the home page loads as it would; the slowness counts from the way to the kajian page
+  if (profil === 'slow') await profilLambat(page);
+  else await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.getByRole('tab', { name: 'Konten' }).tap();
   const tile = page.getByRole('button', { name: 'Kajian', exact: true });
   await tile.waitFor();
+  const pertama = page.waitForResponse((r) => new URL(r.url()).pathname === '/kajian.php');
   // the clock starts at the finger's touch and stops at the first frame that holds the first picture box
   // (a string: tsx would wrap named functions in a helper the page does not have)
   const waktu = page.evaluate<number>(`new Promise((ok) => {
@@ -98,6 +142,7 @@ async function ukur(browser: Browser, n: number): Promise<Ukur> {
   const sebelum = fx.permintaan.length;
   await tile.tap();
   const ms = await waktu;
+  const bytes = (await (await pertama).request().sizes()).responseBodySize;
   await page.waitForTimeout(1500);
   const gambar = fx.permintaan.slice(sebelum).filter((p) => p.startsWith('/gambar/')).length;
   await cdp.send('HeapProfiler.collectGarbage');
@@ -105,33 +150,49 @@ async function ukur(browser: Browser, n: number): Promise<Ukur> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
   await hp.close();
-  return { ms, gambar, heap };
+  return { ms, bytes, gambar, heap };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const browser = await launch();
 try {
-  const pendek: Ukur[] = [];
-  const panjang: Ukur[] = [];
-  await ukur(browser, 10); // warm the file cache, not measured
-  for (let i = 0; i < RUNS; i++) {
-    pendek.push(await ukur(browser, 10));
-    panjang.push(await ukur(browser, 10_000));
-  }
-  const ms = [median(pendek.map((u) => u.ms)), median(panjang.map((u) => u.ms))];
-  const gambar = [median(pendek.map((u) => u.gambar)), median(panjang.map((u) => u.gambar))];
-  const heap = [median(pendek.map((u) => u.heap)), median(panjang.map((u) => u.heap))];
+  const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
   const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
-  console.log(
-    `P2 kajian feed, 10 vs 10,000 entries, phone emulation, 4x CPU throttle, median of ${RUNS} alternated runs`,
-  );
-  console.log(`  tap -> first picture box: 10: ${ms[0].toFixed(0)} ms, 10,000: ${ms[1].toFixed(0)} ms`);
-  console.log(`  ratio 10,000/10: ${(ms[1] / ms[0]).toFixed(2)} (goal <= 1.2)`);
-  console.log(`  picture requests before scrolling: 10: ${gambar[0]}, 10,000: ${gambar[1]} (goal <= 12)`);
-  console.log(`  JS heap after the feed is shown: 10: ${mb(heap[0])}, 10,000: ${mb(heap[1])}`);
+  await ukur(browser, builds[0][1], 10, '4x CPU'); // warm the file cache, not measured
+  for (const [profil, runs] of [
+    ['4x CPU', RUNS],
+    ['slow', SLOW_RUNS],
+  ] as const) {
+    const hasil = new Map<string, { pendek: Ukur[]; panjang: Ukur[] }>(
+      builds.map(([nama]) => [nama, { pendek: [], panjang: [] }]),
+    );
+    for (let i = 0; i < runs; i++) {
+      for (const [nama, fx] of builds) {
+        hasil.get(nama)?.pendek.push(await ukur(browser, fx, 10, profil));
+        hasil.get(nama)?.panjang.push(await ukur(browser, fx, 10_000, profil));
+      }
+    }
+    console.log(
+      `P2 kajian feed, 10 vs 10,000 entries, phone emulation, ${profil === 'slow' ? 'slow profile (150 ms, 400 kbit/s, 4x CPU)' : '4x CPU throttle'}, median of ${runs} alternated runs`,
+    );
+    for (const [nama] of builds) {
+      const { pendek, panjang } = hasil.get(nama) ?? { pendek: [], panjang: [] };
+      const m = (us: Ukur[], k: keyof Ukur) => median(us.map((u) => u[k]));
+      const [a, b] = [m(pendek, 'ms'), m(panjang, 'ms')];
+      console.log(
+        `  ${nama}: tap -> first picture box: 10: ${a.toFixed(0)} ms, 10,000: ${b.toFixed(0)} ms, ratio ${(b / a).toFixed(2)} (goal <= 1.2)`,
+      );
+      console.log(
+        `  ${nama}: first feed reply: 10: ${kb(m(pendek, 'bytes'))}, 10,000: ${kb(m(panjang, 'bytes'))}; pictures before scrolling: ${m(pendek, 'gambar')} / ${m(panjang, 'gambar')}`,
+      );
+      console.log(
+        `  ${nama}: JS heap after the feed is shown: 10: ${mb(m(pendek, 'heap'))}, 10,000: ${mb(m(panjang, 'heap'))}, ratio ${(m(panjang, 'heap') / m(pendek, 'heap')).toFixed(2)} (goal <= 1.5)`,
+      );
+    }
+  }
 } finally {
   await browser.close();
-  await fx.stop();
-  rmSync(root, { recursive: true, force: true });
+  for (const [, fx] of builds) await fx.stop();
+  for (const root of roots) rmSync(root, { recursive: true, force: true });
 }

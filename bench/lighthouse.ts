@@ -1,8 +1,11 @@
 // Lighthouse's mobile audit (simulated slow 4G, 4x CPU) of every page, against the real server with its
 // demo posters; prints one row per page: the four category scores and the paint and blocking times.
 // With REF_WEB_ROOT naming another export (say, the previous release's app/dist), each page gets a
-// second row for it, measured in the same runs, alternated.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// second row for it, measured in the same runs, alternated. /kajian is audited again with a national
+// feed of LH_KAJIAN entries (10,000; 0 leaves it out); its second row needs REF_SERVER_JS too, the
+// previous release's server build, since the page is filled by the server.
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launch as launchChrome } from 'chrome-launcher';
@@ -10,6 +13,7 @@ import lighthouse from 'lighthouse';
 
 import { chromiumPath } from '../e2e/chromium.ts';
 import { HALAMAN, startServer, type Server } from '../e2e/harness.ts';
+import { isiKajian } from '../e2e/kajianbesar.ts';
 
 const RUNS = Number(process.env.LH_RUNS ?? 1);
 // LH_DETAIL=1 also names the audits that failed outside performance
@@ -27,6 +31,26 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 const servers: [string, Server][] = [['app', await startServer({ SEED_DEMO: '1' })]];
 if (REF) servers.push(['ref', await startServer({ SEED_DEMO: '1', WEB_ROOT: REF })]);
+
+// the same national feed for each server, each in a copy of its own
+const KAJIAN = Number(process.env.LH_KAJIAN ?? 10_000);
+const REF_SERVER = process.env.REF_SERVER_JS;
+const besar: [string, Server][] = [];
+const folders: string[] = [];
+if (KAJIAN > 0) {
+  const asal = mkdtempSync(join(tmpdir(), 'merulan-lh-kajian-'));
+  folders.push(asal);
+  await isiKajian(join(asal, 'merulan.sqlite'), KAJIAN);
+  const salin = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'merulan-lh-kajian-'));
+    folders.push(dir);
+    copyFileSync(join(asal, 'merulan.sqlite'), join(dir, 'merulan.sqlite'));
+    return dir;
+  };
+  besar.push(['app', await startServer({ SEED_DEMO: '0' }, salin())]);
+  if (REF && REF_SERVER)
+    besar.push(['ref', await startServer({ SEED_DEMO: '0', WEB_ROOT: REF }, salin(), REF_SERVER)]);
+}
 const chrome = await launchChrome({
   chromePath: chromiumPath(),
   chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking'],
@@ -68,22 +92,25 @@ async function audit(url: string, path: string, i: number, nama: string): Promis
 try {
   console.log(`Lighthouse mobile, median of ${RUNS} run(s) per page (scores out of 100)`);
   console.log('  page                 perf  a11y  best   seo   LCP ms  TBT ms   CLS');
-  for (const path of PAGES) {
-    const runs = new Map<string, Baris[]>(servers.map(([nama]) => [nama, []]));
+  const baris = async (path: string, label: string, daftar: [string, Server][]) => {
+    const runs = new Map<string, Baris[]>(daftar.map(([nama]) => [nama, []]));
     for (let i = 0; i < RUNS; i++)
-      for (const [nama, server] of servers)
+      for (const [nama, server] of daftar)
         runs.get(nama)?.push(await audit(server.url + path, path, i, nama));
-    for (const [nama] of servers) {
+    for (const [nama] of daftar) {
       const m = (k: keyof Baris) => median((runs.get(nama) ?? []).map((r) => r[k]));
       const kol = (v: number, w = 6) => String(v).padStart(w);
-      const label = nama === 'app' ? path : `  (${nama})`;
+      const judul = nama === 'app' ? label : `  (${nama})`;
       console.log(
-        `  ${label.padEnd(20)}${kol(m('perf'))}${kol(m('a11y'))}${kol(m('bp'))}${kol(m('seo'))}` +
+        `  ${judul.padEnd(20)}${kol(m('perf'))}${kol(m('a11y'))}${kol(m('bp'))}${kol(m('seo'))}` +
           `${kol(Math.round(m('lcp')), 9)}${kol(Math.round(m('tbt')), 8)}${m('cls').toFixed(3).padStart(6)}`,
       );
     }
-  }
+  };
+  for (const path of PAGES) await baris(path, path, servers);
+  if (besar.length > 0) await baris('/kajian', `/kajian ${KAJIAN.toLocaleString('en')}`, besar);
 } finally {
   chrome.kill();
-  for (const [, server] of servers) await server.stop();
+  for (const [, server] of [...servers, ...besar]) await server.stop();
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
 }

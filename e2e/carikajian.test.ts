@@ -86,12 +86,12 @@ describe('finding a kajian', () => {
     await kartu('Tafsir').waitFor();
     assert.equal(await terlihat('Sirah'), false);
     assert.deepEqual(await axe(page), []);
-    assert.deepEqual(diminta, ['/kajian.php']);
+    assert.deepEqual(diminta, ['/kajian.php?batas=20']);
 
     // the same phone again: the city is remembered and asked of the server
     await buka(false);
     await kartu('Tafsir').waitFor();
-    assert.deepEqual(diminta, ['/kajian.php?kota=Kota%20Bandung']);
+    assert.deepEqual(diminta, ['/kajian.php?batas=20&kota=Kota%20Bandung']);
     assert.equal(await chip('Kota Bandung').getAttribute('aria-selected'), 'true');
     assert.deepEqual(await page.getByRole('tab').allTextContents(), [
       'Semua kota',

@@ -94,7 +94,7 @@ describe('the kajian page in the app', () => {
     await kartu(4).waitFor();
     assert.equal(await daftar.evaluate((el) => el.scrollTop), sebelum);
     // the list was kept, not fetched again
-    assert.deepEqual(diminta, ['/kajian.php']);
+    assert.deepEqual(diminta, ['/kajian.php?batas=20']);
     assert.deepEqual(hp.errors, []);
   });
 });

@@ -83,7 +83,12 @@ after(() => {
   for (const child of running) child.kill('SIGTERM');
 });
 
-export async function startServer(settings: Record<string, string> = {}, dataDir?: string): Promise<Server> {
+// serverJs: another build of the server (a benchmark's previous release)
+export async function startServer(
+  settings: Record<string, string> = {},
+  dataDir?: string,
+  serverJs = join(repo, 'server', 'build', 'server.js'),
+): Promise<Server> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'merulan-e2e-'));
   const env: Record<string, string> = {
     PORT: String(await freePort()),
@@ -95,7 +100,7 @@ export async function startServer(settings: Record<string, string> = {}, dataDir
     ...settings,
   };
   let log = '';
-  const child = spawn(process.execPath, [join(repo, 'server', 'build', 'server.js')], {
+  const child = spawn(process.execPath, [serverJs], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -181,7 +186,9 @@ export async function phone(
   const log: string[] = [];
   page.on('console', (message) => {
     log.push(message.text());
-    if (message.type() === 'error') errors.push(message.text());
+    // an older backend has no city list: the app asks, gets a 404 and derives the chips itself
+    const kotaTakAda = new URL(message.location().url || 'about:blank').pathname === '/kajian-kota.php';
+    if (message.type() === 'error' && !kotaTakAda) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   return { context, page, errors, log, close: () => context.close() };

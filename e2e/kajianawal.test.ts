@@ -109,11 +109,17 @@ describe('the kajian page sent with its feed', () => {
   test('the first load asks for no feed; choosing a city narrows the feed in hand', async () => {
     const { page, feed } = await buka();
     await diambilAlih(page);
-    await page.getByRole('link', { name: /Meneladani Akhlak Rasulullah/ }).waitFor();
+    await page
+      .getByRole('link', { name: /Meneladani Akhlak Rasulullah/ })
+      .first()
+      .waitFor();
     assert.ok(await page.getByRole('link', { name: JUDUL_JAHAT }).isVisible());
     assert.equal(await page.evaluate('window.__disusupi'), undefined);
     await page.getByRole('tab', { name: 'Semarang' }).click();
-    await page.getByRole('link', { name: /Tadabbur Al-Qur'an/ }).waitFor();
+    await page
+      .getByRole('link', { name: /Tadabbur Al-Qur'an/ })
+      .first()
+      .waitFor();
     assert.equal(await page.getByRole('link', { name: /Meneladani Akhlak Rasulullah/ }).count(), 0);
     assert.deepEqual(feed, []);
     assert.deepEqual(s.hp.errors, []);
@@ -122,9 +128,12 @@ describe('the kajian page sent with its feed', () => {
   test('a page sent longer ago than a few minutes asks for the feed again', async () => {
     const { page, feed } = await buka({ jam: Date.now() + 30 * 60_000 });
     await diambilAlih(page);
-    await page.getByRole('link', { name: /Meneladani Akhlak Rasulullah/ }).waitFor();
+    await page
+      .getByRole('link', { name: /Meneladani Akhlak Rasulullah/ })
+      .first()
+      .waitFor();
     assert.equal(feed.length, 1);
-    assert.equal(new URL(feed[0]).search, '');
+    assert.equal(new URL(feed[0]).search, '?batas=20');
   });
 
   test('a remembered city is served from the page’s whole feed, its drawn list hidden meanwhile', async () => {
@@ -133,7 +142,10 @@ describe('the kajian page sent with its feed', () => {
     assert.equal(await page.locator('#kajian-awal').isVisible(), false);
     lepas();
     await diambilAlih(page);
-    await page.getByRole('link', { name: /Fiqih Shalat untuk Pemula/ }).waitFor();
+    await page
+      .getByRole('link', { name: /Fiqih Shalat untuk Pemula/ })
+      .first()
+      .waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Bandung' }).getAttribute('aria-selected'), 'true');
     assert.equal(await page.getByRole('link', { name: /Meneladani Akhlak Rasulullah/ }).count(), 0);
     assert.deepEqual(feed, []);
@@ -149,7 +161,7 @@ describe('the kajian page sent with its feed', () => {
     await page.locator('#kajian-awal [role=link]').nth(1).tap();
     await page.locator('#kajian-awal [role=link][data-ditekan]').waitFor();
     lepas();
-    await page.waitForURL(/\/kajian\/[\w-]{12}$/);
+    await page.waitForURL(/\/kajian\/[\w-]{12}(~\d{8})?$/);
     assert.equal(await page.evaluate('history.length'), Number(panjang) + 1);
     await page
       .getByText(/Meneladani Akhlak Rasulullah/)

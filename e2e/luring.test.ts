@@ -43,7 +43,9 @@ describe('offline after one visit', () => {
     await page.goto(s.server.url + '/');
     await dikendalikan(page);
     // the feed and its posters fetched through the worker, which must keep none of them
-    const feed = page.waitForResponse((r) => r.url().endsWith('/kajian.php') && r.status() === 200);
+    const feed = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/kajian.php' && r.status() === 200,
+    );
     await tab('Konten').tap();
     await tombol('Kajian').tap();
     await feed;

@@ -4,6 +4,8 @@ import type { Db } from './db.js';
 import type { GambarUrls } from './gambar-url.js';
 import { feedCutoff, isoDi, zonaPilihan } from './jadwal.js';
 import { kajianVersion, listBatal, listKajian } from './kajian.js';
+import { IndeksCari, kataDari } from './kajian-cari.js';
+import { urutKota } from './kajian-halaman.js';
 import { tanggalOf, tempatOf } from './kajian-teks.js';
 import { byStart, feedDayKey, feedMeetings, oldestListedDay, type Pertemuan } from './pertemuan.js';
 
@@ -24,6 +26,8 @@ export class KajianBody {
     readonly body: Buffer,
     readonly etag: string,
     private readonly grew: (bytes: number) => void = () => undefined,
+    // a page's cursor to the entries after it, when more follow
+    readonly next?: string,
   ) {}
 
   // what this body and its copies keep in memory
@@ -65,6 +69,102 @@ export class KajianBody {
 // recently asked for goes first.
 const maxBodies = 1024;
 const maxBytes = 64 * 1024 * 1024;
+// Pages and searches are kept apart, so that made-up queries cannot push the whole feed out.
+const maxPages = 4096;
+const maxPageBytes = 16 * 1024 * 1024;
+
+const etagOf = (...parts: (Buffer | string)[]) => {
+  const hash = createHash('sha256');
+  for (const p of parts) hash.update(p);
+  return `"${hash.digest('base64url').slice(0, 22)}"`;
+};
+
+// Node may write a short text into a 64 KiB block; kept bodies hold only their bytes
+const ownBytes = (text: Buffer) => (text.length < text.buffer.byteLength ? copyOf(text) : text);
+
+// Bodies kept, bounded in number and in bytes; the least recently asked for goes first.
+class Kept {
+  private readonly entries = new Map<string, KajianBody>();
+  private bytes = 0;
+
+  constructor(
+    private readonly maxCount: number,
+    private readonly maxBytes: () => number,
+  ) {}
+
+  // a kept body, moved to the end of the line
+  used(key: string): KajianBody | undefined {
+    const entry = this.entries.get(key);
+    if (entry !== undefined) {
+      this.entries.delete(key);
+      this.entries.set(key, entry);
+    }
+    return entry;
+  }
+
+  // the body kept under key, or the one make gives, kept unless it is an empty list (so asking for
+  // made-up names cannot crowd out the rest)
+  take(key: string, make: (grew: (bytes: number) => void) => KajianBody): KajianBody {
+    const kept = this.used(key);
+    if (kept !== undefined) return kept;
+    const entry = make((n) => {
+      if (this.entries.get(key) !== entry) return;
+      this.bytes += n;
+      this.trim();
+    });
+    if (entry.body.length <= 2) return entry;
+    this.entries.set(key, entry);
+    this.bytes += entry.bytes;
+    this.trim();
+    return entry;
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.bytes = 0;
+  }
+
+  private trim(): void {
+    for (const [key, entry] of this.entries) {
+      if (this.entries.size <= this.maxCount && this.bytes <= this.maxBytes()) return;
+      this.entries.delete(key);
+      this.bytes -= entry.bytes;
+    }
+  }
+}
+
+// Where a page ends in the feed's order (see byStart): a position that stays meaningful when entries
+// are added or removed before the next page is asked for.
+export interface Kunci {
+  mulai: number | null;
+  created_at: number;
+  id: string;
+}
+
+export function kursorDari(m: Kunci): string {
+  return Buffer.from(JSON.stringify([m.mulai, m.created_at, m.id])).toString('base64url');
+}
+
+export function bacaKursor(teks: string): Kunci | undefined {
+  if (teks.length > 200) return undefined;
+  try {
+    const v: unknown = JSON.parse(Buffer.from(teks, 'base64url').toString('utf8'));
+    if (!Array.isArray(v) || v.length !== 3) return undefined;
+    const [mulai, created_at, id] = v as unknown[];
+    if (mulai !== null && !Number.isFinite(mulai)) return undefined;
+    if (!Number.isFinite(created_at) || typeof id !== 'string' || id.length > 40) return undefined;
+    return { mulai: mulai as number | null, created_at: created_at as number, id };
+  } catch {
+    return undefined;
+  }
+}
+
+export interface Halaman {
+  kota?: string;
+  cari?: string;
+  batas?: number;
+  setelah?: Kunci;
+}
 
 // a city as asked for and as stored compare equal in any letter case
 const kotaKey = (kota: string) => kota.toLowerCase();
@@ -78,8 +178,12 @@ export class KajianCache {
   private version = -1;
   private dayKey = '';
   private meetings: Pertemuan[] = [];
-  private bodies = new Map<string, KajianBody>();
-  private bytes = 0;
+  private readonly bodies = new Kept(maxBodies, () => this.byteLimit);
+  private readonly pages = new Kept(maxPages, () => Math.min(maxPageBytes, this.byteLimit));
+  private indeks: IndeksCari | undefined;
+  private kotaBody: KajianBody | undefined;
+  private kotaHitung: { kota: string; jumlah: number }[] | undefined;
+  private kotaNama: string[] | undefined;
   private checkedAt = -Infinity;
   private checking: Promise<void> | undefined;
 
@@ -95,43 +199,55 @@ export class KajianCache {
   // the whole feed, or only the kajian in one city (kota, exact but for letter case)
   async get(base: string, kota = ''): Promise<KajianBody> {
     if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
-    const key = `${kotaKey(kota)}\n${base}`;
-    const kept = this.used(key);
-    if (kept !== undefined) return kept;
-    const entry = this.build(base, kotaKey(kota), (n) => {
-      if (this.bodies.get(key) !== entry) return;
-      this.bytes += n;
-      this.trim();
-    });
-    // a city with no kajian is not kept, so asking for made-up names cannot crowd out the feed
-    if (entry.body.length <= 2) return entry;
-    this.bodies.set(key, entry);
-    this.bytes += entry.bytes;
-    this.trim();
-    return entry;
+    return this.bodies.take(`${kotaKey(kota)}\n${base}`, (grew) => this.build(base, kotaKey(kota), grew));
+  }
+
+  // A page of the feed (the first `batas` entries after `setelah`), of one city's, or the entries found
+  // by a search; the same entries in the same order as the whole feed.
+  async page(base: string, halaman: Halaman): Promise<KajianBody> {
+    if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
+    const kota = kotaKey(halaman.kota ?? '');
+    const cari = kataDari(halaman.cari ?? '').join(' ');
+    const { batas = Infinity, setelah } = halaman;
+    const key = [kota, cari, batas, setelah === undefined ? '' : kursorDari(setelah), base].join('\n');
+    return this.pages.take(key, (grew) => this.buildPage(base, kota, cari, batas, setelah, grew));
+  }
+
+  // every city with kajian listed, and how many, in the order the app shows its chips
+  async kota(): Promise<KajianBody> {
+    const kota = await this.hitungKota();
+    if (this.kotaBody === undefined) {
+      const body = Buffer.from(JSON.stringify(kota));
+      this.kotaBody = new KajianBody(body, etagOf(body));
+    }
+    return this.kotaBody;
+  }
+
+  // the same list of names while the feed stays the same
+  async namaKota(): Promise<string[]> {
+    const kota = await this.hitungKota();
+    this.kotaNama ??= kota.map((k) => k.kota);
+    return this.kotaNama;
+  }
+
+  private async hitungKota() {
+    if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
+    if (this.kotaHitung === undefined) {
+      const hitung = new Map<string, { kota: string; jumlah: number }>();
+      for (const m of this.meetings) {
+        if (m.kota === '') continue;
+        const k = hitung.get(kotaKey(m.kota));
+        if (k === undefined) hitung.set(kotaKey(m.kota), { kota: m.kota, jumlah: 1 });
+        else k.jumlah++;
+      }
+      this.kotaHitung = [...hitung.values()].sort((a, b) => urutKota(a.kota, b.kota));
+    }
+    return this.kotaHitung;
   }
 
   // the whole feed's cached body when no check is due, without touching the database; undefined otherwise
   fresh(base: string): KajianBody | undefined {
-    return performance.now() - this.checkedAt < this.maxAgeMs ? this.used(`\n${base}`) : undefined;
-  }
-
-  // a kept body, moved to the end of the line
-  private used(key: string): KajianBody | undefined {
-    const entry = this.bodies.get(key);
-    if (entry !== undefined) {
-      this.bodies.delete(key);
-      this.bodies.set(key, entry);
-    }
-    return entry;
-  }
-
-  private trim(): void {
-    for (const [key, entry] of this.bodies) {
-      if (this.bodies.size <= maxBodies && this.bytes <= this.byteLimit) return;
-      this.bodies.delete(key);
-      this.bytes -= entry.bytes;
-    }
+    return performance.now() - this.checkedAt < this.maxAgeMs ? this.bodies.used(`\n${base}`) : undefined;
   }
 
   // this process changed the list: look again on the next request
@@ -155,7 +271,11 @@ export class KajianCache {
           this.version = version;
           this.dayKey = dayKey;
           this.bodies.clear();
-          this.bytes = 0;
+          this.pages.clear();
+          this.indeks = undefined;
+          this.kotaBody = undefined;
+          this.kotaHitung = undefined;
+          this.kotaNama = undefined;
         }
         this.checkedAt = started;
       } catch (err) {
@@ -170,11 +290,51 @@ export class KajianCache {
 
   private build(base: string, kota: string, grew: (bytes: number) => void): KajianBody {
     const meetings = kota === '' ? this.meetings : this.meetings.filter((m) => kotaKey(m.kota) === kota);
-    const text = Buffer.from(JSON.stringify(meetings.map((m) => this.entry(base, m))));
-    // Node may write a short text into a 64 KiB block; kept bodies hold only their bytes
-    const body = text.length < text.buffer.byteLength ? copyOf(text) : text;
-    const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
-    return new KajianBody(body, etag, grew);
+    const body = ownBytes(Buffer.from(JSON.stringify(meetings.map((m) => this.entry(base, m)))));
+    return new KajianBody(body, etagOf(body), grew);
+  }
+
+  private buildPage(
+    base: string,
+    kota: string,
+    cari: string,
+    batas: number,
+    setelah: Kunci | undefined,
+    grew: (bytes: number) => void,
+  ): KajianBody {
+    const cocok = cari === '' ? undefined : this.cari(cari);
+    const dipilih: Pertemuan[] = [];
+    let lanjut = false;
+    for (let i = setelah === undefined ? 0 : this.posisiSetelah(setelah); i < this.meetings.length; i++) {
+      const m = this.meetings[i];
+      if ((kota !== '' && kotaKey(m.kota) !== kota) || (cocok !== undefined && cocok[i] === 0)) continue;
+      if (dipilih.length === batas) {
+        lanjut = true;
+        break;
+      }
+      dipilih.push(m);
+    }
+    const body = ownBytes(Buffer.from(JSON.stringify(dipilih.map((m) => this.entry(base, m)))));
+    const next = lanjut ? kursorDari(dipilih[dipilih.length - 1]) : undefined;
+    return new KajianBody(body, etagOf(body, next ?? ''), grew, next);
+  }
+
+  private cari(cari: string): Uint8Array | undefined {
+    const meetings = this.meetings;
+    this.indeks ??= new IndeksCari(meetings.length, (i) => meetings[i]);
+    return this.indeks.cocok(cari);
+  }
+
+  // the first meeting that comes after the key in the feed's order
+  private posisiSetelah(kunci: Kunci): number {
+    const key = { ...kunci, hari: '' } as Pertemuan;
+    let [lo, hi] = [0, this.meetings.length];
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (byStart(this.meetings[mid], key) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
   }
 
   // "nama_gambar" first (the app reads only that, and the texts of its spoken label), then the display

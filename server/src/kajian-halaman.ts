@@ -1,13 +1,11 @@
-// The exported /kajian page with the current feed in it: the feed's own JSON in a script element the app
-// reads instead of its first request, and its first cards drawn in the place the app leaves for them
+// The exported /kajian page with the feed's first page in it: that page's own JSON in a script element the
+// app reads instead of its first request, and its first cards drawn in the place the app leaves for them
 // (an element React does not hydrate), so the page is complete with its first answer.
 import { Html, html } from './html.js';
 import { namaBulan, namaHari } from './jadwal.js';
 
-// The largest feed carried in the page. Beyond it every page view would carry the whole list (the app
-// only ever shows a screenful at first) and parse it before it can start; such a feed is better asked
-// for on its own, compressed once and cached, as the app does without it.
-export const BATAS_FEED = 128 * 1024;
+// the entries the page carries: the app's first page, whatever the feed's size
+export const BATAS_AWAL = 20;
 
 // the cards the app's list draws first, and of them the ones on the first screen, whose pictures are preloaded
 const KARTU_AWAL = 4;
@@ -18,7 +16,8 @@ const LEBAR = [360, 540, 720] as const;
 const LEBAR_PENUH = 1080;
 const UKURAN = '(min-width: 630px) 570px, calc(100vw - 30px)';
 const HTTP = /^https?:\/\//i;
-const ALAMAT_KARTU = /^https?:\/\/[^?#]*\/gambar\/kartu\/[\w-]{12}\/\d{1,9}$/;
+// a kajian's card, or one meeting's of a weekly kajian ("<id>~20270117")
+const ALAMAT_KARTU = /^https?:\/\/[^?#]*\/gambar\/kartu\/[\w-]{12}(?:~\d{8})?\/\d{1,9}$/;
 
 // the place the app leaves for the drawn cards, as the export writes it
 export const LUBANG = '<div id="kajian-awal"></div>';
@@ -71,13 +70,6 @@ export function urutKota(a: string, b: string): number {
   return banding(tanpaTanda(x), tanpaTanda(y)) || banding(x, y) || banding(b, a);
 }
 
-// every city named, each once, in the app's order
-function daftarKota(entri: Entri[]): string[] {
-  const kota = new Set<string>();
-  for (const e of entri) if (teks(e.kota) !== '') kota.add(teks(e.kota));
-  return [...kota].sort(urutKota);
-}
-
 // The app's controls are found again by these ids once it has taken over, so an early tap acts on them.
 const idKartu = (id: string) => `kartu-${id}`;
 const idKota = (kota: string) => `kota-${encodeURIComponent(kota)}`;
@@ -95,7 +87,8 @@ function kartu(e: Entri, i: number): Html {
   return html`<div class="ka-kartu" role="link" tabindex="0" aria-label="${label(e, i)}"${id === '' ? html`` : html` data-ganti="${idKartu(id)}"`}>${gambar}</div>`;
 }
 
-function daftar(entri: Entri[], sekarang: number): Html {
+// the first cards; `lanjut` is the path of the entries after them, where the app goes on as it scrolls
+function daftar(entri: Entri[], sekarang: number, lanjut: string | undefined): Html {
   const baris: Html[] = [];
   let hariTerakhir: string | null = null;
   entri.slice(0, KARTU_AWAL).forEach((e, i) => {
@@ -107,7 +100,9 @@ function daftar(entri: Entri[], sekarang: number): Html {
     }
     baris.push(html`<li>${kartu(e, i)}</li>`);
   });
-  return html`<ul class="ka-daftar" aria-label="Daftar kajian">
+  const dilanjut = lanjut === undefined ? html`` : html` data-lanjut="${lanjut}"`;
+  // prettier-ignore
+  return html`<ul class="ka-daftar" aria-label="Daftar kajian"${dilanjut}>
     ${baris}
   </ul>`;
 }
@@ -116,7 +111,7 @@ function saring(kota: string[]): Html {
   if (kota.length === 0) return html``;
   // prettier-ignore
   const chip = (k: string) =>
-    html`<div class="ka-chip" role="tab" tabindex="0" aria-label="${k === '' ? 'Semua kota' : k}" aria-selected="${k === '' ? 'true' : 'false'}" data-ganti="${idKota(k)}">${k === '' ? 'Semua kota' : k}</div>`;
+    html`<div class="ka-chip" role="tab" tabindex="0" aria-label="${k === '' ? 'Semua kota' : k}" aria-selected="${k === '' ? 'true' : 'false'}" data-ganti="${idKota(k)}" data-kota="${k}">${k === '' ? 'Semua kota' : k}</div>`;
   // prettier-ignore
   return html`<div class="ka-saring"><div class="ka-chips" role="tablist" aria-label="Kota">${['', ...kota].map(chip)}</div><input class="ka-cari" type="search" aria-label="Cari kajian" placeholder="Cari judul, pemateri, atau tempat" autocomplete="off" spellcheck="false" /></div>`;
 }
@@ -142,18 +137,21 @@ const GAYA = `#kajian-awal{flex:1;display:flex;flex-direction:column;min-height:
 // loading mark until the app has narrowed the feed it finds here.
 const SKRIP_KOTA = `try{var p=JSON.parse(localStorage.getItem('merulan.kajian.kota'));if(p&&typeof p.kota==='string'&&p.kota!=='')document.getElementById('kajian-awal').hidden=true}catch(e){}`;
 
-// JSON made safe once per feed body
-const dijaga = new WeakMap<Buffer, string>();
+// What the page is filled with: the feed's first page, the path of the page after it (if any), and
+// every city with kajian (for the chips).
+export interface IsiAwal {
+  feed: Buffer;
+  lanjut?: string;
+  kota: string[];
+}
 
 // The page as sent at `sekarang` (the app takes the feed as current only when it was sent a short while
-// ago, and counts "Hari ini" from that moment too); undefined when the page stays as built: a large or
+// ago, and counts "Hari ini" from that moment too); undefined when the page stays as built: an
 // unreadable feed, or an export without the place for the cards.
-export function halamanKajian(template: string, feed: Buffer, sekarang: number): string | undefined {
-  if (feed.length > BATAS_FEED) return undefined;
+export function halamanKajian(template: string, { feed, lanjut, kota }: IsiAwal, sekarang: number): string | undefined {
   const lubang = template.indexOf(LUBANG);
   const kepala = template.indexOf('</head>');
   if (lubang < 0 || kepala < 0 || kepala > lubang) return undefined;
-  let json = dijaga.get(feed);
   let entri: unknown;
   try {
     entri = JSON.parse(feed.toString('utf8'));
@@ -161,7 +159,7 @@ export function halamanKajian(template: string, feed: Buffer, sekarang: number):
     return undefined;
   }
   if (!Array.isArray(entri)) return undefined;
-  if (json === undefined) dijaga.set(feed, (json = jsonDiSkrip(feed.toString('utf8'))));
+  const json = jsonDiSkrip(feed.toString('utf8'));
   const poster = entri.filter((e): e is Entri => typeof e === 'object' && e !== null && !Array.isArray(e));
   const preload = poster.slice(0, GAMBAR_DULU).map((e) => {
     const alamat = teks(e.nama_gambar);
@@ -172,7 +170,7 @@ export function halamanKajian(template: string, feed: Buffer, sekarang: number):
   });
   // prettier-ignore
   const isi =
-    html`<style>${new Html(GAYA)}</style>${saring(daftarKota(poster))}${daftar(poster, sekarang)}<script>${new Html(SKRIP_KOTA)}</script><script type="application/json" id="feed-kajian" data-waktu="${sekarang}">`.text +
+    html`<style>${new Html(GAYA)}</style>${saring([...kota].sort(urutKota))}${daftar(poster, sekarang, lanjut)}<script>${new Html(SKRIP_KOTA)}</script><script type="application/json" id="feed-kajian" data-waktu="${sekarang}">`.text +
     json +
     '</script>';
   return (

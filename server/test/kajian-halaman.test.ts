@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { addKajian } from '../src/kajian.js';
 import { checkKajian } from '../src/kajian-aturan.js';
-import { BATAS_FEED, halamanKajian, judulHari, LUBANG, urutKota } from '../src/kajian-halaman.js';
+import { halamanKajian, judulHari, LUBANG, urutKota, type IsiAwal } from '../src/kajian-halaman.js';
 import { databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 
 const DIBANGUN = `<!DOCTYPE html><html><head><script src="/_expo/static/js/web/entry.js" defer></script></head><body><div id="root"><main>${LUBANG}<div>memuat</div></main></div></body></html>`;
@@ -24,6 +24,12 @@ const entri = (ubah: Record<string, unknown> = {}) => ({
   ...ubah,
 });
 const feed = (isi: unknown[]) => Buffer.from(JSON.stringify(isi));
+// a first page and the cities its entries name, as the server's list gives them
+const awal = (isi: Record<string, unknown>[], lanjut?: string): IsiAwal => ({
+  feed: feed(isi),
+  lanjut,
+  kota: [...new Set(isi.map((e) => String(e.kota)))],
+});
 
 // the feed as the page carries it, read back as a browser would
 function feedDi(halaman: string): { waktu: number; nilai: unknown } {
@@ -41,7 +47,7 @@ describe('the kajian page filled with its feed', () => {
       entri({ judul: '</script><script>alert(1)</script>', tempat: '"><img src=x onerror=alert(2)>' }),
       entri({ judul: '<!--<script>', ustadz: 'a\u2028b\u2029c', kota: "<b>K'ota</b> & co", id: 'x"y' }),
     ];
-    const halaman = halamanKajian(DIBANGUN, feed(jahat), 0);
+    const halaman = halamanKajian(DIBANGUN, awal(jahat), 0);
     assert.ok(halaman !== undefined);
     // only the page's own script elements and the two the filling adds
     assert.equal(halaman.match(/<script/g)?.length, 3);
@@ -56,22 +62,23 @@ describe('the kajian page filled with its feed', () => {
     assert.match(halaman, /data-ganti="kartu-x&quot;y"/);
   });
 
-  test('up to the bound the whole feed goes in; a larger feed, or an export without the place, leaves the page as built', () => {
-    const satu = Buffer.byteLength(JSON.stringify(entri())) + 1;
-    const muat = feed(Array.from({ length: Math.floor((BATAS_FEED - 1) / satu) }, () => entri()));
-    const lebih = feed(Array.from({ length: Math.ceil(BATAS_FEED / satu) + 1 }, () => entri()));
-    assert.ok(muat.length <= BATAS_FEED && lebih.length > BATAS_FEED);
-    const cases: [string, string, Buffer, boolean][] = [
-      ['a feed within the bound', DIBANGUN, muat, true],
-      ['an empty feed', DIBANGUN, feed([]), true],
-      ['a feed over the bound', DIBANGUN, lebih, false],
-      ['an export without the place for the cards', DIBANGUN.replace(LUBANG, ''), feed([entri()]), false],
-      ['a feed that is not a list', DIBANGUN, Buffer.from('{"a":1}'), false],
+  test('a first page of any feed goes in with the path to the rest; an export without the place stays as built', () => {
+    const lanjut = '/kajian.php?batas=20&setelah=WzEsMiwiYSJd';
+    const cases: [string, string, IsiAwal, boolean][] = [
+      ['a first page with more after it', DIBANGUN, awal([entri(), entri()], lanjut), true],
+      ['a whole feed of one page', DIBANGUN, awal([entri()]), true],
+      ['an empty feed', DIBANGUN, awal([]), true],
+      ['an export without the place for the cards', DIBANGUN.replace(LUBANG, ''), awal([entri()]), false],
+      ['a feed that is not a list', DIBANGUN, { feed: Buffer.from('{"a":1}'), kota: [] }, false],
     ];
     for (const [nama, dibangun, isi, diisi] of cases) {
       const halaman = halamanKajian(dibangun, isi, 0);
       assert.equal(halaman !== undefined, diisi, nama);
-      if (halaman !== undefined) assert.ok(Array.isArray(feedDi(halaman).nilai), nama);
+      if (halaman === undefined) continue;
+      assert.deepEqual(feedDi(halaman).nilai, JSON.parse(isi.feed.toString()), nama);
+      const dilanjut = /<ul class="ka-daftar" aria-label="Daftar kajian"(?: data-lanjut="([^"]*)")?>/.exec(halaman);
+      assert.ok(dilanjut, nama);
+      assert.equal(dilanjut[1]?.replaceAll('&amp;', '&'), isi.lanjut, nama);
     }
   });
 
@@ -84,7 +91,7 @@ describe('the kajian page filled with its feed', () => {
       entri({ id: 'dddddddddddd', mulai: null, kota: 'Bandung' }),
       entri({ id: 'eeeeeeeeeeee', mulai: '2027-01-12T08:00:00+07:00', judul: 'Kelima' }),
     ];
-    const halaman = halamanKajian(DIBANGUN, feed(isi), sekarang);
+    const halaman = halamanKajian(DIBANGUN, awal(isi), sekarang);
     assert.ok(halaman !== undefined);
     const urutan = [...halaman.matchAll(/<h2 class="ka-hari">([^<]*)<\/h2>|data-ganti="kartu-(\w+)"/g)].map(
       (m) => m[1] ?? m[2],
@@ -203,6 +210,69 @@ for (const database of databases()) {
       const asing = await server.request('/kajian', { headers: { host: 'penyerang.example' } });
       assert.equal(asing.status, 200);
       assert.equal(asing.text, DIBANGUN);
+    });
+
+    test('a feed of many pages: the page carries the first, the path to the next, and every city', async () => {
+      const jpeg = await sharp({ create: { width: 40, height: 40, channels: 3, background: '#543' } })
+        .jpeg()
+        .toBuffer();
+      for (let i = 0; i < 24; i++) {
+        const fields = checkKajian({
+          ...kajianFields,
+          judul: `Kajian ${i}`,
+          kota: i === 23 ? 'Ternate' : 'Bogor',
+          tanggal: kajianFields.tanggal.replace(/-01-\d\d$/, `-02-${String(i + 1).padStart(2, '0')}`),
+        });
+        await addKajian(server.app.db, fields, jpeg);
+      }
+      server.app.kajianCache.invalidate();
+      const whole = (await server.request('/kajian.php')).json as unknown[];
+      assert.equal(whole.length, 26);
+      const halaman = (await server.request('/kajian')).text;
+      assert.deepEqual(feedDi(halaman).nilai, whole.slice(0, 20));
+      const lanjut = /data-lanjut="([^"]*)"/.exec(halaman)?.[1].replaceAll('&amp;', '&');
+      assert.ok(lanjut !== undefined);
+      assert.deepEqual((await server.request(lanjut)).json, whole.slice(20));
+      // the chips name the cities past the first page too
+      assert.deepEqual(
+        [...halaman.matchAll(/data-kota="([^"]*)"/g)].map((m) => m[1]),
+        ['', 'Bogor', 'Jakarta Selatan', 'Ternate'],
+      );
+    });
+
+    test('the filled page is made once per feed and encoding, and made anew when the feed changes', async () => {
+      for (const encoding of [undefined, 'br', 'gzip']) {
+        const headers = encoding === undefined ? {} : { 'accept-encoding': encoding };
+        const [a, b] = [await server.request('/kajian', { headers }), await server.request('/kajian', { headers })];
+        assert.deepEqual(a.body, b.body, encoding);
+      }
+      const sebelum = feedDi((await server.request('/kajian')).text).nilai as { judul: string }[];
+      const fields = checkKajian({
+        ...kajianFields,
+        judul: 'Paling Dulu',
+        tanggal: kajianFields.tanggal.replace(/\d\d$/, '01'),
+      });
+      await addKajian(
+        server.app.db,
+        fields,
+        Buffer.from(
+          await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } })
+            .jpeg()
+            .toBuffer(),
+        ),
+      );
+      server.app.kajianCache.invalidate();
+      for (const [encoding, buka] of [
+        [undefined, (x: Buffer) => x],
+        ['br', brotliDecompressSync],
+      ] as const) {
+        const res = await server.request('/kajian', {
+          headers: encoding === undefined ? {} : { 'accept-encoding': encoding },
+        });
+        const sesudah = feedDi(buka(res.body).toString()).nilai as { judul: string }[];
+        assert.equal(sesudah[0].judul, 'Paling Dulu', encoding);
+        assert.deepEqual(sesudah.slice(1), sebelum.slice(0, 19), encoding);
+      }
     });
   });
 }

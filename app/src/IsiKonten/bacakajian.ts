@@ -3,14 +3,15 @@ import { berhasil, tidakTerbaca, type Hasil } from '../jaringan/hasil';
 import { teksBalasan } from '../jaringan/teksbalasan';
 
 // The feed as its cards, in feed order; the literal null announces none. The status code is not looked at.
-export function bacaKajian({ status, contentType, isi }: Balasan): Hasil<Kartu[]> {
+// A page after the first counts its entries on from `awal`.
+export function bacaKajian({ status, contentType, isi }: Balasan, awal = 0): Hasil<Kartu[]> {
   const teks = teksBalasan(contentType, isi);
   if (!teks.ok) return tidakTerbaca(status, teks.masalah);
-  return bacaTeksKajian(teks.nilai, status);
+  return bacaTeksKajian(teks.nilai, status, awal);
 }
 
 // The feed's JSON text as its cards (the page's own copy of the feed is read here too).
-export function bacaTeksKajian(teks: string, status: number): Hasil<Kartu[]> {
+export function bacaTeksKajian(teks: string, status: number, awal = 0): Hasil<Kartu[]> {
   let nilai: unknown;
   try {
     nilai = JSON.parse(teks);
@@ -21,7 +22,7 @@ export function bacaTeksKajian(teks: string, status: number): Hasil<Kartu[]> {
     );
   }
   if (nilai === null) return berhasil([]);
-  if (Array.isArray(nilai)) return berhasil(nilai.map(kartuKajian));
+  if (Array.isArray(nilai)) return berhasil(nilai.map((e, i) => kartuKajian(e, awal + i)));
   return tidakTerbaca(status, `Feed kajian bukan daftar, melainkan ${typeof nilai}`);
 }
 

@@ -9,9 +9,9 @@ export const SEGAR_MS = 5 * 60_000;
 
 const gambarAwal = new Set<string>();
 
-// The server sends /kajian with the feed of that moment in it (script#feed-kajian, stamped with when it
-// was sent) and its first cards drawn. It is taken once per page load: any later visit of the page asks
-// the server. The drawn pictures already loading are noted, so the app's cards show them without
+// The server sends /kajian with the feed's first page of that moment in it (script#feed-kajian, stamped
+// with when it was filled), the path of the next page, its first cards and every city's chip drawn. It
+// is taken once per page load: any later visit of the page asks the server. The drawn pictures already loading are noted, so the app's cards show them without
 // fetching them again, and a search typed before the app took over is kept.
 export function ambilKajianAwal(sekarang = Date.now()): KajianAwal | undefined {
   const skrip = document.getElementById('feed-kajian');
@@ -27,7 +27,11 @@ export function ambilKajianAwal(sekarang = Date.now()): KajianAwal | undefined {
     else for (const calon of img.srcset.split(',')) gambarAwal.add(calon.trim().split(/\s+/)[0]);
   }
   const cari = document.querySelector<HTMLInputElement>('#kajian-awal input')?.value ?? '';
-  return { kartu: hasil.nilai, sekarang: waktu, cari };
+  const lanjut = document.querySelector<HTMLElement>('#kajian-awal ul')?.dataset.lanjut ?? null;
+  const kota = [...document.querySelectorAll<HTMLElement>('#kajian-awal [data-kota]')]
+    .map((chip) => chip.dataset.kota ?? '')
+    .filter((k) => k !== '');
+  return { kartu: hasil.nilai, sekarang: waktu, cari, lanjut, kota };
 }
 
 // whether the page's drawn cards already asked for this picture

@@ -5,7 +5,8 @@ const LEBAR_KARTU = [360, 540, 720, 1080] as const;
 export const TERIMA_GAMBAR = 'image/webp,image/*;q=0.8,*/*;q=0.5';
 
 // Only the server's own card URLs take the width; any other picture is asked for as the feed names it.
-const ALAMAT_KARTU = /^https?:\/\/[^?#]*\/gambar\/kartu\/[\w-]{12}\/\d{1,9}$/;
+// a kajian's card, or one meeting's of a weekly kajian ("<id>~20270117")
+const ALAMAT_KARTU = /^https?:\/\/[^?#]*\/gambar\/kartu\/[\w-]{12}(?:~\d{8})?\/\d{1,9}$/;
 
 // The card picture for a box `lebarKotak` logical px wide on a screen of pixel ratio `skala`: the
 // smallest offered width that covers the box's pixels, or the full picture when none is smaller.

@@ -1,7 +1,8 @@
 import { alamatBackend } from './alamat';
 import { berhasil, gagal, type Hasil } from './hasil';
 
-export type Balasan = { status: number; contentType: string | null; isi: Uint8Array };
+// link: the reply's Link header (RFC 8288), where a paged reply names the page after it
+export type Balasan = { status: number; contentType: string | null; isi: Uint8Array; link?: string | null };
 
 // Neither platform's fetch gives up by itself (OkHttp and URLSession wait forever on a stalled server).
 export const BATAS_WAKTU = 15_000;
@@ -34,7 +35,12 @@ async function tukar(url: string, init: RequestInit): Promise<Hasil<Balasan>> {
   try {
     const reply = await fetch(url, { ...init, credentials: 'omit', cache: 'no-cache' });
     const isi = new Uint8Array(await reply.arrayBuffer());
-    return berhasil({ status: reply.status, contentType: reply.headers.get('content-type'), isi });
+    return berhasil({
+      status: reply.status,
+      contentType: reply.headers.get('content-type'),
+      isi,
+      link: reply.headers.get('link'),
+    });
   } catch (e) {
     return gagal('luring', `Tidak dapat terhubung: ${e instanceof Error ? e.message : String(e)}`);
   }

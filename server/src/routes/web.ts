@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { encodingFor, takesAvif, takesWebp } from '../accept.js';
-import { compress } from '../compress.js';
+import type { Encoding } from '../compress.js';
 import { refuse } from '../errors.js';
 import { etagMatches } from '../etag.js';
 
@@ -96,15 +96,20 @@ function cacheControl(file: string): string {
   return 'public, max-age=3600';
 }
 
-// A page filled in as it is sent, from the exported one; undefined sends the export's file as it is.
-export type IsiHalaman = (request: FastifyRequest, dibangun: string) => Promise<string | undefined>;
+// A page filled in from the exported one, with its compressed copies (the filler may keep it for later
+// replies); undefined sends the export's file as it is.
+export interface HalamanTerisi {
+  body: Buffer;
+  compressed(encoding: Encoding): Promise<Buffer>;
+}
+export type IsiHalaman = (request: FastifyRequest, dibangun: string) => Promise<HalamanTerisi | undefined>;
 
-// It differs from reply to reply, so it has no tag to revalidate against.
-async function sendFilled(request: FastifyRequest, reply: FastifyReply, page: string) {
-  let body: Buffer = Buffer.from(page);
+// It is stamped with when it was filled, so it has no tag to revalidate against.
+async function sendFilled(request: FastifyRequest, reply: FastifyReply, page: HalamanTerisi) {
+  let body = page.body;
   const [encoding] = encodingFor(request.headers['accept-encoding']);
   if (encoding !== undefined) {
-    body = await compress[encoding](body);
+    body = await page.compressed(encoding);
     reply.header('content-encoding', encoding);
   }
   reply.removeHeader('content-security-policy');

@@ -120,7 +120,11 @@ describe('the kajian page in the app', () => {
     await fireEvent.press(screen.getByLabelText('Kembali'));
     expect(screen).toHavePathname('/kajian');
     expect(screen.getByRole('link', { name: /^Tafsir Al-Kahfi/ })).toBeOnTheScreen();
-    expect(fetch).toHaveBeenCalledTimes(1);
+    // the feed was asked for once (the city list beside it is another request)
+    const feedDiminta = (fetch.mock.calls as unknown as [string][]).filter(([url]) =>
+      url.includes('/kajian.php'),
+    );
+    expect(feedDiminta).toHaveLength(1);
   });
 
   test('"Bagikan" opens the share sheet with the share page’s text, the speaker in it, and its address', async () => {

@@ -6,34 +6,49 @@ import { kartuKajian } from '../bacakajian';
 import InfoKajian, { ListKajian } from '../kajian';
 import { alamatGambar, TERIMA_GAMBAR } from '../ukurangambar';
 
-type Balas = { status?: number; contentType?: string | null; isi: string };
+type Balas = { status?: number; contentType?: string | null; isi: string; link?: string };
 
 const poster = (n: number) => `https://gambar.contoh.id/${n}.jpg`;
 const feed = (...elemen: unknown[]) => ({ isi: JSON.stringify(elemen) });
 
-// fetch that answers each call when the test says so
-function fetchTertahan() {
+const jawaban = (b: Balas) => {
+  const ct = b.contentType === undefined ? 'application/json; charset=utf-8' : b.contentType;
+  const kepala: Record<string, string | null> = { 'content-type': ct, link: b.link ?? null };
+  return {
+    status: b.status ?? 200,
+    headers: { get: (n: string) => kepala[n.toLowerCase()] ?? null },
+    arrayBuffer: async () => new TextEncoder().encode(b.isi).buffer,
+  };
+};
+
+const DAFTAR_KOTA = 'https://api.merulan.id/kajian-kota.php';
+
+// fetch that answers each feed request when the test says so; the city list at once, as a server that
+// pages names it (kota) or as an older server without it (a 404)
+function fetchTertahan({ kota }: { kota?: string[] } = {}) {
   const tunggu: ((b: Balas | Error) => void)[] = [];
-  const fetch = jest.fn(
-    (_url: string, init: RequestInit) =>
-      new Promise((ok, gagal) => {
-        init.signal?.addEventListener('abort', () => gagal(new Error('aborted')));
-        tunggu.push((b) => {
-          if (b instanceof Error) return gagal(b);
-          const ct = b.contentType === undefined ? 'application/json; charset=utf-8' : b.contentType;
-          ok({
-            status: b.status ?? 200,
-            headers: { get: (n: string) => (n.toLowerCase() === 'content-type' ? ct : null) },
-            arrayBuffer: async () => new TextEncoder().encode(b.isi).buffer,
-          });
-        });
-      }),
-  );
+  const fetch = jest.fn((url: string, init: RequestInit) => {
+    if (url === DAFTAR_KOTA) {
+      return Promise.resolve(
+        jawaban(
+          kota === undefined
+            ? { status: 404, contentType: 'text/html', isi: '<h1>Not Found</h1>' }
+            : { isi: JSON.stringify(kota.map((k) => ({ kota: k, jumlah: 1 }))) },
+        ),
+      );
+    }
+    return new Promise((ok, gagal) => {
+      init.signal?.addEventListener('abort', () => gagal(new Error('aborted')));
+      tunggu.push((b) => (b instanceof Error ? gagal(b) : ok(jawaban(b))));
+    });
+  });
   global.fetch = fetch as unknown as typeof global.fetch;
   const balas = async (b: Balas | Error, i = tunggu.length - 1) => {
     await act(async () => tunggu[i](b));
   };
-  return { fetch, balas };
+  // the feed's requests, without the city list's
+  const panggilan = () => fetch.mock.calls.filter((c) => c[0] !== DAFTAR_KOTA);
+  return { fetch, balas, panggilan };
 }
 
 let peringatan: jest.SpyInstance;
@@ -54,13 +69,14 @@ const memuat = () => screen.queryByLabelText('Memuat kajian');
 
 describe('the result area', () => {
   test('one GET of the feed, over https to the backend host like the account requests', async () => {
-    const { fetch } = fetchTertahan();
+    const { panggilan } = fetchTertahan();
     await buka();
     expect(memuat()).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Informasi Kajian' })).toBeOnTheScreen();
-    expect(fetch).toHaveBeenCalledTimes(1);
-    const [url, init] = fetch.mock.calls[0];
-    expect(url).toBe('https://api.merulan.id/kajian.php');
+    expect(panggilan()).toHaveLength(1);
+    const [url, init] = panggilan()[0];
+    // the first page
+    expect(url).toBe('https://api.merulan.id/kajian.php?batas=20');
     expect(init.method ?? 'GET').toBe('GET');
     expect(init.body).toBeUndefined();
   });
@@ -121,7 +137,7 @@ describe('the result area', () => {
       /Content-Type/,
     ],
   ])('%s says so, is logged and offers "Coba lagi", which asks again', async (_, balasan, pesan, masalah) => {
-    const { fetch, balas } = fetchTertahan();
+    const { panggilan, balas } = fetchTertahan();
     await buka();
     await balas(balasan);
     expect(screen.getByText(pesan)).toBeOnTheScreen();
@@ -131,18 +147,18 @@ describe('the result area', () => {
     expect(peringatan.mock.calls[0][0]).toMatch(masalah);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(panggilan()).toHaveLength(2);
     expect(memuat()).toBeOnTheScreen();
     await balas(feed({ nama_gambar: poster(1) }));
     expect(screen.getByRole('image', { name: 'Poster kajian 1' })).toBeOnTheScreen();
   });
 
   test('leaving while the feed is pending: the request is dropped and its late reply changes nothing', async () => {
-    const { fetch, balas } = fetchTertahan();
+    const { panggilan, balas } = fetchTertahan();
     await buka();
     await fireEvent.press(screen.getByLabelText('Kembali'));
     expect(screen).toHavePathname('/');
-    const [, init] = fetch.mock.calls[0];
+    const [, init] = panggilan()[0];
     expect(init.signal?.aborted).toBe(true);
     await balas(feed({ nama_gambar: poster(1) }));
     expect(screen).toHavePathname('/');
@@ -174,7 +190,7 @@ describe('finding a kajian', () => {
   const namaChip = () => screen.getAllByRole('tab').map((t) => within(t).getByText(/./).props.children);
 
   test('chips name "Semua kota" and each city, sorted; a chip narrows the list under its day headings', async () => {
-    const { fetch, balas } = fetchTertahan();
+    const { panggilan, balas } = fetchTertahan();
     await buka();
     await balas(feedKota);
     expect(namaChip()).toEqual(['Semua kota', 'Jakarta Selatan', 'Kota Bandung']);
@@ -188,8 +204,8 @@ describe('finding a kajian', () => {
     expect(chip('Kota Bandung')).toBeSelected();
     expect(chip('Semua kota')).not.toBeSelected();
     expect(kartu()).toEqual(['Tafsir', 'Sirah']);
-    // the whole feed is in hand: narrowed here, not asked again
-    expect(fetch).toHaveBeenCalledTimes(1);
+    // an older server's whole feed is in hand: narrowed here, not asked again
+    expect(panggilan()).toHaveLength(1);
     await fireEvent.changeText(screen.getByLabelText('Cari kajian'), 'abdullah');
     expect(kartu()).toEqual(['Sirah']);
     await fireEvent.changeText(screen.getByLabelText('Cari kajian'), 'tafsír abdullah');
@@ -223,10 +239,10 @@ describe('finding a kajian', () => {
       'merulan.kajian.kota',
       JSON.stringify({ kota: 'Jakarta Selatan', daftar: ['Jakarta Selatan', 'Kota Bandung'] }),
     );
-    const { fetch, balas } = fetchTertahan();
+    const { panggilan, balas } = fetchTertahan();
     await buka();
-    expect(fetch.mock.calls.map((c) => c[0])).toEqual([
-      'https://api.merulan.id/kajian.php?kota=Jakarta%20Selatan',
+    expect(panggilan().map((c) => c[0])).toEqual([
+      'https://api.merulan.id/kajian.php?batas=20&kota=Jakarta%20Selatan',
     ]);
     await balas(feed(entri('Fiqih', 'Jakarta Selatan', 1)));
     // the other cities are still offered, from the last whole feed
@@ -235,11 +251,11 @@ describe('finding a kajian', () => {
     expect(kartu()).toEqual(['Fiqih']);
     await fireEvent.press(chip('Kota Bandung'));
     expect(memuat()).toBeOnTheScreen();
-    expect(fetch.mock.calls[1][0]).toBe('https://api.merulan.id/kajian.php?kota=Kota%20Bandung');
+    expect(panggilan()[1][0]).toBe('https://api.merulan.id/kajian.php?batas=20&kota=Kota%20Bandung');
     await balas(feed());
     expect(screen.getByText('Belum ada kajian di Kota Bandung.')).toBeOnTheScreen();
     await fireEvent.press(chip('Semua kota'));
-    expect(fetch.mock.calls[2][0]).toBe('https://api.merulan.id/kajian.php');
+    expect(panggilan()[2][0]).toBe('https://api.merulan.id/kajian.php?batas=20');
     await balas(feedKota);
     // the first rows: today's heading and card, tomorrow's heading and card
     expect(kartu()).toEqual(['Tafsir', 'Fiqih']);
@@ -266,10 +282,164 @@ describe('finding a kajian', () => {
 
   test('an unreadable remembered city is forgotten, and the whole feed asked for', async () => {
     await AsyncStorage.setItem('merulan.kajian.kota', '{"kota":7');
-    const { fetch } = fetchTertahan();
+    const { panggilan } = fetchTertahan();
     await buka();
-    expect(fetch.mock.calls.map((c) => c[0])).toEqual(['https://api.merulan.id/kajian.php']);
+    expect(panggilan().map((c) => c[0])).toEqual(['https://api.merulan.id/kajian.php?batas=20']);
     expect(peringatan).toHaveBeenCalledWith(expect.stringMatching(/kota pilihan tidak terbaca/));
+  });
+});
+
+describe('a feed in pages', () => {
+  const entri = (n: number, lain: object = {}) => ({
+    nama_gambar: poster(n),
+    id: `kajian${String(n).padStart(6, '0')}`,
+    judul: `Kajian ${n}`,
+    kota: n % 2 === 0 ? 'Bogor' : 'Depok',
+    ...lain,
+  });
+  const halaman = (dari: number, jumlah: number, link?: string) => ({
+    ...feed(...Array.from({ length: jumlah }, (_, i) => entri(dari + i))),
+    link,
+  });
+  const lanjut = (kursor: string) =>
+    `<https://server.lain.id/kajian.php?batas=20&setelah=${kursor}>; rel="next"`;
+  const kartu = () => screen.queryAllByRole('image').map((e) => e.props.accessibilityLabel);
+  const keAkhir = () => fireEvent(screen.getByLabelText('Daftar kajian'), 'endReached');
+  const chip = (nama: string) => screen.getByRole('tab', { name: nama });
+  const tunggu = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  test('near the end the next page is asked for, with a progress row, and added under the cards shown', async () => {
+    const { panggilan, balas } = fetchTertahan({ kota: ['Bogor', 'Depok'] });
+    await buka();
+    await balas(halaman(0, 20, lanjut('Wzk5XQ')));
+    expect(kartu()[0]).toBe('Kajian 0');
+    await keAkhir();
+    // the next page of the backend the app knows, whatever host the link names
+    expect(panggilan().map((c) => c[0])).toEqual([
+      'https://api.merulan.id/kajian.php?batas=20',
+      'https://api.merulan.id/kajian.php?batas=20&setelah=Wzk5XQ',
+    ]);
+    expect(screen.getByLabelText('Memuat kajian berikutnya')).toBeOnTheScreen();
+    // asked once while it loads
+    await keAkhir();
+    expect(panggilan()).toHaveLength(2);
+    await balas(halaman(20, 5));
+    expect(screen.queryByLabelText('Memuat kajian berikutnya')).toBeNull();
+    expect(kartu()[0]).toBe('Kajian 0');
+    // the last page: nothing more to ask for
+    await keAkhir();
+    expect(panggilan()).toHaveLength(2);
+    expect(peringatan).not.toHaveBeenCalled();
+  });
+
+  test('a next page that fails leaves the cards and offers a retry row that asks again', async () => {
+    const { panggilan, balas } = fetchTertahan({ kota: ['Bogor', 'Depok'] });
+    await buka();
+    await balas(halaman(0, 20, lanjut('a')));
+    await keAkhir();
+    await balas(new Error('Network request failed'));
+    expect(screen.getByText('Kajian berikutnya gagal dimuat.')).toBeOnTheScreen();
+    expect(kartu()[0]).toBe('Kajian 0');
+    expect(screen.queryByText('Gagal memuat kajian.')).toBeNull();
+    expect(peringatan).toHaveBeenCalledWith(
+      expect.stringMatching(/halaman berikutnya gagal dimuat.*Network/),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(panggilan().map((c) => c[0])).toEqual([
+      'https://api.merulan.id/kajian.php?batas=20',
+      'https://api.merulan.id/kajian.php?batas=20&setelah=a',
+      'https://api.merulan.id/kajian.php?batas=20&setelah=a',
+    ]);
+    await balas(halaman(20, 1));
+    expect(screen.queryByText('Kajian berikutnya gagal dimuat.')).toBeNull();
+  });
+
+  test('chips from the server’s city list; a chip and a search (after a pause in typing) ask the server', async () => {
+    const { panggilan, balas } = fetchTertahan({ kota: ['Bogor', 'Cirebon', 'Depok'] });
+    await buka();
+    await balas(halaman(0, 3, lanjut('x')));
+    // a city with no kajian on the first page is offered too
+    expect(screen.getAllByRole('tab').map((t) => within(t).getByText(/./).props.children)).toEqual([
+      'Semua kota',
+      'Bogor',
+      'Cirebon',
+      'Depok',
+    ]);
+    await fireEvent.press(chip('Cirebon'));
+    expect(panggilan().at(-1)?.[0]).toBe('https://api.merulan.id/kajian.php?batas=20&kota=Cirebon');
+    await balas(feed(entri(7, { kota: 'Cirebon', judul: 'Tafsir Cirebon' })));
+    expect(kartu()).toEqual(['Tafsir Cirebon']);
+    const isian = screen.getByLabelText('Cari kajian');
+    await fireEvent.changeText(isian, 'taf');
+    await fireEvent.changeText(isian, 'tafsír ');
+    // nothing until the typing pauses, then one request for what was typed last
+    expect(panggilan()).toHaveLength(2);
+    await tunggu(300);
+    expect(panggilan().map((c) => c[0])).toEqual([
+      'https://api.merulan.id/kajian.php?batas=20',
+      'https://api.merulan.id/kajian.php?batas=20&kota=Cirebon',
+      'https://api.merulan.id/kajian.php?batas=20&kota=Cirebon&cari=tafs%C3%ADr',
+    ]);
+    // the server's answer is shown as it is: not narrowed again here
+    await balas(feed());
+    expect(screen.getByText('Tidak ada kajian di Cirebon yang cocok dengan “tafsír”.')).toBeOnTheScreen();
+  });
+
+  test('a reply that comes after a newer request is dropped, a next page’s too', async () => {
+    const { panggilan, balas } = fetchTertahan({ kota: ['Bogor', 'Depok'] });
+    await buka();
+    await balas(halaman(0, 20, lanjut('b')));
+    await keAkhir();
+    await fireEvent.press(chip('Bogor'));
+    await fireEvent.press(chip('Depok'));
+    expect(
+      panggilan()
+        .map((c) => c[0])
+        .slice(1),
+    ).toEqual([
+      'https://api.merulan.id/kajian.php?batas=20&setelah=b',
+      'https://api.merulan.id/kajian.php?batas=20&kota=Bogor',
+      'https://api.merulan.id/kajian.php?batas=20&kota=Depok',
+    ]);
+    // the older replies come last: the next page of every city, then Bogor's
+    await balas(halaman(20, 20), 1);
+    await balas(feed(entri(2, { judul: 'Bogor' })), 2);
+    expect(memuat()).toBeOnTheScreen();
+    await balas(feed(entri(3, { judul: 'Depok' })), 3);
+    expect(kartu()).toEqual(['Depok']);
+    expect(chip('Depok')).toBeSelected();
+  });
+
+  test('a first page that holds the whole feed: a chip and a search narrow it here, asking nothing', async () => {
+    const { panggilan, balas } = fetchTertahan({ kota: ['Bogor', 'Depok'] });
+    await buka();
+    await balas(halaman(0, 6));
+    await fireEvent.press(chip('Depok'));
+    expect(kartu()[0]).toBe('Kajian 1');
+    await fireEvent.changeText(screen.getByLabelText('Cari kajian'), 'kajian 5');
+    await tunggu(300);
+    expect(kartu()).toEqual(['Kajian 5']);
+    expect(panggilan()).toHaveLength(1);
+  });
+
+  test('a server that ignores batas sends everything: shown a page at a time, chips and search from it here', async () => {
+    const { panggilan, balas } = fetchTertahan({ kota: ['Bogor', 'Depok'] });
+    await buka();
+    await balas(
+      feed(
+        ...Array.from({ length: 10_000 }, (_, i) => entri(i, i === 9_999 ? { judul: 'Paling Akhir' } : {})),
+      ),
+    );
+    expect(kartu()[0]).toBe('Kajian 0');
+    expect(kartu().length).toBeLessThanOrEqual(12);
+    // the next part comes from what is in hand
+    await keAkhir();
+    await fireEvent.changeText(screen.getByLabelText('Cari kajian'), 'paling akhir');
+    await tunggu(300);
+    expect(kartu()).toEqual(['Paling Akhir']);
+    await fireEvent.press(chip('Bogor'));
+    expect(screen.getByText('Tidak ada kajian di Bogor yang cocok dengan “paling akhir”.')).toBeOnTheScreen();
+    expect(panggilan()).toHaveLength(1);
   });
 });
 
@@ -375,6 +545,13 @@ describe('the picture sized for its card', () => {
   test.each<[string, string, number, number, string]>([
     ['a 412 px phone at 1.75×: 669 px needed', kartu, 382, 1.75, `${kartu}?lebar=720`],
     ['a 390 px phone at 2×: exactly 720', kartu, 360, 2, `${kartu}?lebar=720`],
+    [
+      'a weekly meeting’s card',
+      'https://api.merulan.id/gambar/kartu/Ab3-_5678901~20270117/2',
+      360,
+      2,
+      'https://api.merulan.id/gambar/kartu/Ab3-_5678901~20270117/2?lebar=720',
+    ],
     ['one pixel more takes the next size, here the full picture', kartu, 360.5, 2, kartu],
     ['a 1× screen', kartu, 360, 1, `${kartu}?lebar=360`],
     ['a narrow 1× card', kartu, 290, 1, `${kartu}?lebar=360`],
