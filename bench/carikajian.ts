@@ -6,9 +6,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { openDb } from '../server/src/db.js';
-import { GambarUrls } from '../server/src/gambar-url.js';
-import { bacaKursor, KajianCache } from '../server/src/kajian-cache.js';
-import { kataDari } from '../server/src/kajian-cari.js';
+import { GambarUrls } from '../server/src/kajian/urls.js';
+import { bacaKursor, KajianCache } from '../server/src/kajian/feed-cache.js';
+import { kataDari } from '../server/src/kajian/search.js';
 import { databaseTarget } from '../server/src/settings.js';
 import { isiKajian } from '../e2e/kajianbesar.ts';
 

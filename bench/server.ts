@@ -9,7 +9,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'no
 import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
-import { defaultParams } from '../server/src/hasher.js';
+import { defaultParams } from '../server/src/accounts/hasher.js';
 
 const repo = path.resolve(import.meta.dirname, '..');
 const serverJs = path.join(repo, 'server', 'build', 'server.js');

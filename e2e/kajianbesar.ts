@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { repo } from './harness.ts';
 import { migrate, openDb, type Db } from '../server/src/db.js';
-import { newKajianId } from '../server/src/kajian.js';
+import { newKajianId } from '../server/src/kajian/repository.js';
 import { databaseTarget } from '../server/src/settings.js';
 
 const KOTA = [

@@ -3,7 +3,7 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
-import { seedDir, type SeedKajian } from '../src/seed.js';
+import { seedDir, type SeedKajian } from '../src/kajian/seed.js';
 
 const width = 1080;
 const height = 1350;

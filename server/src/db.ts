@@ -3,7 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect, type PostgresPool } from 'kysely';
 import pg from 'pg';
-import { DatabaseUnavailable, errorCode, isUnavailable } from './errors.js';
+import { DatabaseUnavailable, errorCode, isUnavailable } from './http/errors.js';
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
 import type { DatabaseTarget } from './settings.js';

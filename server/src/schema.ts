@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { Zona } from './jadwal.js';
+import type { Zona } from './kajian/schedule.js';
 
 export type DbKind = 'sqlite' | 'postgres';
 

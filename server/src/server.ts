@@ -1,10 +1,10 @@
 import cluster, { type Worker } from 'node:cluster';
 import { availableParallelism } from 'node:os';
 import { buildApp, prepareDatabase } from './app.js';
-import { errorCode, isUnavailable } from './errors.js';
-import { checkFonts } from './huruf.js';
-import { connectionCap, listenOptions } from './limits.js';
-import { claimPort, ListenError, listenProblem } from './listen.js';
+import { errorCode, isUnavailable } from './http/errors.js';
+import { checkFonts } from './cards/fonts.js';
+import { connectionCap, listenOptions } from './http/limits.js';
+import { claimPort, ListenError, listenProblem } from './http/listen.js';
 import { loadSettings, SettingError, type Settings } from './settings.js';
 
 function openUrl(settings: Settings, port: number): string {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { Hasher } from '../src/hasher.js';
+import { Hasher } from '../src/accounts/hasher.js';
 import { Writable } from 'node:stream';
-import { defaultLoginLimits, LoginThrottle } from '../src/login-throttle.js';
+import { defaultLoginLimits, LoginThrottle } from '../src/accounts/login-throttle.js';
 import { databases, encodeForm, formType, open, settingsFor, testHash, type Reply, type Running } from './helpers.js';
 
 function statuses(replies: Reply[]): Record<number, number> {

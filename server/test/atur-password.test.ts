@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
-import { startSession } from '../src/pengelola.js';
+import { startSession } from '../src/organisers/roles.js';
 import { SettingError } from '../src/settings.js';
 import { Browser } from './browser.js';
 import { databases, encodeForm, formType, open, settingsFor, type Reply, type Running } from './helpers.js';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { clientKey } from '../src/throttle.js';
+import { clientKey } from '../src/accounts/throttle.js';
 
 test('a client is counted by its address, an IPv6 one by its /64 written out in full', () => {
   const cases: [string, string][] = [

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { sql } from 'kysely';
-import { DatabaseUnavailable, isUnavailable } from '../src/errors.js';
+import { DatabaseUnavailable, isUnavailable } from '../src/http/errors.js';
 import { databases, open, settingsFor } from './helpers.js';
 
 const [sqlite] = databases();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { addKajian } from '../src/kajian.js';
-import { checkKajian } from '../src/kajian-aturan.js';
+import { addKajian } from '../src/kajian/repository.js';
+import { checkKajian } from '../src/kajian/rules.js';
 import { foldOctets } from '../src/routes/halaman.js';
 import { databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 

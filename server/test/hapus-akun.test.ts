@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { addKajian } from '../src/kajian.js';
-import { checkKajian } from '../src/kajian-aturan.js';
-import { decidePengajuan, grantAdmin, submitPengajuan } from '../src/pengajuan.js';
-import { audit, grantOrganiser, startSession } from '../src/pengelola.js';
-import { digest } from '../src/throttle.js';
+import { addKajian } from '../src/kajian/repository.js';
+import { checkKajian } from '../src/kajian/rules.js';
+import { decidePengajuan, grantAdmin, submitPengajuan } from '../src/organisers/applications.js';
+import { audit, grantOrganiser, startSession } from '../src/organisers/roles.js';
+import { digest } from '../src/accounts/throttle.js';
 import { databases, encodeForm, formType, kajianFields, open, settingsFor, type Running } from './helpers.js';
 
 const password = 'sandi-benar-1';

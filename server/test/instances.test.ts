@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import sharp from 'sharp';
-import { grantOrganiser } from '../src/pengelola.js';
+import { grantOrganiser } from '../src/organisers/roles.js';
 import type { Database } from '../src/schema.js';
 import { Browser, password } from './browser.js';
 import {

@@ -3,10 +3,10 @@ import { after, before, describe, test } from 'node:test';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import sharp from 'sharp';
-import { GambarUrls } from '../src/gambar-url.js';
-import { KajianCache } from '../src/kajian-cache.js';
-import { addKajian } from '../src/kajian.js';
-import { checkKajian } from '../src/kajian-aturan.js';
+import { GambarUrls } from '../src/kajian/urls.js';
+import { KajianCache } from '../src/kajian/feed-cache.js';
+import { addKajian } from '../src/kajian/repository.js';
+import { checkKajian } from '../src/kajian/rules.js';
 import { databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 
 v8.setFlagsFromString('--expose-gc');

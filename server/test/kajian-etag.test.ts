@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { addKajian, updateKajian } from '../src/kajian.js';
-import { checkKajian } from '../src/kajian-aturan.js';
+import { addKajian, updateKajian } from '../src/kajian/repository.js';
+import { checkKajian } from '../src/kajian/rules.js';
 import { databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 
 for (const database of databases()) {

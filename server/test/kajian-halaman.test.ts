@@ -5,9 +5,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
-import { addKajian } from '../src/kajian.js';
-import { checkKajian } from '../src/kajian-aturan.js';
-import { halamanKajian, judulHari, LUBANG, urutKota, type IsiAwal } from '../src/kajian-halaman.js';
+import { addKajian } from '../src/kajian/repository.js';
+import { checkKajian } from '../src/kajian/rules.js';
+import { halamanKajian, judulHari, LUBANG, urutKota, type IsiAwal } from '../src/kajian/filled-page.js';
 import { databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 
 const DIBANGUN = `<!DOCTYPE html><html><head><script src="/_expo/static/js/web/entry.js" defer></script></head><body><div id="root"><main>${LUBANG}<div>memuat</div></main></div></body></html>`;

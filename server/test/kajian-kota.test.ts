@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
-import { addKajian } from '../src/kajian.js';
-import { checkKajian } from '../src/kajian-aturan.js';
+import { addKajian } from '../src/kajian/repository.js';
+import { checkKajian } from '../src/kajian/rules.js';
 import { databases, kajianFields, open, serve, settingsFor, type Running } from './helpers.js';
 
 interface Entry {

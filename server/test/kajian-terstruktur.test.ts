@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
 import { migrate, openDb, type Db } from '../src/db.js';
-import { GambarUrls } from '../src/gambar-url.js';
-import { KajianCache } from '../src/kajian-cache.js';
-import { feedCutoff, instantOf } from '../src/jadwal.js';
-import { addKajian } from '../src/kajian.js';
-import { checkKajian, KajianInvalid, type KajianFields } from '../src/kajian-aturan.js';
+import { GambarUrls } from '../src/kajian/urls.js';
+import { KajianCache } from '../src/kajian/feed-cache.js';
+import { feedCutoff, instantOf } from '../src/kajian/schedule.js';
+import { addKajian } from '../src/kajian/repository.js';
+import { checkKajian, KajianInvalid, type KajianFields } from '../src/kajian/rules.js';
 import { databaseTarget } from '../src/settings.js';
 import { databases } from './helpers.js';
 

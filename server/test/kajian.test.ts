@@ -8,7 +8,7 @@ import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
-import { readSeedList } from '../src/seed.js';
+import { readSeedList } from '../src/kajian/seed.js';
 import { adminToken, databases, kajianFields, open, serve, settingsFor, type Reply, type Running } from './helpers.js';
 
 const run = promisify(execFile);

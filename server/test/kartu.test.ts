@@ -13,7 +13,7 @@ import {
   safeInset,
   textBox,
   type KartuText,
-} from '../src/kartu.js';
+} from '../src/cards/drawing.js';
 
 const base: KartuText = {
   judul: 'Kajian Ahad Pagi',

@@ -6,9 +6,9 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
-import { createAccount, emailKey, findAccount } from '../src/accounts.js';
+import { createAccount, emailKey, findAccount } from '../src/accounts/accounts.js';
 import { migrate, openDb, type Db } from '../src/db.js';
-import { dayAfter, formValues } from '../src/jadwal.js';
+import { dayAfter, formValues } from '../src/kajian/schedule.js';
 import {
   isAdmin,
   decidePengajuan,
@@ -16,8 +16,8 @@ import {
   pengajuanOf,
   submitPengajuan,
   waitingPengajuan,
-} from '../src/pengajuan.js';
-import { isOrganiser } from '../src/pengelola.js';
+} from '../src/organisers/applications.js';
+import { isOrganiser } from '../src/organisers/roles.js';
 import { databaseTarget } from '../src/settings.js';
 import { databases, kajianFields } from './helpers.js';
 

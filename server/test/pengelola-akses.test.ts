@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { Readable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
-import { grantOrganiser, revokeOrganiser, startSession } from '../src/pengelola.js';
+import { grantOrganiser, revokeOrganiser, startSession } from '../src/organisers/roles.js';
 import { Browser, password } from './browser.js';
 import { databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 

@@ -3,11 +3,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { addKajian, getKajian } from '../src/kajian.js';
-import { checkKajian } from '../src/kajian-aturan.js';
-import { grantAdmin, submitPengajuan } from '../src/pengajuan.js';
-import { grantOrganiser } from '../src/pengelola.js';
-import { addVideo, checkVideo, getVideo } from '../src/video-kajian.js';
+import { addKajian, getKajian } from '../src/kajian/repository.js';
+import { checkKajian } from '../src/kajian/rules.js';
+import { grantAdmin, submitPengajuan } from '../src/organisers/applications.js';
+import { grantOrganiser } from '../src/organisers/roles.js';
+import { addVideo, checkVideo, getVideo } from '../src/videos/repository.js';
 import { Browser, password } from './browser.js';
 import { databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { dayAfter, formValues } from '../src/jadwal.js';
-import { grantAdmin, waitingPengajuan } from '../src/pengajuan.js';
-import { grantOrganiser, revokeOrganiser } from '../src/pengelola.js';
+import { dayAfter, formValues } from '../src/kajian/schedule.js';
+import { grantAdmin, waitingPengajuan } from '../src/organisers/applications.js';
+import { grantOrganiser, revokeOrganiser } from '../src/organisers/roles.js';
 import { Browser, password } from './browser.js';
 import { databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 

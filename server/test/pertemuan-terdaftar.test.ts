@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { dayAfter, formValues } from '../src/jadwal.js';
+import { dayAfter, formValues } from '../src/kajian/schedule.js';
 import { adminToken, databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 
 const auth = { authorization: `Bearer ${adminToken}` };

@@ -7,12 +7,12 @@ import { describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { migrate, openDb, type Db } from '../src/db.js';
-import { GambarUrls } from '../src/gambar-url.js';
-import { KajianCache } from '../src/kajian-cache.js';
-import { reviewerEmail } from '../src/reviewer.js';
-import { readSeedList, seedDemo } from '../src/seed.js';
+import { GambarUrls } from '../src/kajian/urls.js';
+import { KajianCache } from '../src/kajian/feed-cache.js';
+import { reviewerEmail } from '../src/kajian/reviewer.js';
+import { readSeedList, seedDemo } from '../src/kajian/seed.js';
 import { databaseTarget } from '../src/settings.js';
-import { listVideo } from '../src/video-kajian.js';
+import { listVideo } from '../src/videos/repository.js';
 import { databases, open, settingsFor } from './helpers.js';
 
 const run = promisify(execFile);

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
-import { KajianInvalid } from '../src/kajian-aturan.js';
-import { grantOrganiser } from '../src/pengelola.js';
-import { addVideo, checkVideo, maxVideos } from '../src/video-kajian.js';
-import { tautanVideo } from '../src/video-tautan.js';
+import { KajianInvalid } from '../src/kajian/rules.js';
+import { grantOrganiser } from '../src/organisers/roles.js';
+import { addVideo, checkVideo, maxVideos } from '../src/videos/repository.js';
+import { tautanVideo } from '../src/videos/links.js';
 import { Browser, password } from './browser.js';
 import { adminToken, databases, open, settingsFor, type Running } from './helpers.js';
 

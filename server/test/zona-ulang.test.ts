@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { migrate, openDb, type Db } from '../src/db.js';
-import { GambarUrls } from '../src/gambar-url.js';
-import { dayAfter, formValues, namaBulan, namaHari } from '../src/jadwal.js';
-import { KajianCache } from '../src/kajian-cache.js';
-import { addKajian, getKajian, pruneMeetingCards, setBatal } from '../src/kajian.js';
-import { checkKajian } from '../src/kajian-aturan.js';
-import { kartuTextOf } from '../src/kajian-teks.js';
+import { GambarUrls } from '../src/kajian/urls.js';
+import { dayAfter, formValues, namaBulan, namaHari } from '../src/kajian/schedule.js';
+import { KajianCache } from '../src/kajian/feed-cache.js';
+import { addKajian, getKajian, pruneMeetingCards, setBatal } from '../src/kajian/repository.js';
+import { checkKajian } from '../src/kajian/rules.js';
+import { kartuTextOf } from '../src/kajian/text.js';
 import { databaseTarget } from '../src/settings.js';
-import { zonaKota } from '../src/zona-kota.js';
+import { zonaKota } from '../src/kajian/zones.js';
 import { adminToken, databases, kajianFields, open, settingsFor, type Running } from './helpers.js';
 
 const jpeg = () =>

@@ -4,19 +4,27 @@
 import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import { migrate, openDb, type Db } from '../db.js';
-import { HttpError } from '../errors.js';
-import { reencode } from '../gambar.js';
-import { Hasher } from '../hasher.js';
-import { checkBulan, checkTanggal, HijriahInvalid, listAwal, removeAwal, setAwal } from '../hijriah.js';
-import { addKajian, getKajian, kajianIdPattern, listBatal, listKajian, removeKajian, setBatal } from '../kajian.js';
-import { checkKajian, KajianInvalid } from '../kajian-aturan.js';
-import { tanggalOf, tempatOf } from '../kajian-teks.js';
-import { grantAdmin, listAdmins, revokeAdmin } from '../pengajuan.js';
-import { audit, grantOrganiser, listOrganisers, revokeOrganiser } from '../pengelola.js';
-import { feedMeetings, isWeekly, meetingStart, readPertemuanId } from '../pertemuan.js';
-import { prepareReviewer, reviewNotes } from '../reviewer.js';
+import { HttpError } from '../http/errors.js';
+import { reencode } from '../kajian/poster.js';
+import { Hasher } from '../accounts/hasher.js';
+import { checkBulan, checkTanggal, HijriahInvalid, listAwal, removeAwal, setAwal } from '../kajian/hijri-months.js';
+import {
+  addKajian,
+  getKajian,
+  kajianIdPattern,
+  listBatal,
+  listKajian,
+  removeKajian,
+  setBatal,
+} from '../kajian/repository.js';
+import { checkKajian, KajianInvalid } from '../kajian/rules.js';
+import { tanggalOf, tempatOf } from '../kajian/text.js';
+import { grantAdmin, listAdmins, revokeAdmin } from '../organisers/applications.js';
+import { audit, grantOrganiser, listOrganisers, revokeOrganiser } from '../organisers/roles.js';
+import { feedMeetings, isWeekly, meetingStart, readPertemuanId } from '../kajian/meetings.js';
+import { prepareReviewer, reviewNotes } from '../kajian/reviewer.js';
 import { databaseTarget, resolveFromCaller, SettingError } from '../settings.js';
-import { addVideo, checkVideo, getVideo, listVideo, removeVideo } from '../video-kajian.js';
+import { addVideo, checkVideo, getVideo, listVideo, removeVideo } from '../videos/repository.js';
 
 const usage = `Pemakaian:
   npm run kajian -- add <gambar> --judul "…" --ustadz "…" --tempat "…" --kota "…"

@@ -1,9 +1,9 @@
 import fp from 'fastify-plugin';
-import { pruneResetTokens } from '../atur-password.js';
-import { errorCode } from '../errors.js';
-import { ResetThrottle, type ResetLimits } from '../login-throttle.js';
+import { pruneResetTokens } from '../accounts/password-reset.js';
+import { errorCode } from '../http/errors.js';
+import { ResetThrottle, type ResetLimits } from '../accounts/login-throttle.js';
 import type { MailSettings } from '../settings.js';
-import { defaultMailQueue, smtpQueue, type MailQueue, type MailQueueOptions } from '../surat.js';
+import { defaultMailQueue, smtpQueue, type MailQueue, type MailQueueOptions } from '../accounts/mail.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

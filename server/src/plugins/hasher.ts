@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { Hasher, type ScryptParams } from '../hasher.js';
+import { Hasher, type ScryptParams } from '../accounts/hasher.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
-import { GambarUrls } from '../gambar-url.js';
-import { KajianCache } from '../kajian-cache.js';
+import { GambarUrls } from '../kajian/urls.js';
+import { KajianCache } from '../kajian/feed-cache.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
-import { checkFonts } from '../huruf.js';
-import { KartuStore } from '../kartu-store.js';
+import { checkFonts } from '../cards/fonts.js';
+import { KartuStore } from '../cards/store.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,8 +1,13 @@
 import fp from 'fastify-plugin';
-import { deviceSecret, DeviceCookies } from '../device.js';
-import { errorCode } from '../errors.js';
-import { Throttle } from '../throttle.js';
-import { LoginThrottle, RegistrationThrottle, type LoginLimits, type RegistrationLimits } from '../login-throttle.js';
+import { deviceSecret, DeviceCookies } from '../accounts/device.js';
+import { errorCode } from '../http/errors.js';
+import { Throttle } from '../accounts/throttle.js';
+import {
+  LoginThrottle,
+  RegistrationThrottle,
+  type LoginLimits,
+  type RegistrationLimits,
+} from '../accounts/login-throttle.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

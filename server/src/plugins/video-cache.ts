@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { VideoCache } from '../video-cache.js';
+import { VideoCache } from '../videos/list-cache.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { addressTaken, createAccount, emailKey, registrationProblem } from '../accounts.js';
-import { refuse } from '../errors.js';
-import { deleteAccount } from '../hapus-akun.js';
+import { addressTaken, createAccount, emailKey, registrationProblem } from '../accounts/accounts.js';
+import { refuse } from '../http/errors.js';
+import { deleteAccount } from '../accounts/deletion.js';
 import { accountFor, deviceFor } from './credentials.js';
 import { acceptFormBodies, formFieldsSchema } from './form-body.js';
 import { refuseOtherMethods } from './methods.js';

@@ -1,14 +1,14 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, readingMultipart, refuse } from '../errors.js';
-import { maxUploadBytes, reencode } from '../gambar.js';
-import { clientKey, type Throttle } from '../throttle.js';
-import { addKajian, getKajian, kajianIdPattern, removeKajian, setBatal } from '../kajian.js';
-import { checkKajian } from '../kajian-aturan.js';
-import { audit } from '../pengelola.js';
-import { meetingStart, readPertemuanId } from '../pertemuan.js';
-import { addVideo, checkVideo, getVideo, removeVideo } from '../video-kajian.js';
+import { HttpError, readingMultipart, refuse } from '../http/errors.js';
+import { maxUploadBytes, reencode } from '../kajian/poster.js';
+import { clientKey, type Throttle } from '../accounts/throttle.js';
+import { addKajian, getKajian, kajianIdPattern, removeKajian, setBatal } from '../kajian/repository.js';
+import { checkKajian } from '../kajian/rules.js';
+import { audit } from '../organisers/roles.js';
+import { meetingStart, readPertemuanId } from '../kajian/meetings.js';
+import { addVideo, checkVideo, getVideo, removeVideo } from '../videos/repository.js';
 
 // Hashing first makes the comparison constant-time whatever the lengths.
 function sameToken(given: string, expected: string): boolean {

@@ -4,10 +4,10 @@
 import cookie from '@fastify/cookie';
 import csrf from '@fastify/csrf-protection';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { emailKey, findAccount, passwordProblem, plausibleEmail } from '../accounts.js';
-import { linkMinutes, newResetToken, resetPassword, tokenLive } from '../atur-password.js';
-import { refuse } from '../errors.js';
-import type { Message } from '../surat.js';
+import { emailKey, findAccount, passwordProblem, plausibleEmail } from '../accounts/accounts.js';
+import { linkMinutes, newResetToken, resetPassword, tokenLive } from '../accounts/password-reset.js';
+import { refuse } from '../http/errors.js';
+import type { Message } from '../accounts/mail.js';
 import { linkGonePage, newPasswordPage, passwordChangedPage, resetMail } from '../views/atur-password.js';
 import { acceptFormBodies, formFieldsSchema } from './form-body.js';
 import { badToken, formTokenMatches } from './form-token.js';

@@ -8,7 +8,7 @@ import {
   hasFormatCharacters,
   plausibleEmail,
   type Account,
-} from '../accounts.js';
+} from '../accounts/accounts.js';
 
 export type Answer = (status: number, message: string) => FastifyReply;
 

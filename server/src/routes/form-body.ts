@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from '../errors.js';
-import { FormError, parseForm } from '../form.js';
+import { HttpError } from '../http/errors.js';
+import { FormError, parseForm } from '../http/form.js';
 
 const formBodyLimit = 4096;
 

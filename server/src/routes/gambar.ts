@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { refuse } from '../errors.js';
-import { etagMatches } from '../etag.js';
-import { gambarOf, kajianIdPattern } from '../kajian.js';
-import { kartuFormatFor, kartuWidthOf } from '../kartu.js';
-import { readPertemuanId } from '../pertemuan.js';
+import { refuse } from '../http/errors.js';
+import { etagMatches } from '../http/etag.js';
+import { gambarOf, kajianIdPattern } from '../kajian/repository.js';
+import { kartuFormatFor, kartuWidthOf } from '../cards/drawing.js';
+import { readPertemuanId } from '../kajian/meetings.js';
 
 const year = 365 * 24 * 3600;
 

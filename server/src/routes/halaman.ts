@@ -3,11 +3,11 @@
 // and one for the series.
 import type { FastifyInstance } from 'fastify';
 import { createEvent, type EventAttributes } from 'ics';
-import { refuse } from '../errors.js';
-import { feedCutoff } from '../jadwal.js';
-import { getKajian, listBatal } from '../kajian.js';
-import type { KajianRow } from '../kajian-baris.js';
-import { jadwalMingguan, tanggalOf, tempatOf } from '../kajian-teks.js';
+import { refuse } from '../http/errors.js';
+import { feedCutoff } from '../kajian/schedule.js';
+import { getKajian, listBatal } from '../kajian/repository.js';
+import type { KajianRow } from '../kajian/row.js';
+import { jadwalMingguan, tanggalOf, tempatOf } from '../kajian/text.js';
 import {
   isListedOrCancelled,
   isWeekly,
@@ -17,7 +17,7 @@ import {
   readPertemuanId,
   single,
   type Pertemuan,
-} from '../pertemuan.js';
+} from '../kajian/meetings.js';
 import { halamanPage, tidakAdaPage } from '../views/halaman.js';
 
 const policy = "default-src 'none'; style-src 'self'; img-src 'self'; frame-ancestors 'none'; base-uri 'none'";

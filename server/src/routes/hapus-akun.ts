@@ -3,8 +3,8 @@
 import cookie from '@fastify/cookie';
 import csrf from '@fastify/csrf-protection';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { refuse } from '../errors.js';
-import { deleteAccount } from '../hapus-akun.js';
+import { refuse } from '../http/errors.js';
+import { deleteAccount } from '../accounts/deletion.js';
 import { deletedPage, deletionPage } from '../views/hapus-akun.js';
 import { accountFor } from './credentials.js';
 import { acceptFormBodies, formFieldsSchema } from './form-body.js';

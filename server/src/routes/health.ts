@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { DatabaseUnavailable } from '../errors.js';
+import { DatabaseUnavailable } from '../http/errors.js';
 
 // a few pages of what does not compress, so the write needs room as new rows would
 const padBytes = 8192;

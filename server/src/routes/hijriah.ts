@@ -2,8 +2,8 @@
 // by its tag, so an unchanged document costs them a 304.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { etagMatches } from '../etag.js';
-import { listAwal } from '../hijriah.js';
+import { etagMatches } from '../http/etag.js';
+import { listAwal } from '../kajian/hijri-months.js';
 
 export default async function hijriah(app: FastifyInstance): Promise<void> {
   app.get('/hijriah.json', async (request, reply) => {

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { encodingFor } from '../accept.js';
-import { refuse } from '../errors.js';
-import { etagMatches } from '../etag.js';
-import { bacaKursor, KajianBody, type Halaman } from '../kajian-cache.js';
-import { BATAS_AWAL, halamanKajian } from '../kajian-halaman.js';
-import { Sampler } from '../sampler.js';
+import { encodingFor } from '../http/accept.js';
+import { refuse } from '../http/errors.js';
+import { etagMatches } from '../http/etag.js';
+import { bacaKursor, KajianBody, type Halaman } from '../kajian/feed-cache.js';
+import { BATAS_AWAL, halamanKajian } from '../kajian/filled-page.js';
+import { Sampler } from '../http/sampler.js';
 import { refuseOtherMethods } from './methods.js';
 import type { IsiHalaman } from './web.js';
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { encodingFor } from '../accept.js';
-import { refuse } from '../errors.js';
-import { etagMatches } from '../etag.js';
-import { kajianIdPattern } from '../kajian.js';
-import { gambarVideoOf } from '../video-kajian.js';
+import { encodingFor } from '../http/accept.js';
+import { refuse } from '../http/errors.js';
+import { etagMatches } from '../http/etag.js';
+import { kajianIdPattern } from '../kajian/repository.js';
+import { gambarVideoOf } from '../videos/repository.js';
 import { refuseOtherMethods } from './methods.js';
 
 const year = 365 * 24 * 3600;

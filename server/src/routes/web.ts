@@ -2,10 +2,10 @@ import { createReadStream, type Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { encodingFor, takesAvif, takesWebp } from '../accept.js';
-import type { Encoding } from '../compress.js';
-import { refuse } from '../errors.js';
-import { etagMatches } from '../etag.js';
+import { encodingFor, takesAvif, takesWebp } from '../http/accept.js';
+import type { Encoding } from '../http/compress.js';
+import { refuse } from '../http/errors.js';
+import { etagMatches } from '../http/etag.js';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,6 +1,6 @@
 // The page a reset link opens, and the mail that carries the link. Plain forms, so they work with no
 // script; every value goes through `html`, which escapes it.
-import { html, page } from '../html.js';
+import { html, page } from '../http/html.js';
 import { berlabel } from './isian.js';
 
 export function newPasswordPage(csrf: string, problems: { password?: string; ulangi?: string } = {}): string {

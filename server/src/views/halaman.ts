@@ -1,8 +1,8 @@
 // The page of one kajian, to share: the whole poster, its details, and links to pass it on.
-import { html, page } from '../html.js';
-import { pesertaPilihan } from '../kajian-aturan.js';
-import { tempatOf } from '../kajian-teks.js';
-import { type KajianRow } from '../kajian-baris.js';
+import { html, page } from '../http/html.js';
+import { pesertaPilihan } from '../kajian/rules.js';
+import { tempatOf } from '../kajian/text.js';
+import { type KajianRow } from '../kajian/row.js';
 
 export interface Alamat {
   halaman: string;

@@ -1,6 +1,6 @@
 // The page where an account is deleted without the app: the link the store listings give. A plain form,
 // so it works with no script.
-import { html, page } from '../html.js';
+import { html, page } from '../http/html.js';
 import { isianAkun } from './isian.js';
 
 export function deletionPage(csrf: string, email = '', pesan = ''): string {

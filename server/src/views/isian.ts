@@ -1,4 +1,4 @@
-import { html, type Html } from '../html.js';
+import { html, type Html } from '../http/html.js';
 
 // A form control with its label, an optional hint and its problem, tied together for screen readers;
 // control gets the attributes that point at the hint and the problem.

@@ -1,8 +1,8 @@
 // The privacy policy, for the app's users and the store listings: what is kept is rendered from the one
 // list in privasi.ts.
-import { html, page } from '../html.js';
-import { cookieBrowser, dataAkun, versiKebijakan, type DataDisimpan } from '../privasi.js';
-import { namaBulan } from '../jadwal.js';
+import { html, page } from '../http/html.js';
+import { cookieBrowser, dataAkun, versiKebijakan, type DataDisimpan } from '../accounts/privacy.js';
+import { namaBulan } from '../kajian/schedule.js';
 
 function tanggal(hari: string): string {
   const [tahun, bulan, tgl] = hari.split('-').map(Number);

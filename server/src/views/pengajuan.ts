@@ -1,8 +1,8 @@
 // Becoming an organiser in the console: the request form and its state for an account, and the
 // requests an administrator decides on.
-import { html, page, type Html } from '../html.js';
-import { tanggalPanjang } from '../jadwal.js';
-import type { Pengajuan } from '../pengajuan.js';
+import { html, page, type Html } from '../http/html.js';
+import { tanggalPanjang } from '../kajian/schedule.js';
+import type { Pengajuan } from '../organisers/applications.js';
 import { berlabel } from './isian.js';
 import { header } from './pengelola.js';
 

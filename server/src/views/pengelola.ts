@@ -1,10 +1,10 @@
 // The organisers' console pages. Every value goes through `html`, which escapes it.
-import { html, page, type Html } from '../html.js';
-import { formValues, zonaPilihan } from '../jadwal.js';
-import { jadwalMingguan, tanggalOf, tempatOf } from '../kajian-teks.js';
-import { pesertaPilihan, textRules } from '../kajian-aturan.js';
-import { type KajianRow } from '../kajian-baris.js';
-import { isWeekly, type Pertemuan } from '../pertemuan.js';
+import { html, page, type Html } from '../http/html.js';
+import { formValues, zonaPilihan } from '../kajian/schedule.js';
+import { jadwalMingguan, tanggalOf, tempatOf } from '../kajian/text.js';
+import { pesertaPilihan, textRules } from '../kajian/rules.js';
+import { type KajianRow } from '../kajian/row.js';
+import { isWeekly, type Pertemuan } from '../kajian/meetings.js';
 import { berlabel, isianAkun } from './isian.js';
 
 const script = html`<script src="/aset/pengelola.js" defer></script>`;

@@ -1,6 +1,6 @@
 // The console's section and pages for recorded kajian. Every value goes through `html`, which escapes it.
-import { html, page, type Html } from '../html.js';
-import { videoRules, type VideoFields, type VideoRow } from '../video-kajian.js';
+import { html, page, type Html } from '../http/html.js';
+import { videoRules, type VideoFields, type VideoRow } from '../videos/repository.js';
 import { berlabel } from './isian.js';
 import { header } from './pengelola.js';
 

@@ -1,7 +1,7 @@
 // The console's form bodies: multipart, as the pages' forms send them, read by the console itself so
 // that a poster is read only from a signed-in organiser whose token has been checked.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, readingMultipart } from '../../errors.js';
+import { HttpError, readingMultipart } from '../../http/errors.js';
 import { badToken, tokenMatches } from './token.js';
 
 export type Body = Record<string, string | Buffer>;

@@ -1,12 +1,12 @@
 // An organiser's own kajian: adding, changing and removing them, each audited.
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from '../../errors.js';
-import { reencode } from '../../gambar.js';
-import { addKajian, posterOf, removeKajian, setBatal, updateKajian } from '../../kajian.js';
-import { checkKajian, KajianInvalid, textRules } from '../../kajian-aturan.js';
-import { type KajianRow } from '../../kajian-baris.js';
-import { audit, dropUpload, saveUpload, uploadOf, type Pengelola } from '../../pengelola.js';
-import { meetingStart } from '../../pertemuan.js';
+import { HttpError } from '../../http/errors.js';
+import { reencode } from '../../kajian/poster.js';
+import { addKajian, posterOf, removeKajian, setBatal, updateKajian } from '../../kajian/repository.js';
+import { checkKajian, KajianInvalid, textRules } from '../../kajian/rules.js';
+import { type KajianRow } from '../../kajian/row.js';
+import { audit, dropUpload, saveUpload, uploadOf, type Pengelola } from '../../organisers/roles.js';
+import { meetingStart } from '../../kajian/meetings.js';
 import { confirmPage, formPage, messagePage, valuesOf, type FormValues } from '../../views/pengelola.js';
 import { file, html, text, type Body } from './form.js';
 import { jagaSemua, type Penjaga } from './penjaga.js';

@@ -1,7 +1,7 @@
 // Becoming an organiser without the shell: a signed-in account asks, an administrator decides.
 import type { FastifyInstance } from 'fastify';
-import { checkPengajuan, decidePengajuan, pengajuanOf, submitPengajuan } from '../../pengajuan.js';
-import type { Akun } from '../../pengelola.js';
+import { checkPengajuan, decidePengajuan, pengajuanOf, submitPengajuan } from '../../organisers/applications.js';
+import type { Akun } from '../../organisers/roles.js';
 import { messagePage } from '../../views/pengelola.js';
 import { ajukanSection, pemohonPage } from '../../views/pengajuan.js';
 import { shortBodyTimeout } from '../form-body.js';

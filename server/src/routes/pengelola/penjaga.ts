@@ -5,10 +5,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Db } from '../../db.js';
-import { refuse } from '../../errors.js';
-import { getKajian, kajianIdPattern } from '../../kajian.js';
-import type { Akun } from '../../pengelola.js';
-import { getVideo } from '../../video-kajian.js';
+import { refuse } from '../../http/errors.js';
+import { getKajian, kajianIdPattern } from '../../kajian/repository.js';
+import type { Akun } from '../../organisers/roles.js';
+import { getVideo } from '../../videos/repository.js';
 import { loginPage, messagePage } from '../../views/pengelola.js';
 import { html } from './form.js';
 

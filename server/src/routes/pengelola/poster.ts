@@ -1,14 +1,14 @@
 // A poster sent ahead of the form (the page's script), and the card preview the form shows.
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
-import { refuse } from '../../errors.js';
-import { reencode } from '../../gambar.js';
-import { instantOf } from '../../jadwal.js';
-import { kajianIdPattern, posterOf } from '../../kajian.js';
-import { kartuText } from '../../kajian-teks.js';
-import { zonaOf } from '../../kajian-aturan.js';
-import { previewKartu } from '../../kartu.js';
-import { saveUpload, uploadOf } from '../../pengelola.js';
+import { refuse } from '../../http/errors.js';
+import { reencode } from '../../kajian/poster.js';
+import { instantOf } from '../../kajian/schedule.js';
+import { kajianIdPattern, posterOf } from '../../kajian/repository.js';
+import { kartuText } from '../../kajian/text.js';
+import { zonaOf } from '../../kajian/rules.js';
+import { previewKartu } from '../../cards/drawing.js';
+import { saveUpload, uploadOf } from '../../organisers/roles.js';
 import { file, type Body } from './form.js';
 import { jagaSemua } from './penjaga.js';
 import { organiser } from './sesi.js';

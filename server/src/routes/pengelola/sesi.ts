@@ -2,9 +2,9 @@
 // token when it travels in a header. They run before a body is read, so nobody else can make the
 // server hold an upload.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { refuse } from '../../errors.js';
+import { refuse } from '../../http/errors.js';
 import { sameOrigin } from '../origin.js';
-import { sessionOf, type Akun, type Pengelola } from '../../pengelola.js';
+import { sessionOf, type Akun, type Pengelola } from '../../organisers/roles.js';
 import { badToken, tokenMatches } from './token.js';
 
 declare module 'fastify' {

@@ -1,9 +1,9 @@
 // An organiser's own recorded kajian: adding, changing and removing them, each audited.
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from '../../errors.js';
-import { reencode } from '../../gambar.js';
-import { KajianInvalid } from '../../kajian-aturan.js';
-import { audit } from '../../pengelola.js';
+import { HttpError } from '../../http/errors.js';
+import { reencode } from '../../kajian/poster.js';
+import { KajianInvalid } from '../../kajian/rules.js';
+import { audit } from '../../organisers/roles.js';
 import {
   addVideo,
   checkVideo,
@@ -12,7 +12,7 @@ import {
   videoRules,
   type VideoFields,
   type VideoRow,
-} from '../../video-kajian.js';
+} from '../../videos/repository.js';
 import { videoConfirmPage, videoFormPage, type VideoValues } from '../../views/video-kajian.js';
 import { file, html, text, type Body } from './form.js';
 import { jagaSemua, type Penjaga } from './penjaga.js';

@@ -1,8 +1,8 @@
 // The meetings of a kajian: its one start, or, for a weekly kajian, one a week from its first meeting.
 // Each weekly meeting is its own entry, with its own id ("<kajian id>~20270117", the date in the
 // kajian's zone), page and card.
-import { feedCutoff, formValues, instantOf, startOfDay, zonaPilihan } from './jadwal.js';
-import type { KajianRow } from './kajian-baris.js';
+import { feedCutoff, formValues, instantOf, startOfDay, zonaPilihan } from './schedule.js';
+import type { KajianRow } from './row.js';
 
 const day = 24 * 3600_000;
 const week = 7 * day;

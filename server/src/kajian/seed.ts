@@ -1,13 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { sql } from 'kysely';
-import type { Db } from './db.js';
-import { dayAfter, formValues } from './jadwal.js';
-import { checkKajian } from './kajian-aturan.js';
-import { insertKajian, kajianVersion } from './kajian.js';
-import { checkVideo, insertVideo } from './video-kajian.js';
+import type { Db } from '../db.js';
+import { dayAfter, formValues } from './schedule.js';
+import { checkKajian } from './rules.js';
+import { insertKajian, kajianVersion } from './repository.js';
+import { checkVideo, insertVideo } from '../videos/repository.js';
 
-export const seedDir = path.resolve(import.meta.dirname, '..', 'seed');
+export const seedDir = path.resolve(import.meta.dirname, '..', '..', 'seed');
 
 export interface SeedKajian {
   file: string;

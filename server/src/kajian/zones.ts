@@ -1,6 +1,6 @@
 // The time zone of the cities organisers name, so most of them never have to choose one. A city not
 // listed here makes the form ask.
-import type { Zona } from './jadwal.js';
+import type { Zona } from './schedule.js';
 
 // names as typed, lower-case, separated by commas
 const kota: Record<Zona, string> = {

@@ -2,10 +2,10 @@
 // used once, for half an hour.
 import { createHash, randomBytes } from 'node:crypto';
 import { emailKey, type Account } from './accounts.js';
-import type { Db } from './db.js';
+import type { Db } from '../db.js';
 import type { Hasher } from './hasher.js';
 import type { LoginThrottle } from './login-throttle.js';
-import { audit } from './pengelola.js';
+import { audit } from '../organisers/roles.js';
 
 export const linkMinutes = 30;
 const tokenPattern = /^[A-Za-z0-9_-]{43}$/;

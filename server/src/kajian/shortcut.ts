@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { encodingFor } from './accept.js';
-import type { Encoding } from './compress.js';
-import type { KajianBody } from './kajian-cache.js';
-import type { Settings } from './settings.js';
+import { encodingFor } from '../http/accept.js';
+import type { Encoding } from '../http/compress.js';
+import type { KajianBody } from './feed-cache.js';
+import type { Settings } from '../settings.js';
 
 export type Shortcut = (req: IncomingMessage, res: ServerResponse) => boolean;
 

@@ -1,5 +1,5 @@
 import { clientKey, digest, networkKey, Throttle, type Counter } from './throttle.js';
-import type { Db } from './db.js';
+import type { Db } from '../db.js';
 
 // Guessing is kept slow without handing anyone a way to lock an owner out:
 // - one account from one client address: a few attempts per window;

@@ -1,5 +1,5 @@
 // A kajian as the database keeps it.
-import type { KajianFields } from './kajian-aturan.js';
+import type { KajianFields } from './rules.js';
 
 export interface KajianRow extends Omit<KajianFields, 'peserta' | 'mulai'> {
   id: string;

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
-import { HttpError } from './errors.js';
-import { oneAtATime } from './one-at-a-time.js';
+import { HttpError } from '../http/errors.js';
+import { oneAtATime } from '../http/one-at-a-time.js';
 
 export const maxUploadBytes = 10 * 1024 * 1024;
 export const maxWidth = 1080;

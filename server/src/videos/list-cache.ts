@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import type { Db } from './db.js';
-import { KajianBody } from './kajian-cache.js';
-import { listVideo, maxVideos, videoVersion, type VideoRow } from './video-kajian.js';
-import { tautanVideo } from './video-tautan.js';
+import type { Db } from '../db.js';
+import { KajianBody } from '../kajian/feed-cache.js';
+import { listVideo, maxVideos, videoVersion, type VideoRow } from './repository.js';
+import { tautanVideo } from './links.js';
 
 // the uploaded picture of a recorded kajian: one URL per revision, so a cached copy is never stale
 export const gambarVideoUrl = (base: string, id: string, revisi: number) => `${base}/gambar/video/${id}/${revisi}`;

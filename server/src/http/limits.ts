@@ -2,8 +2,8 @@ import cluster from 'node:cluster';
 import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { BlockList, isIPv6, type Socket } from 'node:net';
-import type { Settings } from './settings.js';
-import { clientKey } from './throttle.js';
+import type { Settings } from '../settings.js';
+import { clientKey } from '../accounts/throttle.js';
 
 // room for what else a process opens: database connections, files of the web export, logs
 const spareDescriptors = 128;

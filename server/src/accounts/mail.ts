@@ -2,7 +2,7 @@
 // tried again after pauses that grow, while the mails behind it go on. A reply never waits for it.
 import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
-import type { MailSettings } from './settings.js';
+import type { MailSettings } from '../settings.js';
 
 export interface Message {
   to: string;

@@ -1,5 +1,5 @@
 // The Hijri months whose first day the government's isbat set; the app corrects its calculated date by them.
-import type { Db } from './db.js';
+import type { Db } from '../db.js';
 
 export class HijriahInvalid extends Error {}
 

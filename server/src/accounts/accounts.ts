@@ -1,5 +1,5 @@
 // Account rules shared by registration and login.
-import type { Db } from './db.js';
+import type { Db } from '../db.js';
 import type { Hasher } from './hasher.js';
 import type { LoginThrottle } from './login-throttle.js';
 

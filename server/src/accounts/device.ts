@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db.js';
+import type { Db } from '../db.js';
 
 const deviceCookie = 'merulan_perangkat';
 const year = 365 * 24 * 3600;

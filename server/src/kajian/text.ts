@@ -1,8 +1,8 @@
 // The texts readers see of a kajian: its date line, its place, the lines of its card picture.
-import { jamDi, namaHari, tanggalPanjang, waktuKajian, wallClock } from './jadwal.js';
-import type { KajianRow } from './kajian-baris.js';
-import type { KartuText } from './kartu.js';
-import { isWeekly, meetingStart } from './pertemuan.js';
+import { jamDi, namaHari, tanggalPanjang, waktuKajian, wallClock } from './schedule.js';
+import type { KajianRow } from './row.js';
+import type { KartuText } from '../cards/drawing.js';
+import { isWeekly, meetingStart } from './meetings.js';
 
 // the date line readers see: the exact start in the kajian's zone, or the text a carried-over row was written with
 export function tanggalOf(row: Pick<KajianRow, 'mulai' | 'zona' | 'keterangan_waktu' | 'tanggal_lama'>): string {

@@ -1,7 +1,7 @@
 // The fields an organiser fills in for a kajian, and the rules each must meet.
-import { HttpError } from './errors.js';
-import { dayAfter, instantOf, isZona, type Zona } from './jadwal.js';
-import { zonaKota } from './zona-kota.js';
+import { HttpError } from '../http/errors.js';
+import { dayAfter, instantOf, isZona, type Zona } from './schedule.js';
+import { zonaKota } from './zones.js';
 
 export const pesertaPilihan = { umum: 'Umum', muslimah: 'Muslimah', ikhwan: 'Ikhwan' } as const;
 export type Peserta = keyof typeof pesertaPilihan | '';

@@ -1,11 +1,11 @@
 // Deleting an account and everything kept about it.
 import { emailKey, type Account } from './accounts.js';
-import { forgetResetToken } from './atur-password.js';
-import type { Db } from './db.js';
-import { releaseOwner } from './kajian.js';
+import { forgetResetToken } from './password-reset.js';
+import type { Db } from '../db.js';
+import { releaseOwner } from '../kajian/repository.js';
 import type { LoginThrottle } from './login-throttle.js';
-import { audit, forgetOrganiser } from './pengelola.js';
-import { releaseVideos } from './video-kajian.js';
+import { audit, forgetOrganiser } from '../organisers/roles.js';
+import { releaseVideos } from '../videos/repository.js';
 
 // The account row, its organiser role, console sessions and uploads go in one transaction; the kajian it
 // published stay up without an owner, each with an audit row. Its throttle counts go after, so the

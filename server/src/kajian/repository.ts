@@ -1,11 +1,11 @@
 // The kajian tables: every read and write of the rows behind the feed.
 import { randomBytes } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
-import type { Db } from './db.js';
-import { formValues } from './jadwal.js';
-import type { KajianFields } from './kajian-aturan.js';
-import type { KajianRow } from './kajian-baris.js';
-import type { Database } from './schema.js';
+import type { Db } from '../db.js';
+import { formValues } from './schedule.js';
+import type { KajianFields } from './rules.js';
+import type { KajianRow } from './row.js';
+import type { Database } from '../schema.js';
 
 const rowColumns = [
   'id',

@@ -3,8 +3,8 @@
 // of itself, and the kajian's details as text on the right.
 import sharp from 'sharp';
 
-import { takesWebp } from './accept.js';
-import { oneAtATime } from './one-at-a-time.js';
+import { takesWebp } from '../http/accept.js';
+import { oneAtATime } from '../http/one-at-a-time.js';
 
 export const kartuWidth = 1080;
 export const kartuHeight = 600;

@@ -2,13 +2,13 @@
 // zones that never end, so the feed they meet is live whenever they look.
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
-import { createAccount, emailKey, findAccount } from './accounts.js';
-import type { Db } from './db.js';
-import type { Hasher } from './hasher.js';
-import { dayAfter, formValues, type Zona } from './jadwal.js';
-import { addKajian, listKajian } from './kajian.js';
-import { checkKajian } from './kajian-aturan.js';
-import { audit } from './pengelola.js';
+import { createAccount, emailKey, findAccount } from '../accounts/accounts.js';
+import type { Db } from '../db.js';
+import type { Hasher } from '../accounts/hasher.js';
+import { dayAfter, formValues, type Zona } from './schedule.js';
+import { addKajian, listKajian } from './repository.js';
+import { checkKajian } from './rules.js';
+import { audit } from '../organisers/roles.js';
 
 export const reviewerEmail = 'peninjau@merulan.id';
 

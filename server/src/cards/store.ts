@@ -1,11 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from './db.js';
-import { HttpError } from './errors.js';
-import { kartuTextOf } from './kajian-teks.js';
-import { listBatal } from './kajian.js';
-import { composeKartu, encodeKartu, type Canvas, type KartuFormat, type KartuWidth } from './kartu.js';
-import { oneAtATime } from './one-at-a-time.js';
-import { isListed, readPertemuanId } from './pertemuan.js';
+import type { Db } from '../db.js';
+import { HttpError } from '../http/errors.js';
+import { kartuTextOf } from '../kajian/text.js';
+import { listBatal } from '../kajian/repository.js';
+import { composeKartu, encodeKartu, type Canvas, type KartuFormat, type KartuWidth } from './drawing.js';
+import { oneAtATime } from '../http/one-at-a-time.js';
+import { isListed, readPertemuanId } from '../kajian/meetings.js';
 
 export interface StoredKartu {
   image: Buffer;

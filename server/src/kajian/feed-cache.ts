@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
-import { compress, type Encoding } from './compress.js';
-import type { Db } from './db.js';
-import type { GambarUrls } from './gambar-url.js';
-import { feedCutoff, isoDi, zonaPilihan } from './jadwal.js';
-import { kajianVersion, listBatal, listKajian } from './kajian.js';
-import { IndeksCari, kataDari } from './kajian-cari.js';
-import { urutKota } from './kajian-halaman.js';
-import { tanggalOf, tempatOf } from './kajian-teks.js';
-import { byStart, feedDayKey, feedMeetings, oldestListedDay, type Pertemuan } from './pertemuan.js';
+import { compress, type Encoding } from '../http/compress.js';
+import type { Db } from '../db.js';
+import type { GambarUrls } from './urls.js';
+import { feedCutoff, isoDi, zonaPilihan } from './schedule.js';
+import { kajianVersion, listBatal, listKajian } from './repository.js';
+import { IndeksCari, kataDari } from './search.js';
+import { urutKota } from './filled-page.js';
+import { tanggalOf, tempatOf } from './text.js';
+import { byStart, feedDayKey, feedMeetings, oldestListedDay, type Pertemuan } from './meetings.js';
 
 // the bytes in a block of their own (Buffer.copyBytesFrom and the shared pool may keep a larger one)
 function copyOf(bytes: Buffer): Buffer {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { isIPv6 } from 'node:net';
 import { sql } from 'kysely';
-import type { Db } from './db.js';
+import type { Db } from '../db.js';
 
 // A counter per key in the database, so that every worker and every instance counts together. An
 // attempt reserves its place in every counter it belongs to, in one transaction, before any work is

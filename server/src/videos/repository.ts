@@ -1,10 +1,10 @@
 // Recorded kajian: the fields an organiser fills in, their rules, and the rows behind /videokajian.php.
 import { sql, type Kysely } from 'kysely';
-import type { Db } from './db.js';
-import { newKajianId } from './kajian.js';
-import { KajianInvalid, textProblem, type TextRule } from './kajian-aturan.js';
-import type { Database } from './schema.js';
-import { tautanVideo } from './video-tautan.js';
+import type { Db } from '../db.js';
+import { newKajianId } from '../kajian/repository.js';
+import { KajianInvalid, textProblem, type TextRule } from '../kajian/rules.js';
+import type { Database } from '../schema.js';
+import { tautanVideo } from './links.js';
 
 export interface VideoFields {
   judul: string;

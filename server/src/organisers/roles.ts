@@ -1,9 +1,9 @@
 // Organisers: the role an administrator grants, their console sessions, the posters they upload ahead
 // of a form, and the audit of their changes.
 import { createHash, randomBytes } from 'node:crypto';
-import { emailKey, findAccount } from './accounts.js';
-import type { Db } from './db.js';
-import { kajianIdPattern, newKajianId } from './kajian.js';
+import { emailKey, findAccount } from '../accounts/accounts.js';
+import type { Db } from '../db.js';
+import { kajianIdPattern, newKajianId } from '../kajian/repository.js';
 
 export const sessionDays = 14;
 const day = 24 * 3600_000;

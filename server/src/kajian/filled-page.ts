@@ -1,8 +1,8 @@
 // The exported /kajian page with the feed's first page in it: that page's own JSON in a script element the
 // app reads instead of its first request, and its first cards drawn in the place the app leaves for them
 // (an element React does not hydrate), so the page is complete with its first answer.
-import { Html, html } from './html.js';
-import { namaBulan, namaHari } from './jadwal.js';
+import { Html, html } from '../http/html.js';
+import { namaBulan, namaHari } from './schedule.js';
 
 // the entries the page carries: the app's first page, whatever the feed's size
 export const BATAS_AWAL = 20;

@@ -1,9 +1,9 @@
 // Becoming an organiser without the shell: an account asks in the console, an administrator decides.
 // Administrators are a role of their own, given from the command line.
 import { sql } from 'kysely';
-import { emailKey, findAccount } from './accounts.js';
-import type { Db } from './db.js';
-import { audit } from './pengelola.js';
+import { emailKey, findAccount } from '../accounts/accounts.js';
+import type { Db } from '../db.js';
+import { audit } from './roles.js';
 
 // eslint-disable-next-line no-control-regex -- refusing control characters is the point
 const control = /[\u0000-\u001f\u007f\u2028\u2029]/;
