@@ -2,7 +2,7 @@ import { Stack, ThemeProvider, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
 import { halamanUntuk } from './data/halaman';
-import { useBukaPengingat } from './IsiKonten/bukapengingat';
+import { useBukaPengingat } from './IsiKonten/kajian/bukapengingat';
 import { useIsiUlangSaatMulai } from './JadwalSholat/usepengingat';
 import { BatasGagalMuat } from './gagalmuat';
 import { mulaiLaporan } from './laporan';

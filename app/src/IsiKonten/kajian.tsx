@@ -17,16 +17,16 @@ import { Halaman } from '../ui/halaman';
 import { Tombol } from '../ui/tombol';
 import { TeksUmum } from '../ui/umumkan';
 import { bayangan, huruf, jarak, ukuran, warna } from '../ui/tema';
-import type { Kartu } from './bacakajian';
-import { barisKajian, daftarKota, saring, urutKota } from './carikajian';
-import { GambarKajian } from './gambarkajian';
-import { ambilKajianAwal } from './kajianawal';
-import { bacaKotaPilihan, simpanKotaPilihan } from './kotapilihan';
-import { LubangKajianAwal } from './lubangkajian';
-import { BATAS, jalurKajian, KotaKajian, mintaHalaman } from './mintakajian';
-import { TINGGI_GAMBAR } from './progresgambar';
-import { SaringKajian } from './saringkajian';
-import { titipKajian } from './titipankajian';
+import type { Kartu } from './kajian/bacakajian';
+import { barisKajian, daftarKota, saring, urutKota } from './kajian/carikajian';
+import { GambarKajian } from './kajian/gambarkajian';
+import { ambilKajianAwal } from './kajian/kajianawal';
+import { bacaKotaPilihan, simpanKotaPilihan } from './kajian/kotapilihan';
+import { LubangKajianAwal } from './kajian/lubangkajian';
+import { BATAS, jalurKajian, KotaKajian, mintaHalaman } from './kajian/mintakajian';
+import { TINGGI_GAMBAR } from './kajian/progresgambar';
+import { SaringKajian } from './kajian/saringkajian';
+import { titipKajian } from './kajian/titipankajian';
 
 // A list ready to show keeps the moment its first page came, which "Hari ini" and "Besok" are counted
 // from, the path of the page after it, and the search it answers; the first load of a web page still

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tanggalPanjang } from '../IsiKonten/harikajian';
+import { tanggalPanjang } from '../IsiKonten/kajian/harikajian';
 import { uraian } from '../jaringan/hasil';
 import { Halaman } from '../ui/halaman';
 import { Ikon } from '../ui/ikon';

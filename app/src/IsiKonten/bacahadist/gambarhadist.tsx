@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { GambarAset } from '../../ui/gambaraset';
 import { warna } from '../../ui/tema';
-import { buatCubit } from '../posterkajian';
+import { buatCubit } from '../kajian/posterkajian';
 
 type Props = { sumber: number; label: string };
 

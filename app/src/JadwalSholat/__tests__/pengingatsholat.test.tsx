@@ -4,7 +4,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Platform } from 'react-native';
 
-import { useBukaPengingat } from '../../IsiKonten/bukapengingat';
+import { useBukaPengingat } from '../../IsiKonten/kajian/bukapengingat';
 import type { Kota } from '../carikota';
 import JadwalSholat from '../jadwalsholat';
 import { BATAS_SISTEM, isiUlangPengingat } from '../pengingatsholat';

@@ -1,1 +1,1 @@
-export { default } from '../../IsiKonten/detailkajian';
+export { default } from '../../IsiKonten/kajian/detailkajian';

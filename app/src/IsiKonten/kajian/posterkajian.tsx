@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
-import { warna } from '../ui/tema';
+import { warna } from '../../ui/tema';
 import { jarakJari, skalaCubit } from './cubit';
 
 type Props = { alamat: string; label: string };

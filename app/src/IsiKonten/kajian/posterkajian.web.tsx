@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { warna } from '../ui/tema';
+import { warna } from '../../ui/tema';
 
 type Props = { alamat: string; label: string };
 

@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { huruf, jarak, ukuran, warna } from '../ui/tema';
+import { huruf, jarak, ukuran, warna } from '../../ui/tema';
 
 type Props = {
   daftarKota: readonly string[];

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Dimensions, Linking, PixelRatio } from 'react-native';
 
 import { kartuKajian } from '../bacakajian';
-import InfoKajian, { ListKajian } from '../kajian';
+import InfoKajian, { ListKajian } from '../../kajian';
 import { alamatGambar, TERIMA_GAMBAR } from '../ukurangambar';
 
 type Balas = { status?: number; contentType?: string | null; isi: string; link?: string };

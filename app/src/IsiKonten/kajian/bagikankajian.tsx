@@ -2,8 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Linking, Platform, Share, StyleSheet, Text, View } from 'react-native';
 
-import { huruf, jarak, warna } from '../ui/tema';
-import { Tombol } from '../ui/tombol';
+import { huruf, jarak, warna } from '../../ui/tema';
+import { Tombol } from '../../ui/tombol';
 import type { Rincian } from './bacakajian';
 import { alamatWhatsApp, teksBagikan } from './tautankajian';
 

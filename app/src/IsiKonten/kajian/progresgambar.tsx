@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { LingkaranProgres } from '../ui/lingkaranprogres';
-import { huruf, warna } from '../ui/tema';
+import { LingkaranProgres } from '../../ui/lingkaranprogres';
+import { huruf, warna } from '../../ui/tema';
 
 // One download progress report: bytes so far, and the announced length (null when the reply gives none).
 export type Progres = { diterima: number; total: number | null };

@@ -1,6 +1,6 @@
-import { berhasil, tidakTerbaca, type Hasil } from '../jaringan/hasil';
-import { kirim } from '../jaringan/http';
-import { teksBalasan } from '../jaringan/teksbalasan';
+import { berhasil, tidakTerbaca, type Hasil } from '../../jaringan/hasil';
+import { kirim } from '../../jaringan/http';
+import { teksBalasan } from '../../jaringan/teksbalasan';
 import { bacaKajian, type Kartu } from './bacakajian';
 
 // the entries asked for at a time: a screenful and some

@@ -2,10 +2,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Children, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { uraian } from '../jaringan/hasil';
-import { Halaman } from '../ui/halaman';
-import { huruf, jarak, ukuran, warna } from '../ui/tema';
-import { Tombol } from '../ui/tombol';
+import { uraian } from '../../jaringan/hasil';
+import { Halaman } from '../../ui/halaman';
+import { huruf, jarak, ukuran, warna } from '../../ui/tema';
+import { Tombol } from '../../ui/tombol';
 import { BagikanKajian } from './bagikankajian';
 import { InformasiKajian } from './mintakajian';
 import { PengingatKajian } from './pengingatkajian';

@@ -1,4 +1,4 @@
-import { BATAS_WAKTU } from '../jaringan/http';
+import { BATAS_WAKTU } from '../../jaringan/http';
 import type { Progres } from './progresgambar';
 import { TERIMA_GAMBAR } from './ukurangambar';
 

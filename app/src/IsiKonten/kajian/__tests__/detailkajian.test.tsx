@@ -7,7 +7,7 @@ import { Linking, Platform, Share } from 'react-native';
 
 import { useBukaPengingat } from '../bukapengingat';
 import DetailKajian from '../detailkajian';
-import InfoKajian from '../kajian';
+import InfoKajian from '../../kajian';
 import { alamatPeta, tautanKontak, teksBagikan } from '../tautankajian';
 import { kartuKajian } from '../bacakajian';
 

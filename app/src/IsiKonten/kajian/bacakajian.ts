@@ -1,6 +1,6 @@
-import type { Balasan } from '../jaringan/http';
-import { berhasil, tidakTerbaca, type Hasil } from '../jaringan/hasil';
-import { teksBalasan } from '../jaringan/teksbalasan';
+import type { Balasan } from '../../jaringan/http';
+import { berhasil, tidakTerbaca, type Hasil } from '../../jaringan/hasil';
+import { teksBalasan } from '../../jaringan/teksbalasan';
 
 // The feed as its cards, in feed order; the literal null announces none. The status code is not looked at.
 // A page after the first counts its entries on from `awal`.

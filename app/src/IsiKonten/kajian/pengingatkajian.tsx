@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { huruf, jarak, warna } from '../ui/tema';
-import { Tombol } from '../ui/tombol';
+import { huruf, jarak, warna } from '../../ui/tema';
+import { Tombol } from '../../ui/tombol';
 import type { Rincian } from './bacakajian';
 import {
   batalkanPengingat,

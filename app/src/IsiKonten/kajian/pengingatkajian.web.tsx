@@ -1,7 +1,7 @@
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { huruf, jarak, warna } from '../ui/tema';
-import { Tombol } from '../ui/tombol';
+import { huruf, jarak, warna } from '../../ui/tema';
+import { Tombol } from '../../ui/tombol';
 import type { Rincian } from './bacakajian';
 import { alamatKalender } from './tautankajian';
 
