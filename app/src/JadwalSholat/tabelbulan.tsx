@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { huruf, jarak, ukuran, warna } from '../ui/tema';
 import type { Kota } from './carikota';
-import { BULAN, hariDalamBulan } from './tanggal';
+import { BULAN } from '../data/bulan';
+import { hariDalamBulan } from './tanggal';
 import { jamMenit, NAMA_WAKTU, waktuSholat, type NamaWaktu, type Tanggal } from './waktusholat';
 
 type Props = { kota: Kota; hariIni: Tanggal; ramadan: boolean };

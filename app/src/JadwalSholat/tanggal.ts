@@ -1,20 +1,7 @@
+import { BULAN } from '../data/bulan';
 import type { Tanggal } from './waktusholat';
 
 const HARI = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
-export const BULAN = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 
 // "Minggu, 3 Januari 2027"
 export function teksTanggal(t: Tanggal): string {

@@ -1,27 +1,14 @@
 // The console's section and pages for recorded kajian. Every value goes through `html`, which escapes it.
 import { html, page, type Html } from '../http/html.js';
+import { namaBulan } from '../kajian/schedule.js';
 import { videoRules, type VideoFields, type VideoRow } from '../videos/repository.js';
 import { berlabel } from './isian.js';
 import { header } from './pengelola.js';
 
 // "10 Januari 2027", from the recorded day
-const bulan = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 export function tanggalRekaman(tanggal: string): string {
   const [y, m, d] = tanggal.split('-').map(Number);
-  return `${d} ${bulan[m - 1]} ${y}`;
+  return `${d} ${namaBulan[m - 1]} ${y}`;
 }
 
 export function videoSection(rows: VideoRow[]): Html {

@@ -1,23 +1,10 @@
 // Days and times in a kajian's own zone, read from the offset its "mulai" carries.
+import { BULAN } from '../../data/bulan';
 
 const ZONA: Record<string, string> = { '+07:00': 'WIB', '+08:00': 'WITA', '+09:00': 'WIT' };
 
 // Written out by hand: the feed says "Ahad" where the platform's Indonesian calendar says "Minggu".
 const HARI = ['Ahad', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
-const BULAN = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 
 // the offset in minutes east of UTC; an entry without one is in Jakarta's time
 function offsetMenit(mulai: string): number {
