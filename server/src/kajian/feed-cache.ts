@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { compress, type Encoding } from '../http/compress.js';
+import { CachedBody, copyOf } from '../http/cached-body.js';
 import type { Db } from '../db.js';
 import type { GambarUrls } from './urls.js';
 import { feedCutoff, isoDi, zonaPilihan } from './schedule.js';
@@ -8,60 +8,6 @@ import { IndeksCari, kataDari } from './search.js';
 import { urutKota } from './filled-page.js';
 import { tanggalOf, tempatOf } from './text.js';
 import { byStart, feedDayKey, feedMeetings, oldestListedDay, type Pertemuan } from './meetings.js';
-
-// the bytes in a block of their own (Buffer.copyBytesFrom and the shared pool may keep a larger one)
-function copyOf(bytes: Buffer): Buffer {
-  const copy = Buffer.allocUnsafeSlow(bytes.length);
-  bytes.copy(copy);
-  return copy;
-}
-
-// One feed body and its compressed copies, each made once (off the event loop) when first asked for.
-export class KajianBody {
-  private readonly made = new Map<Encoding, Buffer>();
-  private readonly making = new Map<Encoding, Promise<Buffer>>();
-
-  // grew: told the bytes of each copy once it is made, so the cache can count them
-  constructor(
-    readonly body: Buffer,
-    readonly etag: string,
-    private readonly grew: (bytes: number) => void = () => undefined,
-    // a page's cursor to the entries after it, when more follow
-    readonly next?: string,
-  ) {}
-
-  // what this body and its copies keep in memory
-  get bytes(): number {
-    let n = this.body.length;
-    for (const copy of this.made.values()) n += copy.length;
-    return n;
-  }
-
-  // each encoding is its own representation, with its own tag
-  etagFor(encoding: Encoding | undefined): string {
-    return encoding === undefined ? this.etag : `${this.etag.slice(0, -1)}-${encoding}"`;
-  }
-
-  // the copy in that encoding when it is already made
-  ready(encoding: Encoding): Buffer | undefined {
-    return this.made.get(encoding);
-  }
-
-  compressed(encoding: Encoding): Promise<Buffer> {
-    let pending = this.making.get(encoding);
-    if (pending === undefined) {
-      pending = compress[encoding](this.body).then((made) => {
-        // zlib hands back a slice of a larger block (64 KiB for a few KiB): keep only the bytes
-        const bytes = made.length < made.buffer.byteLength ? copyOf(made) : made;
-        this.made.set(encoding, bytes);
-        this.grew(bytes.length);
-        return bytes;
-      });
-      this.making.set(encoding, pending);
-    }
-    return pending;
-  }
-}
 
 // Bodies differ by the base of the picture URLs (without PUBLIC_URL that comes from the Host header, in
 // any letter case) and by the city asked for, so what is kept is bounded: in number, and in bytes (a
@@ -84,7 +30,7 @@ const ownBytes = (text: Buffer) => (text.length < text.buffer.byteLength ? copyO
 
 // Bodies kept, bounded in number and in bytes; the least recently asked for goes first.
 class Kept {
-  private readonly entries = new Map<string, KajianBody>();
+  private readonly entries = new Map<string, CachedBody>();
   private bytes = 0;
 
   constructor(
@@ -93,7 +39,7 @@ class Kept {
   ) {}
 
   // a kept body, moved to the end of the line
-  used(key: string): KajianBody | undefined {
+  used(key: string): CachedBody | undefined {
     const entry = this.entries.get(key);
     if (entry !== undefined) {
       this.entries.delete(key);
@@ -104,7 +50,7 @@ class Kept {
 
   // the body kept under key, or the one make gives, kept unless it is an empty list (so asking for
   // made-up names cannot crowd out the rest)
-  take(key: string, make: (grew: (bytes: number) => void) => KajianBody): KajianBody {
+  take(key: string, make: (grew: (bytes: number) => void) => CachedBody): CachedBody {
     const kept = this.used(key);
     if (kept !== undefined) return kept;
     const entry = make((n) => {
@@ -181,7 +127,7 @@ export class KajianCache {
   private readonly bodies = new Kept(maxBodies, () => this.byteLimit);
   private readonly pages = new Kept(maxPages, () => Math.min(maxPageBytes, this.byteLimit));
   private indeks: IndeksCari | undefined;
-  private kotaBody: KajianBody | undefined;
+  private kotaBody: CachedBody | undefined;
   private kotaHitung: { kota: string; jumlah: number }[] | undefined;
   private kotaNama: string[] | undefined;
   private checkedAt = -Infinity;
@@ -197,14 +143,14 @@ export class KajianCache {
   ) {}
 
   // the whole feed, or only the kajian in one city (kota, exact but for letter case)
-  async get(base: string, kota = ''): Promise<KajianBody> {
+  async get(base: string, kota = ''): Promise<CachedBody> {
     if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
     return this.bodies.take(`${kotaKey(kota)}\n${base}`, (grew) => this.build(base, kotaKey(kota), grew));
   }
 
   // A page of the feed (the first `batas` entries after `setelah`), of one city's, or the entries found
   // by a search; the same entries in the same order as the whole feed.
-  async page(base: string, halaman: Halaman): Promise<KajianBody> {
+  async page(base: string, halaman: Halaman): Promise<CachedBody> {
     if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
     const kota = kotaKey(halaman.kota ?? '');
     const cari = kataDari(halaman.cari ?? '').join(' ');
@@ -214,11 +160,11 @@ export class KajianCache {
   }
 
   // every city with kajian listed, and how many, in the order the app shows its chips
-  async kota(): Promise<KajianBody> {
+  async kota(): Promise<CachedBody> {
     const kota = await this.hitungKota();
     if (this.kotaBody === undefined) {
       const body = Buffer.from(JSON.stringify(kota));
-      this.kotaBody = new KajianBody(body, etagOf(body));
+      this.kotaBody = new CachedBody(body, etagOf(body));
     }
     return this.kotaBody;
   }
@@ -246,7 +192,7 @@ export class KajianCache {
   }
 
   // the whole feed's cached body when no check is due, without touching the database; undefined otherwise
-  fresh(base: string): KajianBody | undefined {
+  fresh(base: string): CachedBody | undefined {
     return performance.now() - this.checkedAt < this.maxAgeMs ? this.bodies.used(`\n${base}`) : undefined;
   }
 
@@ -288,10 +234,10 @@ export class KajianCache {
     return this.checking;
   }
 
-  private build(base: string, kota: string, grew: (bytes: number) => void): KajianBody {
+  private build(base: string, kota: string, grew: (bytes: number) => void): CachedBody {
     const meetings = kota === '' ? this.meetings : this.meetings.filter((m) => kotaKey(m.kota) === kota);
     const body = ownBytes(Buffer.from(JSON.stringify(meetings.map((m) => this.entry(base, m)))));
-    return new KajianBody(body, etagOf(body), grew);
+    return new CachedBody(body, etagOf(body), grew);
   }
 
   private buildPage(
@@ -301,7 +247,7 @@ export class KajianCache {
     batas: number,
     setelah: Kunci | undefined,
     grew: (bytes: number) => void,
-  ): KajianBody {
+  ): CachedBody {
     const cocok = cari === '' ? undefined : this.cari(cari);
     const dipilih: Pertemuan[] = [];
     let lanjut = false;
@@ -316,7 +262,7 @@ export class KajianCache {
     }
     const body = ownBytes(Buffer.from(JSON.stringify(dipilih.map((m) => this.entry(base, m)))));
     const next = lanjut ? kursorDari(dipilih[dipilih.length - 1]) : undefined;
-    return new KajianBody(body, etagOf(body, next ?? ''), grew, next);
+    return new CachedBody(body, etagOf(body, next ?? ''), grew, next);
   }
 
   private cari(cari: string): Uint8Array | undefined {

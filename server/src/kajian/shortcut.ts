@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { encodingFor } from '../http/accept.js';
 import type { Encoding } from '../http/compress.js';
-import type { KajianBody } from './feed-cache.js';
+import type { CachedBody } from '../http/cached-body.js';
 import type { Settings } from '../settings.js';
 
 export type Shortcut = (req: IncomingMessage, res: ServerResponse) => boolean;
@@ -27,7 +27,7 @@ export async function kajianShortcut(
   const scheme = settings.tls === undefined ? 'http' : 'https';
   const proxied = settings.trustProxy !== false;
   const cors = settings.corsOrigins.length > 0;
-  const headersOf = new WeakMap<KajianBody, Map<Encoding | undefined, string[]>>();
+  const headersOf = new WeakMap<CachedBody, Map<Encoding | undefined, string[]>>();
 
   return (req, res) => {
     if (req.method !== 'GET' || req.url !== '/kajian.php' || closing()) return false;

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { encodingFor } from '../http/accept.js';
 import { refuse } from '../http/errors.js';
-import { etagMatches } from '../http/etag.js';
-import { bacaKursor, KajianBody, type Halaman } from '../kajian/feed-cache.js';
+import { CachedBody, sendBody } from '../http/cached-body.js';
+import { bacaKursor, type Halaman } from '../kajian/feed-cache.js';
 import { BATAS_AWAL, halamanKajian } from '../kajian/filled-page.js';
 import { Sampler } from '../http/sampler.js';
 import { refuseOtherMethods } from './methods.js';
@@ -19,7 +19,7 @@ const SEGAR_MS = 30_000;
 export function kajianPage(app: FastifyInstance): IsiHalaman {
   const terisi = new Map<
     string,
-    { feed: KajianBody; kota: string[]; dibangun: string; dibuat: number; halaman: KajianBody }
+    { feed: CachedBody; kota: string[]; dibangun: string; dibuat: number; halaman: CachedBody }
   >();
   return async (request, dibangun) => {
     const base = app.gambarUrls.base(request.host, request.protocol);
@@ -37,7 +37,7 @@ export function kajianPage(app: FastifyInstance): IsiHalaman {
       const lanjut = feed.next === undefined ? undefined : tautanLanjut(BATAS_AWAL, '', '', feed.next);
       const page = halamanKajian(dibangun, { feed: feed.body, lanjut, kota }, sekarang);
       if (page === undefined) return undefined;
-      const halaman = new KajianBody(Buffer.from(page), '');
+      const halaman = new CachedBody(Buffer.from(page), '');
       // one per encoding and host the server answers for, which ALLOWED_HOSTS bounds
       terisi.set(key, { feed, kota, dibangun, dibuat: sekarang, halaman });
       return halaman;
@@ -108,15 +108,4 @@ function bacaHalaman(kota: string, cari: unknown, batas: unknown, setelah: unkno
   const kunci = typeof setelah === 'string' ? bacaKursor(setelah) : undefined;
   if (kunci === undefined) return 'Parameter setelah tidak sah.';
   return { kota, cari, batas: Number(batas), setelah: kunci };
-}
-
-// a cached body in the encoding the client takes, each with its own tag, or 304 for the tag it has
-async function sendBody(request: FastifyRequest, reply: FastifyReply, entry: KajianBody) {
-  const [encoding] = encodingFor(request.headers['accept-encoding']);
-  const etag = entry.etagFor(encoding);
-  reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
-  if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
-  reply.type('application/json; charset=utf-8');
-  if (encoding === undefined) return reply.send(entry.body);
-  return reply.header('content-encoding', encoding).send(await entry.compressed(encoding));
 }

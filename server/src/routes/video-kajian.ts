@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { encodingFor } from '../http/accept.js';
+import { sendBody } from '../http/cached-body.js';
 import { refuse } from '../http/errors.js';
 import { etagMatches } from '../http/etag.js';
 import { kajianIdPattern } from '../kajian/repository.js';
@@ -15,14 +15,7 @@ export default async function videoKajian(app: FastifyInstance): Promise<void> {
   app.get('/videokajian.php', async (request, reply) => {
     const base = app.gambarUrls.base(request.host, request.protocol);
     if (base === undefined) return refuse(reply, 400, 'Header Host tidak sah.');
-    const entry = await app.videoCache.get(base);
-    const [encoding] = encodingFor(request.headers['accept-encoding']);
-    const etag = entry.etagFor(encoding);
-    reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
-    if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
-    reply.type('application/json; charset=utf-8');
-    if (encoding === undefined) return reply.send(entry.body);
-    return reply.header('content-encoding', encoding).send(await entry.compressed(encoding));
+    return sendBody(request, reply, await app.videoCache.get(base));
   });
 
   app.get<{ Params: { id: string; revisi: string } }>('/gambar/video/:id/:revisi', async (request, reply) => {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db.js';
-import { KajianBody } from '../kajian/feed-cache.js';
+import { CachedBody } from '../http/cached-body.js';
 import { listVideo, maxVideos, videoVersion, type VideoRow } from './repository.js';
 import { tautanVideo } from './links.js';
 
@@ -12,7 +12,7 @@ export const gambarVideoUrl = (base: string, id: string, revisi: number) => `${b
 export class VideoCache {
   private version = -1;
   private rows: VideoRow[] = [];
-  private bodies = new Map<string, KajianBody>();
+  private bodies = new Map<string, CachedBody>();
   private checkedAt = -Infinity;
   private checking: Promise<void> | undefined;
 
@@ -21,12 +21,12 @@ export class VideoCache {
     private readonly maxAgeMs = 250,
   ) {}
 
-  async get(base: string): Promise<KajianBody> {
+  async get(base: string): Promise<CachedBody> {
     if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
     let entry = this.bodies.get(base);
     if (entry === undefined) {
       const body = Buffer.from(JSON.stringify(this.rows.map((r) => entryOf(base, r))));
-      entry = new KajianBody(body, `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`);
+      entry = new CachedBody(body, `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`);
       // bases come from allowed hosts only, but a fixed number keeps memory bounded whatever they are
       if (this.bodies.size >= 64) this.bodies.delete(this.bodies.keys().next().value as string);
       this.bodies.set(base, entry);
