@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Linking,
   Platform,
@@ -27,6 +26,7 @@ import { BATAS, jalurKajian, KotaKajian, mintaHalaman } from './kajian/mintakaji
 import { TINGGI_GAMBAR } from './kajian/progresgambar';
 import { SaringKajian } from './kajian/saringkajian';
 import { titipKajian } from './kajian/titipankajian';
+import { Memuat } from '../ui/memuat';
 
 // A list ready to show keeps the moment its first page came, which "Hari ini" and "Besok" are counted
 // from, the path of the page after it, and the search it answers; the first load of a web page still
@@ -251,12 +251,7 @@ export default function InfoKajian() {
       ) : (
         <View style={styles.tengah}>
           {keadaan.jenis === 'memuat' ? (
-            <ActivityIndicator
-              size="large"
-              color={warna.indikator}
-              accessibilityRole="progressbar"
-              accessibilityLabel="Memuat kajian"
-            />
+            <Memuat label="Memuat kajian" />
           ) : (
             <>
               <TeksUmum style={styles.pesan}>
@@ -379,11 +374,7 @@ function EkorDaftar({ ekor, onCobaLagi }: { ekor: Ekor; onCobaLagi?: () => void 
   if (ekor === 'memuat') {
     return (
       <View style={styles.ekor}>
-        <ActivityIndicator
-          color={warna.indikator}
-          accessibilityRole="progressbar"
-          accessibilityLabel="Memuat kajian berikutnya"
-        />
+        <Memuat label="Memuat kajian berikutnya" kecil />
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tanggalPanjang } from '../IsiKonten/kajian/harikajian';
 import { uraian } from '../jaringan/hasil';
@@ -13,6 +13,7 @@ import { huruf, jarak, ukuran, warna } from '../ui/tema';
 import type { Video } from './bacavideo';
 import { bukaVideo } from './bukavideo';
 import { mintaVideo } from './mintavideo';
+import { Memuat } from '../ui/memuat';
 
 type Keadaan = { jenis: 'memuat' } | { jenis: 'gagal' } | { jenis: 'siap'; video: readonly Video[] };
 
@@ -64,12 +65,7 @@ export default function VideoKajian() {
       ) : (
         <View style={styles.tengah}>
           {keadaan.jenis === 'memuat' ? (
-            <ActivityIndicator
-              size="large"
-              color={warna.indikator}
-              accessibilityRole="progressbar"
-              accessibilityLabel="Memuat video"
-            />
+            <Memuat label="Memuat video" />
           ) : keadaan.jenis === 'gagal' ? (
             <>
               <TeksUmum style={styles.pesan}>Gagal memuat video.</TeksUmum>

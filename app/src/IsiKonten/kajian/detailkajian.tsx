@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Children, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { uraian } from '../../jaringan/hasil';
 import { Halaman } from '../../ui/halaman';
@@ -19,6 +19,7 @@ import {
   waktuKajian,
 } from './tautankajian';
 import { ambilKajian, lepasKajian, type KartuPoster } from './titipankajian';
+import { Memuat } from '../../ui/memuat';
 
 type Keadaan =
   { jenis: 'memuat' } | { jenis: 'gagal' } | { jenis: 'hilang' } | { jenis: 'siap'; kartu: KartuPoster };
@@ -69,14 +70,7 @@ export default function DetailKajian() {
         <IsiKajian kartu={keadaan.kartu} />
       ) : (
         <View style={styles.tengah}>
-          {keadaan.jenis === 'memuat' && (
-            <ActivityIndicator
-              size="large"
-              color={warna.indikator}
-              accessibilityRole="progressbar"
-              accessibilityLabel="Memuat kajian"
-            />
-          )}
+          {keadaan.jenis === 'memuat' && <Memuat label="Memuat kajian" />}
           {keadaan.jenis === 'gagal' && (
             <>
               <Text style={styles.pesan}>Gagal memuat kajian.</Text>
