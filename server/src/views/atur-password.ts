@@ -1,26 +1,16 @@
 // The page a reset link opens, and the mail that carries the link. Plain forms, so they work with no
 // script; every value goes through `html`, which escapes it.
 import { html, page } from '../http/html.js';
-import { berlabel } from './isian.js';
+import { isianTeks } from './isian.js';
 
 export function newPasswordPage(csrf: string, problems: { password?: string; ulangi?: string } = {}): string {
   const field = (name: 'password' | 'ulangi', label: string, hint?: string) =>
-    berlabel(
+    isianTeks(
       name,
       label,
       problems[name],
       hint,
-      (aria) =>
-        html`<input
-          id="${name}"
-          name="${name}"
-          type="password"
-          autocomplete="new-password"
-          minlength="8"
-          maxlength="1024"
-          required
-          ${aria}
-        />`,
+      html`type="password" autocomplete="new-password" minlength="8" maxlength="1024" required`,
     );
   return page(
     'Atur Password · Merulan',

@@ -19,6 +19,17 @@ export function berlabel(
     ${problem === undefined ? '' : html`<span class="galat" id="${name}-galat">${problem}</span>`}`;
 }
 
+// An input with its label, hint and problem; attrs are the input's own (its type, limits and value).
+export function isianTeks(
+  name: string,
+  label: Html | string,
+  problem: string | undefined,
+  hint: string | undefined,
+  attrs: Html,
+): Html {
+  return berlabel(name, label, problem, hint, (aria) => html`<input id="${name}" name="${name}" ${attrs} ${aria} />`);
+}
+
 // An account's address and password, as every form that asks for them lays them out.
 export function isianAkun(email: string): Html {
   return html`<label for="email">Email</label>

@@ -3,7 +3,7 @@
 import { html, page, type Html } from '../http/html.js';
 import { tanggalPanjang } from '../kajian/schedule.js';
 import type { Pengajuan } from '../organisers/applications.js';
-import { berlabel } from './isian.js';
+import { isianTeks } from './isian.js';
 import { header } from './pengelola.js';
 
 function textField(
@@ -14,21 +14,12 @@ function textField(
   problems: Record<string, string>,
   hint?: string,
 ): Html {
-  return berlabel(
+  return isianTeks(
     name,
     label,
     problems[name],
     hint,
-    (aria) =>
-      html`<input
-        id="${name}"
-        name="${name}"
-        type="text"
-        maxlength="${max}"
-        required
-        value="${values[name] ?? ''}"
-        ${aria}
-      />`,
+    html`type="text" maxlength="${max}" required value="${values[name] ?? ''}"`,
   );
 }
 

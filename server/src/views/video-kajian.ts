@@ -2,7 +2,7 @@
 import { html, page, type Html } from '../http/html.js';
 import { namaBulan } from '../kajian/schedule.js';
 import { videoRules, type VideoFields, type VideoRow } from '../videos/repository.js';
-import { berlabel } from './isian.js';
+import { berlabel, isianTeks } from './isian.js';
 import { header } from './pengelola.js';
 
 // "10 Januari 2027", from the recorded day
@@ -45,22 +45,13 @@ function field(
   extra: { type: string; hint?: string; placeholder?: string },
 ): Html {
   const rule = videoRules[name];
-  return berlabel(
+  return isianTeks(
     name,
     rule.label,
     problems[name],
     extra.hint,
-    (aria) =>
-      html`<input
-        id="${name}"
-        name="${name}"
-        type="${extra.type}"
-        required
-        ${extra.type === 'date' ? '' : html`maxlength="${rule.max}"`}
-        value="${values[name] ?? ''}"
-        placeholder="${extra.placeholder ?? ''}"
-        ${aria}
-      />`,
+    html`type="${extra.type}" required ${extra.type === 'date' ? '' : html`maxlength="${rule.max}"`}
+    value="${values[name] ?? ''}" placeholder="${extra.placeholder ?? ''}"`,
   );
 }
 
