@@ -3,7 +3,7 @@ import type { Zona } from './waktusholat';
 
 export type Kota = { nama: string; provinsi: string; lintang: number; bujur: number; zona: Zona };
 
-// "Kabupaten Bóne", "kota  makassar" → "bone", "makassar"
+// "Kabupaten Bóne", "kota  makassar", "Kota Administrasi Jakarta Barat" → "bone", "makassar", "jakarta barat"
 export function kunciCari(teks: string): string {
   return teks
     .normalize('NFD')
@@ -11,9 +11,12 @@ export function kunciCari(teks: string): string {
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, ' ')
     .trim()
-    .replace(/^(kota|kabupaten|kab)( |$)/, '')
+    .replace(/^(kota|kabupaten|kab)( administrasi)?( |$)/, '')
     .trim();
 }
+
+// a town reads "Kota Makassar"; a regency already carries its own "Kota"/"Kabupaten"
+export const namaTempat = (nama: string) => (/^(Kota|Kabupaten) /.test(nama) ? nama : `Kota ${nama}`);
 
 export function bacaDaftar(daftar: string, provinsi: [string, Zona][]): Kota[] {
   return daftar.split('\n').map((baris) => {

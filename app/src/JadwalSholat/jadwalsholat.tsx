@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Halaman } from '../ui/halaman';
 import { TeksUmum } from '../ui/umumkan';
 import { huruf, jarak, ukuran, warna } from '../ui/tema';
-import type { Kota } from './carikota';
+import { namaTempat, type Kota } from './carikota';
 import { DaftarWaktu } from './daftarwaktu';
 import { tanggalHijriah, teksHijriah, type AwalBulan } from './hijriah';
 import { Kiblat } from './kiblat';
@@ -105,7 +105,7 @@ function Jadwal({ kota, awal, onGanti }: { kota: Kota; awal: AwalBulan; onGanti:
     <View style={styles.jadwal}>
       <View>
         <Text style={styles.kota} role="heading">
-          Kota {kota.nama}
+          {namaTempat(kota.nama)}
         </Text>
         <Text style={styles.teks}>
           {kota.provinsi} · {kota.zona}
