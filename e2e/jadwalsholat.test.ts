@@ -17,7 +17,7 @@ async function bukaPada(saat: string, path: string): Promise<Phone> {
 
 async function pilihMakassar(page: Page) {
   await page.getByLabel('Cari kota').fill('KOTA makassar');
-  await page.getByRole('button', { name: 'Makassar, Sulawesi Selatan' }).click();
+  await page.getByRole('button', { name: 'Makassar, Sulawesi Selatan', exact: true }).click();
   await page.getByText('Kota Makassar').waitFor();
 }
 
@@ -91,7 +91,7 @@ describe('Jadwal Sholat in the browser', () => {
       assert.ok(!muat.some((p) => /\/kota-[0-9a-f]+\.js$/.test(p)), 'no city list before the search');
       await page.getByLabel('Cari kota').fill('jayapura');
       await until(async () => muat.some((p) => /\/kota-[0-9a-f]+\.js$/.test(p)), 'the city list');
-      await page.getByRole('button', { name: 'Jayapura, Papua' }).waitFor();
+      await page.getByRole('button', { name: 'Jayapura, Papua', exact: true }).waitFor();
     } finally {
       await hp.close();
     }
