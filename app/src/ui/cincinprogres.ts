@@ -1,11 +1,11 @@
 import { warna } from './tema';
 
-const TEBAL = 4;
+export const TEBAL = 4;
 
 export type PropsLingkaran = { nilai: number; label: string; ukuran?: number };
 
-// The two circles of a determinate ring, the track and the arc, for react-native-svg and for the
-// browser's own SVG alike: nilai runs from 0 to 1, drawn clockwise from the top once turned by -90°.
+// The two circles of a determinate ring, the track and the arc, for the browser's own SVG: nilai runs
+// from 0 to 1, drawn clockwise from the top once turned by -90°.
 export function cincinProgres(ukuran: number, nilai: number) {
   const r = (ukuran - TEBAL) / 2;
   const keliling = 2 * Math.PI * r;
