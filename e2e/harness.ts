@@ -78,10 +78,13 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
 // so the file exits instead of waiting on a child nobody holds.
 const running = new Set<ChildProcess>();
 let ended = false;
-after(() => {
-  ended = true;
-  for (const child of running) child.kill('SIGTERM');
-});
+// only under the test runner: a bench that borrows these helpers stops its servers itself
+if (process.env.NODE_TEST_CONTEXT !== undefined) {
+  after(() => {
+    ended = true;
+    for (const child of running) child.kill('SIGTERM');
+  });
+}
 
 // serverJs: another build of the server (a benchmark's previous release)
 export async function startServer(
