@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { encodingFor } from './accept.js';
 import { compress, type Encoding } from './compress.js';
@@ -8,6 +9,13 @@ export function copyOf(bytes: Buffer): Buffer {
   const copy = Buffer.allocUnsafeSlow(bytes.length);
   bytes.copy(copy);
   return copy;
+}
+
+// A strong tag made from what a body holds (and what else tells it apart), so any edit changes it.
+export function etagOf(...parts: (Buffer | string)[]): string {
+  const hash = createHash('sha256');
+  for (const p of parts) hash.update(p);
+  return `"${hash.digest('base64url').slice(0, 22)}"`;
 }
 
 // One reply body (a feed, a page of it, a list) and its compressed copies, each made once (off the event

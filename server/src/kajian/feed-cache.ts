@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
-import { CachedBody, copyOf } from '../http/cached-body.js';
+import { CachedBody, copyOf, etagOf } from '../http/cached-body.js';
+import { VersionCheck } from '../http/version-check.js';
 import type { Db } from '../db.js';
 import type { GambarUrls } from './urls.js';
 import { feedCutoff, isoDi, zonaPilihan } from './schedule.js';
@@ -18,12 +18,6 @@ const maxBytes = 64 * 1024 * 1024;
 // Pages and searches are kept apart, so that made-up queries cannot push the whole feed out.
 const maxPages = 4096;
 const maxPageBytes = 16 * 1024 * 1024;
-
-const etagOf = (...parts: (Buffer | string)[]) => {
-  const hash = createHash('sha256');
-  for (const p of parts) hash.update(p);
-  return `"${hash.digest('base64url').slice(0, 22)}"`;
-};
 
 // Node may write a short text into a 64 KiB block; kept bodies hold only their bytes
 const ownBytes = (text: Buffer) => (text.length < text.buffer.byteLength ? copyOf(text) : text);
@@ -130,28 +124,36 @@ export class KajianCache {
   private kotaBody: CachedBody | undefined;
   private kotaHitung: { kota: string; jumlah: number }[] | undefined;
   private kotaNama: string[] | undefined;
-  private checkedAt = -Infinity;
-  private checking: Promise<void> | undefined;
+  private readonly check: VersionCheck;
 
   constructor(
     private readonly db: Db,
     private readonly urls: GambarUrls,
-    private readonly maxAgeMs = 250,
+    maxAgeMs = 250,
     private readonly keepDays = 0,
     private readonly now: () => number = Date.now,
     private readonly byteLimit = maxBytes,
-  ) {}
+  ) {
+    this.check = new VersionCheck(maxAgeMs, () => this.refresh());
+  }
+
+  // while the database is away, the list it last gave is still the best answer
+  private async current(): Promise<void> {
+    await this.check.due().catch((err: unknown) => {
+      if (this.version < 0) throw err;
+    });
+  }
 
   // the whole feed, or only the kajian in one city (kota, exact but for letter case)
   async get(base: string, kota = ''): Promise<CachedBody> {
-    if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
+    await this.current();
     return this.bodies.take(`${kotaKey(kota)}\n${base}`, (grew) => this.build(base, kotaKey(kota), grew));
   }
 
   // A page of the feed (the first `batas` entries after `setelah`), of one city's, or the entries found
   // by a search; the same entries in the same order as the whole feed.
   async page(base: string, halaman: Halaman): Promise<CachedBody> {
-    if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
+    await this.current();
     const kota = kotaKey(halaman.kota ?? '');
     const cari = kataDari(halaman.cari ?? '').join(' ');
     const { batas = Infinity, setelah } = halaman;
@@ -177,7 +179,7 @@ export class KajianCache {
   }
 
   private async hitungKota() {
-    if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
+    await this.current();
     if (this.kotaHitung === undefined) {
       const hitung = new Map<string, { kota: string; jumlah: number }>();
       for (const m of this.meetings) {
@@ -193,45 +195,33 @@ export class KajianCache {
 
   // the whole feed's cached body when no check is due, without touching the database; undefined otherwise
   fresh(base: string): CachedBody | undefined {
-    return performance.now() - this.checkedAt < this.maxAgeMs ? this.bodies.used(`\n${base}`) : undefined;
+    return this.check.fresh ? this.bodies.used(`\n${base}`) : undefined;
   }
 
   // this process changed the list: look again on the next request
   invalidate(): void {
-    this.checkedAt = -Infinity;
+    this.check.invalidate();
   }
 
-  private refresh(): Promise<void> {
-    this.checking ??= (async () => {
-      try {
-        const started = performance.now();
-        // version first, rows second: the rows are never older than the version we remember
-        const version = await kajianVersion(this.db);
-        const now = this.now();
-        const dayKey = feedDayKey(now, this.keepDays);
-        if (version !== this.version || dayKey !== this.dayKey) {
-          const since = Math.min(...zonaPilihan.map((z) => feedCutoff(now, this.keepDays, z)));
-          const rows = await listKajian(this.db, { since });
-          const batal = await listBatal(this.db, { since: oldestListedDay(now, this.keepDays) });
-          this.meetings = rows.flatMap((r) => feedMeetings(r, now, this.keepDays, batal.get(r.id))).sort(byStart);
-          this.version = version;
-          this.dayKey = dayKey;
-          this.bodies.clear();
-          this.pages.clear();
-          this.indeks = undefined;
-          this.kotaBody = undefined;
-          this.kotaHitung = undefined;
-          this.kotaNama = undefined;
-        }
-        this.checkedAt = started;
-      } catch (err) {
-        // while the database is away, the list it last gave is still the best answer
-        if (this.version < 0) throw err;
-      } finally {
-        this.checking = undefined;
-      }
-    })();
-    return this.checking;
+  private async refresh(): Promise<void> {
+    // version first, rows second: the rows are never older than the version we remember
+    const version = await kajianVersion(this.db);
+    const now = this.now();
+    const dayKey = feedDayKey(now, this.keepDays);
+    if (version !== this.version || dayKey !== this.dayKey) {
+      const since = Math.min(...zonaPilihan.map((z) => feedCutoff(now, this.keepDays, z)));
+      const rows = await listKajian(this.db, { since });
+      const batal = await listBatal(this.db, { since: oldestListedDay(now, this.keepDays) });
+      this.meetings = rows.flatMap((r) => feedMeetings(r, now, this.keepDays, batal.get(r.id))).sort(byStart);
+      this.version = version;
+      this.dayKey = dayKey;
+      this.bodies.clear();
+      this.pages.clear();
+      this.indeks = undefined;
+      this.kotaBody = undefined;
+      this.kotaHitung = undefined;
+      this.kotaNama = undefined;
+    }
   }
 
   private build(base: string, kota: string, grew: (bytes: number) => void): CachedBody {

@@ -1,6 +1,6 @@
-import { createHash } from 'node:crypto';
 import type { Db } from '../db.js';
-import { CachedBody } from '../http/cached-body.js';
+import { CachedBody, etagOf } from '../http/cached-body.js';
+import { VersionCheck } from '../http/version-check.js';
 import { listVideo, maxVideos, videoVersion, type VideoRow } from './repository.js';
 import { tautanVideo } from './links.js';
 
@@ -13,20 +13,24 @@ export class VideoCache {
   private version = -1;
   private rows: VideoRow[] = [];
   private bodies = new Map<string, CachedBody>();
-  private checkedAt = -Infinity;
-  private checking: Promise<void> | undefined;
+  private readonly check: VersionCheck;
 
   constructor(
     private readonly db: Db,
-    private readonly maxAgeMs = 250,
-  ) {}
+    maxAgeMs = 250,
+  ) {
+    this.check = new VersionCheck(maxAgeMs, () => this.refresh());
+  }
 
   async get(base: string): Promise<CachedBody> {
-    if (performance.now() - this.checkedAt >= this.maxAgeMs) await this.refresh();
+    // while the database is away, the list it last gave is still the best answer
+    await this.check.due().catch((err: unknown) => {
+      if (this.version < 0) throw err;
+    });
     let entry = this.bodies.get(base);
     if (entry === undefined) {
       const body = Buffer.from(JSON.stringify(this.rows.map((r) => entryOf(base, r))));
-      entry = new CachedBody(body, `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`);
+      entry = new CachedBody(body, etagOf(body));
       // bases come from allowed hosts only, but a fixed number keeps memory bounded whatever they are
       if (this.bodies.size >= 64) this.bodies.delete(this.bodies.keys().next().value as string);
       this.bodies.set(base, entry);
@@ -35,29 +39,17 @@ export class VideoCache {
   }
 
   invalidate(): void {
-    this.checkedAt = -Infinity;
+    this.check.invalidate();
   }
 
-  private refresh(): Promise<void> {
-    this.checking ??= (async () => {
-      try {
-        const started = performance.now();
-        // version first, rows second: the rows are never older than the version we remember
-        const version = await videoVersion(this.db);
-        if (version !== this.version) {
-          this.rows = await listVideo(this.db, { limit: maxVideos });
-          this.version = version;
-          this.bodies.clear();
-        }
-        this.checkedAt = started;
-      } catch (err) {
-        // while the database is away, the list it last gave is still the best answer
-        if (this.version < 0) throw err;
-      } finally {
-        this.checking = undefined;
-      }
-    })();
-    return this.checking;
+  private async refresh(): Promise<void> {
+    // version first, rows second: the rows are never older than the version we remember
+    const version = await videoVersion(this.db);
+    if (version !== this.version) {
+      this.rows = await listVideo(this.db, { limit: maxVideos });
+      this.version = version;
+      this.bodies.clear();
+    }
   }
 }
 
