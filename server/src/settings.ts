@@ -174,62 +174,31 @@ function trustProxy(env: Env, host: string): boolean | number | string {
   return entries.join(',');
 }
 
-// the networks a balancer in front of this server may sit in, IPv4 ones also as IPv6 write them
-const privateNetworks = (() => {
+// the networks a balancer in front of this server may sit in, IPv4 ones also as IPv6 writes them
+const v4Private: [string, number][] = [
+  ['10.0.0.0', 8],
+  ['172.16.0.0', 12],
+  ['192.168.0.0', 16],
+  ['100.64.0.0', 10],
+  ['127.0.0.0', 8],
+  ['169.254.0.0', 16],
+];
+const privateNetworks = [
+  ...v4Private.map(([a, p]) => [a, p, 'ipv4'] as const),
+  ...v4Private.map(([a, p]) => [`::ffff:${a}`, 96 + p, 'ipv6'] as const),
+  ['fc00::', 7, 'ipv6'] as const,
+  ['fe80::', 10, 'ipv6'] as const,
+  ['::1', 128, 'ipv6'] as const,
+].map(([address, prefix, kind]) => {
   const list = new BlockList();
-  const v4: [string, number][] = [
-    ['10.0.0.0', 8],
-    ['172.16.0.0', 12],
-    ['192.168.0.0', 16],
-    ['100.64.0.0', 10],
-    ['127.0.0.0', 8],
-    ['169.254.0.0', 16],
-  ];
-  for (const [address, prefix] of v4) {
-    list.addSubnet(address, prefix, 'ipv4');
-    list.addSubnet(`::ffff:${address}`, 96 + prefix, 'ipv6');
-  }
-  list.addSubnet('fc00::', 7, 'ipv6');
-  list.addSubnet('fe80::', 10, 'ipv6');
-  list.addAddress('::1', 'ipv6');
-  return list;
-})();
+  list.addSubnet(address, prefix, kind);
+  return { prefix, kind, list };
+});
 
-// whether the whole range lies in one private network: its first and its last address do
+// a range lies in a private network when it is no wider than that network and starts inside it
 function withinPrivate(address: string, prefix: number): boolean {
-  const v4 = isIP(address) === 4;
-  const bits = v4 ? 32 : 128;
-  const value = v4 ? address.split('.').reduce((n, part) => (n << 8n) | BigInt(part), 0n) : ipv6Value(address);
-  const host = (1n << BigInt(bits - prefix)) - 1n;
-  const first = value & ~host & ((1n << BigInt(bits)) - 1n);
-  const last = first | host;
-  const text = (n: bigint) => (v4 ? ipv4Text(n) : ipv6Text(n));
-  const kind = v4 ? 'ipv4' : 'ipv6';
-  return privateNetworks.check(text(first), kind) && privateNetworks.check(text(last), kind);
-}
-
-function ipv4Text(n: bigint): string {
-  return [24n, 16n, 8n, 0n].map((shift) => String((n >> shift) & 255n)).join('.');
-}
-
-function ipv6Value(address: string): bigint {
-  const dotted = /(\d+\.\d+\.\d+\.\d+)$/.exec(address);
-  const plain = dotted === null ? address : address.replace(dotted[1], ipv4Hex(dotted[1]));
-  const [head, tail] = plain.split('::');
-  const groups = (part: string | undefined) => (part === undefined || part === '' ? [] : part.split(':'));
-  const h = groups(head);
-  const t = groups(tail);
-  const all = [...h, ...Array<string>(8 - h.length - t.length).fill('0'), ...t];
-  return all.reduce((n, g) => (n << 16n) | BigInt(parseInt(g, 16)), 0n);
-}
-
-function ipv4Hex(dotted: string): string {
-  const [a, b, c, d] = dotted.split('.').map(Number);
-  return `${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
-}
-
-function ipv6Text(n: bigint): string {
-  return Array.from({ length: 8 }, (_, i) => ((n >> BigInt(112 - 16 * i)) & 0xffffn).toString(16)).join(':');
+  const kind = isIP(address) === 4 ? 'ipv4' : 'ipv6';
+  return privateNetworks.some((n) => n.kind === kind && prefix >= n.prefix && n.list.check(address, kind));
 }
 
 // Without ALLOWED_HOSTS: the names and addresses of this machine. Loopback names are always allowed.
